@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API host without a trailing slash; empty means the page's own origin. */
+  readonly VITE_API_HOST?: string
+  readonly VITE_WEB_HOST?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_WECHAT_APPID?: string
+  readonly VITE_REFERER?: string
+  readonly VITE_UPLOAD_REFERER?: string
+  readonly VITE_SHARE_FALLBACK_URL?: string
+  readonly VITE_DEFAULT_QR_IMAGE?: string
+  readonly VITE_PRIVACY_ON_WEB?: string
+  readonly VITE_PLATFORM?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

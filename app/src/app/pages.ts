@@ -1,0 +1,23 @@
+import type { PageRoute } from '@/platform/nav'
+
+export interface PageEntry extends PageRoute {
+  /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
+  topBar: 'custom' | 'default'
+  title?: string
+}
+
+/** Window defaults of every page. */
+export const WINDOW = {
+  title: 'Tolumar',
+  titleColor: '#000000',
+  background: '#FFFFFF',
+  darkMode: false,
+}
+
+/**
+ * The closed page table; the first entry is the entry page and the quit page. A path outside the
+ * table is refused. Pages join it as they are built.
+ */
+export const PAGE_TABLE: readonly PageEntry[] = [
+  { path: 'pages/index/index', topBar: 'custom', load: () => import('@/pages/index/index.vue') },
+]

@@ -1,0 +1,96 @@
+import type { LanguageCode } from '@/languages'
+import { platform } from '@/platform'
+import { settings } from './settings'
+
+export type { LanguageCode }
+
+/** The signed-in user as `user/getUserInfo` gives it. */
+export interface UserInfo {
+  id: number
+  nickname: string
+  avatar: string
+  mobile: string
+  score: number
+  money: string
+  allcash: string
+  vip_status: number
+  sign_task: number
+}
+
+export interface ShareRecord {
+  title: string
+  imageUrl: string
+  path: string
+  mp_id: string
+  href: string
+}
+
+export interface PendingUpdate {
+  title: string
+  force: string
+  url: string
+}
+
+export interface GlobalData {
+  apiUrl: string
+  user: UserInfo | null | '' | 'null'
+  lang: LanguageCode
+  word: Record<string, string>
+  trust: boolean
+  share_mp?: ShareRecord
+  mp_id: string | null
+  tel?: string
+  kefu_qrcode?: string
+  progress: PendingUpdate | null
+  progressPath: string | null
+}
+
+export function createGlobalData(): GlobalData {
+  return {
+    apiUrl: settings.apiUrl,
+    user: null,
+    lang: 'ug',
+    word: {},
+    trust: false,
+    mp_id: null,
+    progress: null,
+    progressPath: null,
+  }
+}
+
+/** A held user counts as absent when it is null, empty or the text "null". */
+export function isSignedIn(user: unknown): user is UserInfo {
+  return user !== null && user !== undefined && user !== '' && user !== 'null'
+}
+
+/** The one application object: shared state plus the launch, show and hide hooks. */
+export const App = {
+  globalData: createGlobalData(),
+
+  onLaunch(): void {
+    const { platform: name } = platform().device.info()
+    if (name === 'android') {
+      platform()
+        .services.setSecureWindow()
+        .catch((e) => console.warn('secure window flag not set', e))
+    }
+  },
+  onShow(): void {
+    console.log('App Show')
+  },
+  onHide(): void {
+    console.log('App Hide')
+  },
+}
+
+export function getApp() {
+  return App
+}
+
+/** Puts the shared state back to its defaults (tests; the app itself never does). */
+export function resetGlobalData(): void {
+  Object.assign(App.globalData, createGlobalData())
+  delete App.globalData.share_mp
+  delete App.globalData.tel
+  delete App.globalData.kefu_qrcode
+}

@@ -1,0 +1,46 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import type { LanguageCode } from '@/languages'
+
+export interface NavbarProps {
+  bg?: string
+  clr?: string
+  back?: boolean
+  showLogo?: boolean
+  logoClick?: () => void
+  selectLanguage?: boolean
+  lang?: LanguageCode | string
+  title?: string
+  agent?: boolean
+  word?: Record<string, string>
+  fixed?: boolean
+  noneHeight?: boolean
+}
+
+export const CONTENT_HEIGHT = 44
+export const ENTRY_PAGE = '/pages/index/index'
+
+export function useNavbar(props: NavbarProps, emit: { (e: 'selectLang', code: LanguageCode): void; (e: 'agent'): void }) {
+  // 20 px until the device has answered, read once when the bar is made.
+  const statusBarHeight = ref(20)
+  statusBarHeight.value = platform().device.info().statusBarHeight
+
+  function onBack(): void {
+    platform().nav.back(1)
+  }
+
+  function onLogo(): void {
+    if (props.logoClick) props.logoClick()
+    else void platform().nav.relaunch(ENTRY_PAGE)
+  }
+
+  function onLang(): void {
+    emit('selectLang', props.lang === 'zh' ? 'ug' : 'zh')
+  }
+
+  function onAgent(): void {
+    emit('agent')
+  }
+
+  return { statusBarHeight, onBack, onLogo, onLang, onAgent }
+}

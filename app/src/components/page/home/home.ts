@@ -1,0 +1,149 @@
+import { reactive } from 'vue'
+import { App, isSignedIn, type UserInfo } from '@/app/shell'
+import { settings } from '@/app/settings'
+import { cachedLang, cachedWord } from '@/languages/switch'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { Common, type CateEntry, type HomeReply } from '@/models/common'
+import { platform } from '@/platform'
+
+export interface HomeState {
+  home: HomeReply | null
+  user: UserInfo | null | '' | 'null'
+  lang: LanguageCode
+  word: LanguagePack
+  scrollHeight: string
+  msgboxShow: boolean
+  msgTitle: string
+  msgContent: string
+}
+
+export type HomeEvent = 'login' | 'selectLang'
+
+/** The service grid shows this many entries of `cate`. */
+export const SERVICE_COUNT = 6
+
+/** Pictures of the fixed cards, on the web host. */
+export const CARD_IMAGES = {
+  agent: settings.webHost + 'img/zhuanqian.png',
+  coinShop: settings.webHost + 'img/liwu.png',
+  problem: settings.webHost + 'img/kefu.png',
+}
+
+export const PAGES = {
+  agent: '/pages/agent/agent',
+  coinShop: '/pages/coinshop/coinshop',
+  problem: '/pages/problem/problem',
+}
+
+function open(url: string): void {
+  platform()
+    .nav.push(url)
+    .catch((e) => console.warn('page not opened:', url, e))
+}
+
+/** The first tab: banners, services, travel cards and the three fixed cards of `home/index`. */
+export function useHome(emit: (e: HomeEvent) => void) {
+  const state = reactive<HomeState>({
+    home: null,
+    user: null,
+    lang: cachedLang(),
+    word: cachedWord(),
+    scrollHeight: '0px',
+    msgboxShow: false,
+    msgTitle: '',
+    msgContent: '',
+  })
+
+  function calcScrollHeight(): void {
+    const { windowHeight: h, safeAreaBottom: b, platform: name } = platform().device.info()
+    const reserve = (120 * h) / 750 + b + 20 + (name === 'ios' ? 34 : 20)
+    state.scrollHeight = `${h - reserve + 40}px`
+  }
+
+  function getHome(): Promise<void> {
+    return Common.getHome().then(
+      (res) => {
+        state.home = res?.data ?? null
+      },
+      (err) => console.error('home/index failed', err),
+    )
+  }
+
+  function onload(): void {
+    calcScrollHeight()
+    state.lang = cachedLang()
+    state.word = cachedWord()
+    setTimeout(() => {
+      state.user = App.globalData.user
+    }, 1000)
+    void getHome()
+  }
+
+  /** True when somebody is signed in; otherwise asks the host for the login sheet. */
+  function signedIn(): boolean {
+    state.user = App.globalData.user
+    if (isSignedIn(state.user)) return true
+    emit('login')
+    return false
+  }
+
+  function showMessage(title: string, content: string): void {
+    state.msgTitle = title
+    state.msgContent = content
+    state.msgboxShow = true
+  }
+
+  function closeMessage(): void {
+    state.msgboxShow = false
+  }
+
+  function launchMiniProgram(id: string, path: string): void {
+    platform()
+      .services.sharingServices()
+      .then(
+        (list) => list.find((s) => s.id === 'weixin')?.launchMiniProgram({ id, path, type: 0 }),
+        (err) => console.error('sharing services not listed', err),
+      )
+      .catch((err) => console.warn('mini program not opened', err))
+  }
+
+  function goCate(entry: CateEntry): void {
+    if (!signedIn()) return
+    if (Number(entry.is_weihu) === 1) {
+      showMessage('', String(entry[`${state.lang}_whtip`] ?? ''))
+      return
+    }
+    if (entry.app_path !== 'miniapp') open(entry.path)
+    else launchMiniProgram(entry.appid, entry.path)
+  }
+
+  function goBanner(url: string): void {
+    if (url) open(url)
+  }
+
+  function goAgent(): void {
+    if (signedIn()) open(PAGES.agent)
+  }
+
+  function goCoinShop(): void {
+    if (signedIn()) open(PAGES.coinShop)
+  }
+
+  function goProblem(): void {
+    open(PAGES.problem)
+  }
+
+  return {
+    state,
+    onload,
+    getHome,
+    calcScrollHeight,
+    goCate,
+    goBanner,
+    goAgent,
+    goCoinShop,
+    goProblem,
+    showMessage,
+    closeMessage,
+  }
+}

@@ -1,0 +1,55 @@
+import { App } from '@/app/shell'
+import { platform } from '@/platform'
+import { Cache } from '@/utils/cache'
+import { DEFAULT_LANG, isLanguageCode, otherLang, packs, type LanguageCode, type LanguagePack } from './index'
+
+/** What a screen keeps of the language: its code and its pack. */
+export interface LanguageHolder {
+  lang: LanguageCode
+  word: LanguagePack
+}
+
+/** The cached language code; a missing, expired or unknown one means Uyghur. */
+export function cachedLang(): LanguageCode {
+  const code = Cache.get('lang')
+  return isLanguageCode(code) ? code : DEFAULT_LANG
+}
+
+/** The cached pack; empty when there is none. */
+export function cachedWord(): LanguagePack {
+  return Cache.get<LanguagePack>('word') ?? {}
+}
+
+export function applyDirection(code: LanguageCode): void {
+  platform().ui.setLanguage(code, code === 'ug')
+}
+
+/**
+ * Makes `code` the active language: the code goes to the holder, the global state and the cache,
+ * then its pack to the cache, the global state and the holder, in that order.
+ */
+export function setLanguage(code: LanguageCode, holder: LanguageHolder): void {
+  holder.lang = code
+  App.globalData.lang = code
+  Cache.add('lang', code)
+  const pack = packs[code]
+  Cache.add('word', pack)
+  App.globalData.word = pack
+  holder.word = pack
+  applyDirection(code)
+}
+
+/** Switches Uyghur to Chinese and Chinese to Uyghur. */
+export function toggleLanguage(holder: LanguageHolder): LanguageCode {
+  const next = otherLang(holder.lang)
+  setLanguage(next, holder)
+  return next
+}
+
+/**
+ * At start: the cached code (or Uyghur) is written back, which renews its lifetime, and its pack is
+ * stored so that the cached pack always matches the cached code.
+ */
+export function restoreLanguage(holder: LanguageHolder): void {
+  setLanguage(cachedLang(), holder)
+}

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/structure.css'
+import './theme.css'
+import AppRoot from './AppRoot.vue'
+import { App } from './app/shell'
+import { PAGE_TABLE } from './app/pages'
+import { settings } from './app/settings'
+import { VERSION_NAME } from './app/metadata'
+import { applyDirection, cachedLang } from './languages/switch'
+import { setPlatform, type Platform } from './platform'
+import { createIonicNav, createPageRouter } from './platform/nav'
+import { isNativeRuntime, onAppVisibility } from './platform/runtime'
+import { createWebPlatform } from './platform/web'
+
+async function start(): Promise<void> {
+  const router = createPageRouter(PAGE_TABLE)
+  const nav = createIonicNav(router, PAGE_TABLE)
+  const p: Platform = isNativeRuntime()
+    ? await (await import('./platform/native')).createNativePlatform(nav, { appVersion: VERSION_NAME })
+    : createWebPlatform(nav, { appVersion: VERSION_NAME, platformName: settings.platformName })
+  setPlatform(p)
+  App.onLaunch()
+  onAppVisibility(App.onShow, App.onHide)
+  applyDirection(cachedLang())
+
+  const app = createApp(AppRoot, { onRouter: nav.attach }).use(IonicVue).use(router)
+  await router.isReady()
+  app.mount('#app')
+  p.services.hideSplash()
+}
+
+void start()

@@ -1,0 +1,229 @@
+import { reactive } from 'vue'
+import { App, isSignedIn, type UserInfo } from '@/app/shell'
+import { VERSION_NAME } from '@/app/metadata'
+import { cachedLang, cachedWord, restoreLanguage, toggleLanguage } from '@/languages/switch'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { Common } from '@/models/common'
+import { User } from '@/models/user'
+import { platform } from '@/platform'
+
+export interface TabEntry {
+  icon: string
+  activeIcon: string
+  ug: string
+  zh: string
+}
+
+export const TABBAR: readonly TabEntry[] = [
+  { icon: '/static/icon/tabbar/home.png', activeIcon: '/static/icon/tabbar/home_h.png', ug: 'پۇل قاچىلاش', zh: '缴费' },
+  { icon: '/static/icon/tabbar/order.png', activeIcon: '/static/icon/tabbar/order_h.png', ug: 'تالونلىرىم', zh: '订单' },
+  { icon: '/static/icon/tabbar/my.png', activeIcon: '/static/icon/tabbar/my_h.png', ug: 'مەن', zh: '我的' },
+]
+
+export const OFFLINE_TEXT = ' تورغا ئۇلانمىدى، تورىڭىزنى تەكشۈرۈپ ئاندىن قايتا سىناڭ '
+export const RETRY_TEXT = ' قايتا سىناش '
+
+/** What the host needs of a tab component. */
+export interface TabHandle {
+  onload?(): void
+  hideLang?(): void
+}
+
+/** What the host needs of its overlays; they arrive with their own components. */
+export interface OverlayHandles {
+  login?: { show(): void }
+  share?: { show(): void }
+  progress?: { onload(): void }
+}
+
+export interface IndexState {
+  tab: number
+  tabbar: readonly TabEntry[]
+  lang: LanguageCode
+  word: LanguagePack
+  user: UserInfo | null | '' | 'null'
+  trust: boolean
+  networkStatus: boolean
+}
+
+/** `1.0.12` reads as 1012: the dots are dropped and the digits read as one number. */
+export function versionNumber(version: string): number {
+  return parseInt(String(version).replace(/\./g, ''), 10) || 0
+}
+
+/** The launch page: network, language, user and start-up settings; hosts the three tabs. */
+export function useIndexPage() {
+  const state = reactive<IndexState>({
+    tab: 0,
+    tabbar: TABBAR,
+    lang: cachedLang(),
+    word: {},
+    user: null,
+    trust: false,
+    networkStatus: true,
+  })
+  const tabs: [TabHandle | null, TabHandle | null, TabHandle | null] = [null, null, null]
+  const overlays: OverlayHandles = {}
+  let stopListening: (() => void) | null = null
+
+  function getUserInfo(): Promise<void> {
+    return User.info().then(
+      (res) => {
+        if (res?.code === 1) {
+          state.user = res.data.userInfo
+          App.globalData.user = res.data.userInfo
+        }
+      },
+      (err) => console.log('getUserInfo failed', err),
+    )
+  }
+
+  function getInit(): Promise<void> {
+    return Common.getInit().then(
+      (res) => {
+        const data = res?.data
+        if (!data) {
+          console.warn('home/init answered without data', res)
+          return
+        }
+        const g = App.globalData
+        g.mp_id = data.mp_id
+        g.tel = data.tel
+        g.kefu_qrcode = data.kefu_qrcode
+        g.share_mp = data.share
+        state.trust = true
+        g.trust = true
+        // The active language stays as the user chose it.
+        state.lang = cachedLang()
+        g.lang = state.lang
+        tabs[0]?.onload?.()
+      },
+      (err) => console.error('home/init failed', err),
+    )
+  }
+
+  function checkVersion(): Promise<void> {
+    return Common.appVersion().then(
+      (res) => {
+        const data = res?.data
+        if (data && versionNumber(VERSION_NAME) < versionNumber(data.version)) {
+          App.globalData.progress = { title: data.title, force: '', url: data.url }
+          overlays.progress?.onload()
+        }
+        tabs[0]?.onload?.()
+      },
+      (err) => console.error('home/appversion failed', err),
+    )
+  }
+
+  function bindTabbar(index: number): void {
+    state.tab = index
+    try {
+      tabs[index]?.onload?.()
+      tabs[2]?.hideLang?.()
+    } catch (e) {
+      console.warn('组件方法调用失败:', e)
+    }
+  }
+
+  function selectLang(): void {
+    toggleLanguage(state)
+    bindTabbar(state.tab)
+  }
+
+  function upLang(): void {
+    state.lang = App.globalData.lang
+  }
+
+  function upUserInfo(): void {
+    state.user = App.globalData.user
+    for (const i of [2, 0, 1]) {
+      try {
+        tabs[i]?.onload?.()
+      } catch (e) {
+        console.warn('组件方法调用失败:', e)
+      }
+    }
+  }
+
+  async function retry(): Promise<void> {
+    const p = platform()
+    p.ui.showLoading()
+    let type = 'none'
+    try {
+      type = await p.network.getType()
+    } finally {
+      p.ui.hideLoading()
+    }
+    state.networkStatus = type !== 'none'
+    if (state.networkStatus) void getInit()
+  }
+
+  function openLogin(): void {
+    overlays.login?.show()
+  }
+
+  function openShare(): void {
+    overlays.share?.show()
+  }
+
+  function onLoad(): void {
+    void platform()
+      .network.getType()
+      .then((type) => {
+        state.networkStatus = type !== 'none'
+      })
+    void getUserInfo()
+    restoreLanguage(state)
+    void getInit()
+  }
+
+  function onShow(): void {
+    state.lang = cachedLang()
+    state.word = cachedWord()
+  }
+
+  function onReady(): void {
+    onShow()
+    stopListening?.()
+    stopListening = platform().network.onChange((s) => {
+      if (s.isConnected) {
+        state.networkStatus = true
+        if (!isSignedIn(state.user)) {
+          void getInit()
+          void checkVersion()
+        }
+      } else {
+        state.tab = 0
+        state.networkStatus = false
+      }
+    })
+  }
+
+  function onUnload(): void {
+    stopListening?.()
+    stopListening = null
+  }
+
+  return {
+    state,
+    tabs,
+    overlays,
+    getUserInfo,
+    getInit,
+    checkVersion,
+    bindTabbar,
+    selectLang,
+    upLang,
+    upUserInfo,
+    retry,
+    openLogin,
+    openShare,
+    onLoad,
+    onShow,
+    onReady,
+    onUnload,
+  }
+}
+
+export type IndexPage = ReturnType<typeof useIndexPage>

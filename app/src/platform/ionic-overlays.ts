@@ -1,0 +1,47 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
+import type { ModalOptions, ModalResult, ToastOptions } from './types'
+
+const GLYPH: Record<string, string> = { success: '✓ ', error: '✕ ', loading: '… ', none: '' }
+
+export async function presentToast(opts: ToastOptions): Promise<void> {
+  const t = await toastController.create({
+    message: (GLYPH[opts.icon ?? 'none'] ?? '') + opts.title,
+    duration: opts.duration ?? 1500,
+    position: 'middle',
+    cssClass: 'tl-toast',
+  })
+  await t.present()
+}
+
+export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
+  const buttons: { text: string; role: string }[] = []
+  if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? 'Cancel', role: 'cancel' })
+  buttons.push({ text: opts.confirmText ?? 'OK', role: 'confirm' })
+  const a = await alertController.create({
+    header: opts.title,
+    message: opts.content,
+    buttons,
+    backdropDismiss: false,
+  })
+  await a.present()
+  const { role } = await a.onDidDismiss()
+  return { confirm: role === 'confirm', cancel: role !== 'confirm' }
+}
+
+export async function presentActionSheet(items: string[], cancelText = 'Cancel'): Promise<number | null> {
+  const s = await actionSheetController.create({
+    buttons: [
+      ...items.map((text, i) => ({ text, data: i })),
+      { text: cancelText, role: 'cancel', data: null },
+    ],
+  })
+  await s.present()
+  const { data } = await s.onDidDismiss<number | null>()
+  return typeof data === 'number' ? data : null
+}
+
+export async function presentLoading(title?: string) {
+  const l = await loadingController.create({ message: title, backdropDismiss: false, spinner: 'crescent' })
+  await l.present()
+  return l
+}

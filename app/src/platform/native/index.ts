@@ -1,0 +1,123 @@
+import { App } from '@capacitor/app'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Clipboard } from '@capacitor/clipboard'
+import { Network } from '@capacitor/network'
+import { Preferences } from '@capacitor/preferences'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { PrivacyScreen } from '@capacitor-community/privacy-screen'
+import { formEncode, headerRecord, isFormEncoded } from '../encode'
+import { createEvents } from '../events'
+import { safeAreaInsets } from '../insets'
+import { createIonicUi } from '../ui'
+import { createWebHttp } from '../web/http'
+import { createWebServices } from '../web/services'
+import type { HttpPort, NavPort, Platform, PlatformName, StoragePort } from '../types'
+
+/** An in-memory mirror of Capacitor Preferences, loaded once so that reads stay synchronous. */
+async function loadStorage(): Promise<StoragePort> {
+  const mirror = new Map<string, string>()
+  const { keys } = await Preferences.keys()
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) mirror.set(key, value)
+    }),
+  )
+  return {
+    get(key) {
+      const raw = mirror.get(key)
+      return raw === undefined ? undefined : JSON.parse(raw)
+    },
+    set(key, value) {
+      const raw = JSON.stringify(value)
+      mirror.set(key, raw)
+      void Preferences.set({ key, value: raw })
+    },
+    remove(key) {
+      mirror.delete(key)
+      void Preferences.remove({ key })
+    },
+  }
+}
+
+/** Native HTTP may set any header, the fixed Referer included. */
+function nativeHttp(): HttpPort {
+  const web = createWebHttp()
+  return {
+    async request(req) {
+      const headers = headerRecord(req.header)
+      const form = isFormEncoded(req.header)
+      try {
+        const res = await CapacitorHttp.request({
+          url: req.url,
+          method: req.method,
+          headers,
+          params: req.method === 'GET' ? (JSON.parse(JSON.stringify(req.data ?? {})) as Record<string, string>) : undefined,
+          data: req.method === 'POST' ? (form ? formEncode(req.data) : (req.data ?? {})) : undefined,
+          connectTimeout: req.timeout,
+          readTimeout: req.timeout,
+        })
+        return { statusCode: res.status, data: res.data as unknown, header: res.headers }
+      } catch (e) {
+        throw { errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)) }
+      }
+    },
+    upload: web.upload,
+    download: web.download,
+  }
+}
+
+export async function createNativePlatform(nav: NavPort, opts: { appVersion: string }): Promise<Platform> {
+  const storage = await loadStorage()
+  const name = Capacitor.getPlatform() as PlatformName
+  const version = (await App.getInfo().catch(() => null))?.version ?? opts.appVersion
+  const web = createWebServices()
+  return {
+    storage,
+    http: nativeHttp(),
+    nav,
+    ui: createIonicUi(),
+    device: {
+      info() {
+        const insets = safeAreaInsets()
+        return {
+          platform: name,
+          statusBarHeight: insets.top,
+          windowHeight: window.innerHeight,
+          windowWidth: window.innerWidth,
+          safeAreaBottom: insets.bottom,
+          appVersion: version,
+        }
+      },
+    },
+    network: {
+      async getType() {
+        const s = await Network.getStatus()
+        return s.connected ? s.connectionType : 'none'
+      },
+      onChange(listener) {
+        const handle = Network.addListener('networkStatusChange', (s) =>
+          listener({ isConnected: s.connected, networkType: s.connected ? s.connectionType : 'none' }),
+        )
+        return () => void handle.then((h) => h.remove())
+      },
+    },
+    events: createEvents(),
+    services: {
+      ...web,
+      async setClipboard(text) {
+        await Clipboard.write({ string: text })
+      },
+      async setSecureWindow() {
+        // FLAG_SECURE (8192) on Android: no screenshots, hidden in the recent-apps view.
+        if (name === 'android') await PrivacyScreen.enable()
+      },
+      quit() {
+        void App.exitApp()
+      },
+      hideSplash() {
+        void SplashScreen.hide({ fadeOutDuration: 0 })
+      },
+    },
+  }
+}

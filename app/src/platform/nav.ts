@@ -1,0 +1,84 @@
+import { nextTick, type Component } from 'vue'
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import { onIonViewWillEnter, type UseIonRouterResult } from '@ionic/vue'
+import { useRoute, type LocationQuery, type Router } from 'vue-router'
+import { parseRoute } from './route'
+import type { NavPort, PageQuery } from './types'
+
+export interface PageRoute {
+  path: string
+  load: () => Promise<Component>
+}
+
+export function createPageRouter(pages: readonly PageRoute[]): Router {
+  const entry = '/' + pages[0].path
+  return createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: [
+      { path: '/', redirect: entry },
+      ...pages.map((p) => ({ path: '/' + p.path, component: p.load })),
+      { path: '/:rest(.*)*', redirect: entry },
+    ],
+  })
+}
+
+/**
+ * Navigation over the closed page table: a path outside it is refused and the current page stays.
+ * Ionic's router is attached by the root component (it only exists inside a component's setup).
+ */
+export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
+  const known = new Set(pages.map((p) => p.path))
+  let ion: UseIonRouterResult | null = null
+
+  function target(url: string) {
+    const { path, query } = parseRoute(url)
+    if (!known.has(path)) throw new Error(`page "${path}" is not in the page table`)
+    return { path: '/' + path, query }
+  }
+
+  async function go(url: string, direction: 'forward' | 'root', action: 'push' | 'replace') {
+    const loc = target(url)
+    if (ion) ion.navigate(loc, direction, action)
+    else await router[action](loc)
+  }
+
+  const nav: NavPort & { attach(r: UseIonRouterResult): void } = {
+    attach(r) {
+      ion = r
+    },
+    push: (url) => go(url, 'forward', 'push'),
+    replace: (url) => go(url, 'forward', 'replace'),
+    relaunch: (url) => go(url, 'root', 'replace'),
+    back(delta = 1) {
+      if (ion && delta === 1) ion.back()
+      else router.go(-delta)
+    },
+  }
+  return nav
+}
+
+export interface PageHooks {
+  onLoad?(query: PageQuery): void
+  onShow?(): void
+  onReady?(): void
+}
+
+function plainQuery(q: LocationQuery): PageQuery {
+  const out: PageQuery = {}
+  for (const [k, v] of Object.entries(q)) out[k] = Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '')
+  return out
+}
+
+/** Wires a page's hooks in the order load, show, ready; show runs again each time the page returns. */
+export function usePageHooks(hooks: PageHooks): void {
+  const route = useRoute()
+  hooks.onLoad?.(plainQuery(route.query))
+  let first = true
+  onIonViewWillEnter(() => {
+    hooks.onShow?.()
+    if (first) {
+      first = false
+      void nextTick(() => hooks.onReady?.())
+    }
+  })
+}

@@ -1,0 +1,16 @@
+// Facts about the runtime that must be known before the platform is chosen.
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean
+}
+
+/** True inside the Capacitor shell on a phone (the native runtime injects its global first). */
+export function isNativeRuntime(): boolean {
+  const cap = (window as Window & { Capacitor?: CapacitorGlobal }).Capacitor
+  return cap?.isNativePlatform?.() === true
+}
+
+/** Calls back when the app goes to the background or comes back. */
+export function onAppVisibility(show: () => void, hide: () => void): void {
+  document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
+}

@@ -1,0 +1,108 @@
+import { formEncode, headerRecord, isFormEncoded, withQuery } from '../encode'
+import type { HttpPort, HttpRequest, HttpResponse, TransportFailure } from '../types'
+
+// The browser sets these itself and refuses them from scripts.
+const FORBIDDEN = new Set(['referer', 'host', 'origin', 'content-length', 'cookie'])
+
+function browserHeaders(header: HttpRequest['header']): Record<string, string> {
+  return Object.fromEntries(Object.entries(headerRecord(header)).filter(([k]) => !FORBIDDEN.has(k.toLowerCase())))
+}
+
+function failure(e: unknown, what: string): TransportFailure {
+  const name = e instanceof Error ? e.name : ''
+  return { errMsg: `${what}:fail ${name === 'AbortError' ? 'timeout' : e instanceof Error ? e.message : String(e)}` }
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), ms)
+  try {
+    return await run(ctl.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpPort {
+  return {
+    async request(req): Promise<HttpResponse> {
+      const headers = browserHeaders(req.header)
+      let url = req.url
+      let body: string | undefined
+      if (req.method === 'GET') url = withQuery(url, req.data)
+      else if (isFormEncoded(req.header)) body = formEncode(req.data)
+      else {
+        body = JSON.stringify(req.data ?? {})
+        headers['Content-Type'] ??= 'application/json'
+      }
+      try {
+        return await withTimeout(req.timeout, async (signal) => {
+          const res = await fetchImpl(url, { method: req.method, headers, body, signal })
+          return {
+            statusCode: res.status,
+            data: decode(await res.text()),
+            header: Object.fromEntries(res.headers.entries()),
+          }
+        })
+      } catch (e) {
+        throw failure(e, 'request')
+      }
+    },
+
+    async upload(req) {
+      try {
+        return await withTimeout(req.timeout, async (signal) => {
+          // On the web a picked file is held as an object address.
+          const file = await (await fetchImpl(req.filePath)).blob()
+          const form = new FormData()
+          for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+          form.append(req.name, file, 'upload' + extensionOf(file.type))
+          const res = await fetchImpl(req.url, { method: 'POST', headers: browserHeaders(req.header), body: form, signal })
+          return { statusCode: res.status, data: await res.text() }
+        })
+      } catch (e) {
+        throw failure(e, 'uploadFile')
+      }
+    },
+
+    async download(req) {
+      try {
+        return await withTimeout(req.timeout, async (signal) => {
+          const res = await fetchImpl(req.url, { signal })
+          const total = Number(res.headers.get('content-length') ?? 0)
+          const chunks: Uint8Array[] = []
+          let written = 0
+          const reader = res.body?.getReader()
+          while (reader) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            written += value.length
+            req.onProgress?.({
+              progress: total ? Math.floor((written / total) * 100) : 0,
+              totalBytesWritten: written,
+              totalBytesExpectedToWrite: total,
+            })
+          }
+          const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+        })
+      } catch (e) {
+        throw failure(e, 'downloadFile')
+      }
+    },
+  }
+}
+
+function extensionOf(type: string): string {
+  const sub = type.split('/')[1]
+  return sub ? '.' + sub.replace('jpeg', 'jpg') : ''
+}

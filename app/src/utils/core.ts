@@ -1,0 +1,126 @@
+import { platform, type HeaderValue, type Params } from '@/platform'
+import { App } from '@/app/shell'
+import { NETWORK_TIMEOUT } from '@/app/metadata'
+import { settings } from '@/app/settings'
+import { Cache } from './cache'
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Params
+  header?: Record<string, HeaderValue>
+}
+
+/** The server's reply envelope. */
+export interface Reply<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+function token(): string | null {
+  return Cache.get<string>('token')
+}
+
+function appendToken(url: string, t: string | null): string {
+  return url + (url.includes('?') ? '&' : '?') + 'token=' + t
+}
+
+/**
+ * Sends one request to the server. Fails with the body on HTTP 400 or more, and with no value when
+ * no response arrives; any other reply is delivered whatever its `code`.
+ */
+export function request<T = unknown>(options: RequestOptions): Promise<Reply<T>> {
+  const header = options.header ?? {}
+  options.header = header
+  const t = token()
+  if (options.method === 'POST') {
+    header['Content-Type'] = 'application/x-www-form-urlencoded'
+    options.data ??= {}
+    options.data.token = t
+  }
+  options.data ??= {}
+  options.data.appid = settings.wechatAppId
+  header.Referer = settings.referer
+  header.token = t
+  if (options.method !== 'POST') options.url = appendToken(options.url, t)
+
+  return platform()
+    .http.request({
+      url: App.globalData.apiUrl + options.url,
+      method: options.method ?? 'GET',
+      data: options.data,
+      header,
+      timeout: NETWORK_TIMEOUT,
+    })
+    .then(
+      (res) => (res.statusCode >= 400 ? Promise.reject(res.data) : (res.data as Reply<T>)),
+      (err) => {
+        console.error('request failed:', options.url.split('?')[0], err)
+        return Promise.reject(undefined)
+      },
+    )
+}
+
+/** Like `request`, for operations that need the signed-in user: adds the token once more. */
+export function authRequest<T = unknown>(options: RequestOptions): Promise<Reply<T>> {
+  const t = token()
+  if (options.method === 'POST') {
+    options.data ??= {}
+    options.data.token = t
+  } else {
+    options.url = appendToken(options.url, t)
+  }
+  return request<T>(options)
+}
+
+export const UPLOAD_PARSE_ERROR = '解析上传结果失败'
+
+/** Uploads one image file (part `file`) to `common/upload`. The status code is not inspected. */
+export function uploadImage<T = unknown>(filePath: string): Promise<Reply<T>> {
+  const t = token()
+  return platform()
+    .http.upload({
+      url: App.globalData.apiUrl + 'common/upload',
+      filePath,
+      name: 'file',
+      formData: { token: t ?? '' },
+      header: { Referer: settings.uploadReferer, Authorization: 'Bearer ' + (t ?? '') },
+      timeout: NETWORK_TIMEOUT,
+    })
+    .then((res) => {
+      try {
+        return JSON.parse(res.data) as Reply<T>
+      } catch {
+        throw new Error(UPLOAD_PARSE_ERROR)
+      }
+    })
+}
+
+/**
+ * The older message endpoints: a JSON POST at the root of the API host with callbacks, no status
+ * check. Hides the caller's loading indicator when done unless told not to.
+ */
+export function legacyPost(
+  path: string,
+  data: Params = {},
+  hideLoading = true,
+  success?: (res: unknown) => void,
+  fail?: (err: unknown) => void,
+): void {
+  platform()
+    .http.request({
+      url: settings.legacyBase + path,
+      method: 'POST',
+      data,
+      header: { token: Cache.get<string>('auth') },
+      timeout: NETWORK_TIMEOUT,
+    })
+    .then(
+      (res) => success?.(res),
+      (err) => fail?.(err),
+    )
+    .finally(() => {
+      if (hideLoading) platform().ui.hideLoading()
+    })
+}
