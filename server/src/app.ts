@@ -1,0 +1,40 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { PUBLIC_DIR, type Config } from './config.js';
+import type { Db } from './db/db.js';
+import { registerAuth } from './plugins/auth.js';
+import { registerEnvelope } from './plugins/envelope.js';
+import { loggerOptions, type LogStream } from './plugins/logging.js';
+import { registerPublicUrl } from './plugins/public-url.js';
+import { registerStatic } from './plugins/static.js';
+import { homeRoutes } from './routes/home.js';
+import { userRoutes } from './routes/user.js';
+
+export interface BuildOptions {
+  db: Db;
+  config: Config;
+  /** Where log lines go (tests capture them); stdout when absent. */
+  logStream?: LogStream;
+}
+
+export const API_PREFIX = '/api/uni';
+
+export async function buildApp({ db, config, logStream }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, logStream),
+    trustProxy: config.trustProxy,
+  });
+
+  await app.register(formbody);
+
+  registerEnvelope(app);
+  registerAuth(app);
+  registerPublicUrl(app, config.publicUrl);
+  await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
+
+  const deps = { db, config };
+  await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(userRoutes, { prefix: API_PREFIX, ...deps });
+
+  return app;
+}

@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedDatabase } from '../seed/index.js';
+
+export type Db = Database.Database;
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url));
+const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export function loadMigrations(dir = MIGRATIONS_DIR): Migration[] {
+  const migrations = readdirSync(dir)
+    .flatMap((name) => {
+      const match = MIGRATION_FILE.exec(name);
+      return match ? [{ version: Number(match[1]), name, sql: readFileSync(path.join(dir, name), 'utf8') }] : [];
+    })
+    .sort((a, b) => a.version - b.version);
+  migrations.forEach((m, i) => {
+    // A gap or a doubled number means two branches picked the same number.
+    if (m.version !== i + 1) throw new Error(`migration ${m.name} should be numbered ${String(i + 1).padStart(3, '0')}`);
+  });
+  return migrations;
+}
+
+/** Applies what is newer than PRAGMA user_version, one transaction per file. Returns the version found. */
+export function migrate(db: Db, migrations = loadMigrations()): number {
+  const found = db.pragma('user_version', { simple: true }) as number;
+  for (const m of migrations) {
+    if (m.version <= found) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.pragma(`user_version = ${m.version}`);
+    })();
+  }
+  return found;
+}
+
+/** Opens (creating if needed) the database; a brand-new one gets the seed data. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const found = migrate(db);
+  if (found === 0) db.transaction(() => seedDatabase(db))();
+  return db;
+}

@@ -1,0 +1,26 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { LogLevel } from '../config.js';
+
+/** Where log lines go; tests pass one to read them. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+/**
+ * The request log holds the method, the path and only the names of the query keys: values may be
+ * tokens or codes. Headers and bodies are never logged.
+ */
+export function serializeRequest(request: FastifyRequest): { method: string; url: string; query?: string[] } {
+  const [path = '', search] = request.url.split('?', 2);
+  const keys = search === undefined ? [] : [...new Set(new URLSearchParams(search).keys())];
+  return keys.length ? { method: request.method, url: path, query: keys } : { method: request.method, url: path };
+}
+
+export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServerOptions['logger'] {
+  if (level === 'silent' && !stream) return false;
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: { req: serializeRequest },
+  };
+}

@@ -1,0 +1,57 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export interface StaticOptions {
+  appDist: string;
+  publicDir: string;
+}
+
+const NOT_BUILT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tolumar</title></head>
+<body style="font-family: sans-serif; padding: 2rem">
+<h1>Tolumar</h1>
+<p>The app is not built yet. Run <code>npm run build</code> and restart the server.</p>
+<p>应用尚未构建，请先运行 <code>npm run build</code> 后重启服务。</p>
+</body></html>
+`;
+
+/** The built app, the web host's pages and the pictures. @fastify/static keeps requests inside each root. */
+export async function registerStatic(app: FastifyInstance, { appDist, publicDir }: StaticOptions): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.join(publicDir, 'img'),
+    prefix: '/img/',
+    decorateReply: false,
+    maxAge: '1h',
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(publicDir, 'xieyi'),
+    prefix: '/xieyi/',
+    decorateReply: false,
+  });
+
+  const built = existsSync(path.join(appDist, 'index.html'));
+  let sendApp: (reply: FastifyReply) => FastifyReply;
+  if (built) {
+    // Hashed bundles never change under one name; everything else is checked on each load.
+    await app.register(fastifyStatic, {
+      root: path.join(appDist, 'assets'),
+      prefix: '/assets/',
+      decorateReply: false,
+      maxAge: '365d',
+      immutable: true,
+    });
+    await app.register(fastifyStatic, { root: appDist, prefix: '/', index: false });
+    sendApp = (reply) => reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+  } else {
+    app.log.warn({ appDist }, 'the app is not built; / answers a hint page');
+    sendApp = (reply) => reply.code(503).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT);
+  }
+
+  // The app routes its own pages, so each of its paths loads the same document.
+  for (const url of ['/', '/index.html', '/pages/*']) {
+    app.get(url, (_request, reply) => sendApp(reply));
+  }
+}

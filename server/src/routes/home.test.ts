@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../testing.js';
+
+let t: TestApp;
+afterEach(async () => t?.app.close());
+
+const HOST = 'tolumar.test:8080';
+const BASE = `http://${HOST}`;
+
+async function get(url: string, headers: Record<string, string> = { host: HOST }) {
+  const res = await t.app.inject({ method: 'GET', url, headers });
+  expect(res.statusCode).toBe(200);
+  const body = res.json();
+  expect(body).toMatchObject({ code: 1, msg: expect.any(String) });
+  return body.data;
+}
+
+describe('home/init', () => {
+  it('answers the start-up settings with absolute addresses on this host', async () => {
+    t = await createTestApp();
+    const data = await get('/api/uni/home/init?token=null&appid=wx1234');
+    expect(data).toEqual({
+      mp_id: expect.stringMatching(/^(gh_|wx)[0-9a-f]+$/),
+      tel: '0991-1234567',
+      kefu_qrcode: `${BASE}/img/kefu_qrcode.png`,
+      share: {
+        title: expect.stringContaining('Tolumar'),
+        imageUrl: `${BASE}/img/share.png`,
+        path: 'pages/index/index',
+        mp_id: data.mp_id,
+        href: `${BASE}/`,
+      },
+      corpid: expect.stringMatching(/^ww[0-9a-f]{16}$/),
+      qy_kf: expect.stringMatching(/^https:\/\/work\.weixin\.qq\.com\/kfid\//),
+    });
+  });
+
+  it.each([
+    ['PUBLIC_URL wins over the request', { publicUrl: 'https://pay.example.cn' }, { 'x-forwarded-host': 'evil.test' }, 'https://pay.example.cn'],
+    ['forwarded headers are ignored by default', {}, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.test' }, BASE],
+    ['forwarded headers count behind a trusted proxy', { trustProxy: true }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn'],
+  ])('base address: %s', async (_name, config, headers, base) => {
+    t = await createTestApp(config);
+    const data = await get('/api/uni/home/init', { host: HOST, ...headers });
+    expect(data.kefu_qrcode).toBe(`${base}/img/kefu_qrcode.png`);
+    expect(data.share.href).toBe(`${base}/`);
+  });
+});
+
+describe('home/index', () => {
+  it('answers banners, the eight services in order, travel cards and notices', async () => {
+    t = await createTestApp();
+    const data = await get('/api/uni/home/index?token=null&appid=wx1234');
+
+    expect(data.swiper).toHaveLength(3);
+    for (const b of data.swiper) {
+      expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.png$`));
+      expect(b.url).toMatch(/^\/pages\/goods\/(huafei|shuifei|weizhang)$/);
+    }
+
+    expect(data.cate.map((c: { id: number; path: string }) => [c.id, c.path])).toEqual([
+      [1, '/pages/goods/huafei'],
+      [2, '/pages/goods/liuliang'],
+      [3, '/pages/goods/dianfei'],
+      [4, '/pages/goods/guhua'],
+      [5, '/pages/goods/ranqi'],
+      [6, 'pages/index/index'],
+      [7, '/pages/goods/shuifei'],
+      [8, '/pages/goods/weizhang'],
+    ]);
+    for (const c of [...data.cate, ...data.kapian]) {
+      expect(Object.keys(c).sort()).toEqual(
+        ['app_path', 'appid', 'id', 'image', 'is_weihu', 'path', 'ug_name', 'ug_whtip', 'zh_image', 'zh_name', 'zh_whtip'],
+      );
+      expect(c.image).toMatch(new RegExp(`^${BASE}/img/(cate|kapian)/[a-z]+\\.png$`));
+      expect(c.zh_image).toBe(c.image);
+      expect(c.ug_name).toMatch(/[\u0600-\u06FF]/);
+      expect(c.zh_name).toMatch(/[\u4E00-\u9FFF]/);
+    }
+
+    const down = data.cate.filter((c: { is_weihu: number }) => c.is_weihu === 1);
+    expect(down).toHaveLength(1);
+    expect(down[0].path).toBe('/pages/goods/ranqi');
+    expect(down[0].ug_whtip).toMatch(/[\u0600-\u06FF]/);
+    expect(down[0].zh_whtip).toMatch(/维护/);
+
+    const mini = data.cate.filter((c: { app_path: string }) => c.app_path === 'miniapp');
+    expect(mini).toEqual([expect.objectContaining({ id: 6, appid: expect.stringMatching(/^gh_[0-9a-f]{12}$/) })]);
+
+    expect(data.kapian.map((k: { path: string; image: string }) => [k.path, k.image])).toEqual([
+      ['/pages/goods/jipiao', `${BASE}/img/kapian/jipiao.png`],
+      ['/pages/goods/huoche', `${BASE}/img/kapian/huoche.png`],
+    ]);
+
+    expect(data.gonggao.length).toBeGreaterThanOrEqual(2);
+    for (const n of data.gonggao) {
+      expect(n).toEqual({
+        ug_title: expect.any(String),
+        cn_title: expect.any(String),
+        ug_content: expect.stringContaining('<p>'),
+        cn_content: expect.stringContaining('<p>'),
+        action_type: expect.any(Number),
+        path: expect.any(String),
+      });
+      expect([0, 1]).toContain(n.action_type);
+      if (n.action_type === 1) expect(n.path).toMatch(/^\/pages\//);
+    }
+  });
+
+  it("follows the operator's sort order", async () => {
+    t = await createTestApp();
+    t.db.prepare("UPDATE banners SET sort = 10 - sort").run();
+    t.db.prepare("UPDATE categories SET sort = 0 WHERE name = 'weizhang'").run();
+    const data = await get('/api/uni/home/index');
+    expect(data.swiper.map((b: { url: string }) => b.url)).toEqual([
+      '/pages/goods/weizhang',
+      '/pages/goods/shuifei',
+      '/pages/goods/huafei',
+    ]);
+    expect(data.cate[0].id).toBe(8);
+  });
+});
+
+describe('home/appversion', () => {
+  it.each([
+    [{}, '1.0.5'],
+    [{ appVersion: '1.0.10' }, '1.0.10'],
+  ])('answers the configured version (%o)', async (config, version) => {
+    t = await createTestApp(config);
+    const data = await get('/api/uni/home/appversion');
+    expect(data).toEqual({
+      version,
+      title: expect.stringMatching(/[\u4E00-\u9FFF][\s\S]*[\u0600-\u06FF]/),
+      url: `${BASE}/download/tolumar-${version}.apk`,
+    });
+  });
+});
