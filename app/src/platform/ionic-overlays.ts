@@ -1,5 +1,16 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
+// Taken from Ionic's core rather than @ionic/vue, whose one module would pull every overlay into the
+// first chunk; each element is defined here before its first use.
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components'
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js'
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
+
+defineActionSheet()
+defineAlert()
+defineLoading()
+defineToast()
 
 const GLYPH: Record<string, string> = { success: '✓ ', error: '✕ ', loading: '… ', none: '' }
 

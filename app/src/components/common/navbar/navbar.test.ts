@@ -54,6 +54,6 @@ describe('Navbar', () => {
     await w.find('.nav-agent').trigger('click')
     expect(w.emitted('agent')).toHaveLength(1)
     expect(w.find('.navbar').attributes('style')).toContain('padding-top: 30px')
-    expect(w.find('.nav-title').attributes('style')).toContain('color: rgb(255, 255, 255)')
+    expect(w.find('.nav-title').attributes('style')).toContain('color: #fff')
   })
 })
