@@ -57,7 +57,7 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     safeAreaBottom: 0,
     appVersion: '1.0.5',
   }
-  const calls = { secureWindow: 0, quit: 0, clipboard: [] as string[], external: [] as string[], hideKeyboard: 0, documentLanguage: null as null | { code: string; rtl: boolean } }
+  const calls = { secureWindow: 0, quit: 0, clipboard: [] as string[], external: [] as string[], savedImages: [] as string[], installed: [] as string[], hideKeyboard: 0, documentLanguage: null as null | { code: string; rtl: boolean } }
 
   async function respond(req: HttpRequest): Promise<HttpResponse> {
     requests.push(structuredClone(req))
@@ -167,6 +167,16 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
       async makePhoneCall() {},
       async openExternal(url) {
         calls.external.push(url)
+      },
+      async pickImage() {
+        return 'blob:picked'
+      },
+      async saveImageToAlbum(url) {
+        calls.savedImages.push(url)
+      },
+      async openAppSettings() {},
+      async installPackage(path) {
+        calls.installed.push(path)
       },
       async setSecureWindow() {
         calls.secureWindow++

@@ -177,6 +177,12 @@ export interface ServicesPort {
   makePhoneCall(phone: string): Promise<void>
   /** Opens an outside http(s) address in the platform's web loader. */
   openExternal(url: string): Promise<void>
+  /** Lets the user pick a picture; resolves with a file address the upload can read, or null when cancelled. */
+  pickImage(source: 'album' | 'camera'): Promise<string | null>
+  saveImageToAlbum(url: string): Promise<void>
+  openAppSettings(): Promise<void>
+  /** Hands a downloaded app package to the system installer. */
+  installPackage(filePath: string): Promise<void>
   setSecureWindow(): Promise<void>
   quit(): void
   hideSplash(): void

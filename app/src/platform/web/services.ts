@@ -25,6 +25,33 @@ export function createWebServices(): ServicesPort {
       if (!isWebAddress(url)) throw new Error('only http and https addresses open')
       window.open(url, '_blank', 'noopener')
     },
+    pickImage(source) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        if (source === 'camera') input.capture = 'environment'
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          resolve(file ? URL.createObjectURL(file) : null)
+        })
+        input.addEventListener('cancel', () => resolve(null))
+        input.click()
+      })
+    },
+    async saveImageToAlbum(url) {
+      // A browser has no album: the picture is offered as a download instead.
+      const a = document.createElement('a')
+      a.href = url
+      a.download = url.split('/').pop()?.split('?')[0] || 'image.png'
+      a.click()
+    },
+    async openAppSettings() {
+      throw new Error('app settings are not reachable from a browser')
+    },
+    async installPackage(filePath) {
+      window.open(filePath, '_blank', 'noopener')
+    },
     async setSecureWindow() {},
     quit() {},
     hideSplash() {},

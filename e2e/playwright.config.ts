@@ -1,0 +1,65 @@
+import { defineConfig } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const port = Number(process.env.E2E_PORT ?? 18080);
+const baseURL = `http://localhost:${port}`;
+
+// Workers load this file too; only the runner owns the database, so only it clears and removes it.
+const isRunner = process.env.TEST_WORKER_INDEX === undefined;
+const dbFile = path.join(os.tmpdir(), `tolumar-e2e-${process.pid}.db`);
+const removeDb = () => {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+};
+if (isRunner) {
+  removeDb();
+  process.once('exit', removeDb);
+}
+
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '**/*.e2e.ts',
+  // One back end holds the state of every test, so they run one at a time, each in a fresh context.
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  timeout: 60_000,
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: {
+    // The app is already built by the root test:e2e script; this only starts the back end.
+    command: 'node --import tsx server/src/main.ts',
+    cwd: repoRoot,
+    url: `${baseURL}/api/uni/home/init`,
+    reuseExistingServer: false,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    timeout: 60_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+    env: { PORT: String(port), DB_FILE: dbFile, LOG_LEVEL: 'warn' },
+  },
+});
