@@ -1,4 +1,6 @@
 import type { PageRoute } from '@/platform/nav'
+// The entry page is part of the first chunk: it is on screen at every start.
+import IndexPage from '@/pages/index/index.vue'
 
 export interface PageEntry extends PageRoute {
   /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
@@ -19,5 +21,5 @@ export const WINDOW = {
  * table is refused. Pages join it as they are built.
  */
 export const PAGE_TABLE: readonly PageEntry[] = [
-  { path: 'pages/index/index', topBar: 'custom', load: () => import('@/pages/index/index.vue') },
+  { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
 ]

@@ -1,3 +1,5 @@
+import type { DeviceInfo, PlatformName } from './types'
+
 // Reads the CSS safe-area insets, the one source both the browser and the WebView agree on.
 export function safeAreaInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
@@ -8,4 +10,17 @@ export function safeAreaInsets(): { top: number; bottom: number } {
   const out = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 }
   probe.remove()
   return out
+}
+
+/** The device facts both the browser and the WebView read the same way. */
+export function readDeviceInfo(platform: PlatformName, appVersion: string): DeviceInfo {
+  const insets = safeAreaInsets()
+  return {
+    platform,
+    statusBarHeight: insets.top,
+    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+    safeAreaBottom: insets.bottom,
+    appVersion,
+  }
 }

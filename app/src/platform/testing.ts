@@ -67,10 +67,11 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     return { statusCode: got.status ?? 200, data: got.body, header: {} }
   }
 
-  const checkPage = (url: string) => {
+  const open = (url: string) => {
     const { path } = parseRoute(url)
     if (known && !known.has(path)) return Promise.reject(new Error(`page "${path}" is not in the page table`))
-    return null
+    pushes.push(url)
+    return Promise.resolve()
   }
 
   const p: Platform = {
@@ -100,18 +101,8 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
       },
     },
     nav: {
-      push(url) {
-        const refused = checkPage(url)
-        if (refused) return refused
-        pushes.push(url)
-        return Promise.resolve()
-      },
-      replace(url) {
-        const refused = checkPage(url)
-        if (refused) return refused
-        pushes.push(url)
-        return Promise.resolve()
-      },
+      push: open,
+      replace: open,
       relaunch(url) {
         relaunches.push(url)
         return Promise.resolve()

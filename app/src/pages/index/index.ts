@@ -6,6 +6,7 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import { Common } from '@/models/common'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
+import { prefetchHome } from '@/components/page/home/home'
 
 export interface TabEntry {
   icon: string
@@ -175,6 +176,7 @@ export function useIndexPage() {
       })
     void getUserInfo()
     restoreLanguage(state)
+    prefetchHome()
     void getInit()
   }
 

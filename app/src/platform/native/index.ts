@@ -7,7 +7,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { PrivacyScreen } from '@capacitor-community/privacy-screen'
 import { formEncode, headerRecord, isFormEncoded } from '../encode'
 import { createEvents } from '../events'
-import { safeAreaInsets } from '../insets'
+import { readDeviceInfo } from '../insets'
 import { createIonicUi } from '../ui'
 import { createWebHttp } from '../web/http'
 import { createWebServices } from '../web/services'
@@ -77,19 +77,7 @@ export async function createNativePlatform(nav: NavPort, opts: { appVersion: str
     http: nativeHttp(),
     nav,
     ui: createIonicUi(),
-    device: {
-      info() {
-        const insets = safeAreaInsets()
-        return {
-          platform: name,
-          statusBarHeight: insets.top,
-          windowHeight: window.innerHeight,
-          windowWidth: window.innerWidth,
-          safeAreaBottom: insets.bottom,
-          appVersion: version,
-        }
-      },
-    },
+    device: { info: () => readDeviceInfo(name, version) },
     network: {
       async getType() {
         const s = await Network.getStatus()

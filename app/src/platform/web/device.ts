@@ -1,4 +1,4 @@
-import { safeAreaInsets } from '../insets'
+import { readDeviceInfo } from '../insets'
 import type { DevicePort, PlatformName } from '../types'
 
 const NAMES: PlatformName[] = ['android', 'ios', 'web']
@@ -12,16 +12,6 @@ export function createWebDevice(appVersion: string, forced?: string): DevicePort
   const wanted = fromQuery ?? forced
   const name: PlatformName = NAMES.includes(wanted as PlatformName) ? (wanted as PlatformName) : 'web'
   return {
-    info() {
-      const insets = safeAreaInsets()
-      return {
-        platform: name,
-        statusBarHeight: insets.top,
-        windowHeight: window.innerHeight,
-        windowWidth: window.innerWidth,
-        safeAreaBottom: insets.bottom,
-        appVersion,
-      }
-    },
+    info: () => readDeviceInfo(name, appVersion),
   }
 }

@@ -4,7 +4,7 @@ import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import type { CateEntry } from '@/models/common'
-import { useHome } from './home'
+import { prefetchHome, useHome } from './home'
 
 let p: FakePlatform
 let emitted: string[]
@@ -48,6 +48,19 @@ describe('home tab refresh', () => {
     expect(home.state.user).toBeNull()
     vi.advanceTimersByTime(1)
     expect(home.state.user).toEqual(user)
+  })
+
+  it('takes the answer fetched at launch for its first refresh and asks again after that', async () => {
+    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [] } } })
+    prefetchHome()
+    expect(p.requestsTo('home/index')).toHaveLength(1)
+    home.onload()
+    await flush()
+    expect(home.state.home).toEqual({ swiper: [], cate: [] })
+    expect(p.requestsTo('home/index')).toHaveLength(1)
+    home.onload()
+    await flush()
+    expect(p.requestsTo('home/index')).toHaveLength(2)
   })
 
   it('keeps the previous content when home/index fails', async () => {

@@ -22,17 +22,36 @@ export type HomeEvent = 'login' | 'selectLang'
 /** The service grid shows this many entries of `cate`. */
 export const SERVICE_COUNT = 6
 
-/** Pictures of the fixed cards, on the web host. */
-export const CARD_IMAGES = {
-  agent: settings.webHost + 'img/zhuanqian.png',
-  coinShop: settings.webHost + 'img/liwu.png',
-  problem: settings.webHost + 'img/kefu.png',
-}
+export type FixedCard = 'agent' | 'coinShop' | 'problem'
+
+/** The three fixed cards: picture on the web host, title and subtitle keys of the pack. */
+export const FIXED_CARDS: readonly { id: FixedCard; image: string; title: string; tip: string }[] = [
+  { id: 'agent', image: settings.webHost + 'img/zhuanqian.png', title: 'quzhuanqian', tip: 'quzhuanqian_tip' },
+  { id: 'coinShop', image: settings.webHost + 'img/liwu.png', title: 'jinbishichang', tip: 'jinbishichang_tip' },
+  { id: 'problem', image: settings.webHost + 'img/kefu.png', title: 'bangzhuzhongxin', tip: 'bangzhuzhongxin_tip' },
+]
 
 export const PAGES = {
   agent: '/pages/agent/agent',
   coinShop: '/pages/coinshop/coinshop',
   problem: '/pages/problem/problem',
+}
+
+let early: ReturnType<typeof Common.getHome> | null = null
+
+/**
+ * Starts the first `home/index` request at launch, beside `home/init`, instead of after it; the home
+ * tab's first refresh takes this answer rather than asking again.
+ */
+export function prefetchHome(): void {
+  early = Common.getHome()
+  early.catch(() => {})
+}
+
+function takeHome(): ReturnType<typeof Common.getHome> {
+  const p = early ?? Common.getHome()
+  early = null
+  return p
 }
 
 function open(url: string): void {
@@ -61,7 +80,7 @@ export function useHome(emit: (e: HomeEvent) => void) {
   }
 
   function getHome(): Promise<void> {
-    return Common.getHome().then(
+    return takeHome().then(
       (res) => {
         state.home = res?.data ?? null
       },
@@ -133,6 +152,12 @@ export function useHome(emit: (e: HomeEvent) => void) {
     open(PAGES.problem)
   }
 
+  const cardActions: Record<FixedCard, () => void> = { agent: goAgent, coinShop: goCoinShop, problem: goProblem }
+
+  function goCard(id: FixedCard): void {
+    cardActions[id]()
+  }
+
   return {
     state,
     onload,
@@ -143,6 +168,7 @@ export function useHome(emit: (e: HomeEvent) => void) {
     goAgent,
     goCoinShop,
     goProblem,
+    goCard,
     showMessage,
     closeMessage,
   }
