@@ -14,3 +14,8 @@ export function isNativeRuntime(): boolean {
 export function onAppVisibility(show: () => void, hide: () => void): void {
   document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
 }
+
+/** Marks the moment after the next frame is painted, for the start-up benchmark. */
+export function markAfterPaint(name: string): void {
+  requestAnimationFrame(() => performance.mark(name))
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { createIonicNav } from './nav'
+
+const pages = [
+  { path: 'pages/index/index', load: async () => ({}) },
+  { path: 'pages/goods/huafei', load: async () => ({}) },
+]
+
+function setup(withIonic: boolean) {
+  const router = { push: vi.fn(async () => {}), replace: vi.fn(async () => {}), go: vi.fn() }
+  const nav = createIonicNav(router as unknown as Router, pages)
+  const ion = { navigate: vi.fn(), back: vi.fn() }
+  if (withIonic) nav.attach(ion as never)
+  return { router, nav, ion }
+}
+
+describe('page navigation', () => {
+  it('refuses a path outside the page table and stays on the current page', async () => {
+    const { nav, ion } = setup(true)
+    await expect(nav.push('/pages/problem/problem')).rejects.toThrow('pages/problem/problem')
+    expect(ion.navigate).not.toHaveBeenCalled()
+  })
+
+  it('pushes, replaces and closes all pages through Ionic with the query taken apart', async () => {
+    const { nav, ion } = setup(true)
+    await nav.push('/pages/goods/huafei?mobile=13800138000')
+    await nav.replace('pages/goods/huafei')
+    await nav.relaunch('/pages/index/index')
+    expect(ion.navigate.mock.calls).toEqual([
+      [{ path: '/pages/goods/huafei', query: { mobile: '13800138000' } }, 'forward', 'push'],
+      [{ path: '/pages/goods/huafei', query: {} }, 'forward', 'replace'],
+      [{ path: '/pages/index/index', query: {} }, 'root', 'replace'],
+    ])
+  })
+
+  it('goes back by a count of pages', () => {
+    const { nav, ion, router } = setup(true)
+    nav.back()
+    nav.back(3)
+    expect(ion.back).toHaveBeenCalledOnce()
+    expect(router.go).toHaveBeenCalledWith(-3)
+  })
+
+  it('uses the plain router before Ionic is attached', async () => {
+    const { nav, router } = setup(false)
+    await nav.push('/pages/goods/huafei?mobile=1')
+    expect(router.push).toHaveBeenCalledWith({ path: '/pages/goods/huafei', query: { mobile: '1' } })
+  })
+})
