@@ -25,5 +25,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // Failure paths log on purpose; show their lines only when a test fails.
+    silent: 'passed-only',
   },
 })
