@@ -10,6 +10,7 @@ import type {
   NetworkStatus,
   Platform,
   SharingService,
+  SignInService,
   ToastOptions,
   UploadRequest,
   UploadResponse,
@@ -48,6 +49,8 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
   let modalAnswer: ModalResult = { confirm: true, cancel: false }
   let networkType = 'wifi'
   let sharing: SharingService[] = []
+  let signInServices: SignInService[] = []
+  let appleNative = false
   let uploadAnswer: UploadResponse | { fail: unknown } = { statusCode: 200, data: '{"code":1,"msg":"","data":{}}' }
   const deviceInfo: DeviceInfo = {
     platform: 'android',
@@ -148,6 +151,14 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
       },
     },
     events: createEvents(),
+    signIn: {
+      async services() {
+        return signInServices
+      },
+      async appleNativeAvailable() {
+        return appleNative
+      },
+    },
     services: {
       async sharingServices() {
         return sharing
@@ -212,6 +223,10 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     },
     setSharingServices(list: SharingService[]) {
       sharing = list
+    },
+    setSignInServices(list: SignInService[], nativeApple = false) {
+      signInServices = list
+      appleNative = nativeApple
     },
     requestsTo(path: string) {
       return requests.filter((r) => endpointOf(r.url) === path)

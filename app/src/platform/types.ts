@@ -164,10 +164,56 @@ export interface MiniProgramLaunch {
   type: 0 | 1 | 2
 }
 
-/** A sharing service of the platform, such as WeChat. */
+/** What WeChat, Apple and the other outside services reject with; `errCode` as the service gives it. */
+export interface ServiceFailure {
+  errCode?: number
+  errMsg: string
+}
+
+/** A mini-program card sent to WeChat. */
+export interface ShareRequest {
+  /** `WXSceneSession`: one chat the user picks. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 5: a mini-program card. */
+  type: 5
+  imageUrl: string
+  title: string
+  miniProgram: {
+    id: string
+    path: string
+    type: 0 | 1 | 2
+    /** Opened by WeChat versions that cannot open mini programs. */
+    webUrl: string
+  }
+}
+
+/** A sharing service of the platform, such as WeChat (id `weixin`). */
 export interface SharingService {
   id: string
+  share(req: ShareRequest): Promise<void>
   launchMiniProgram(req: MiniProgramLaunch): Promise<void>
+}
+
+export interface WechatAuthorization {
+  code: string
+}
+
+export interface AppleAuthorization {
+  identityToken: string
+  authorizationCode: string
+}
+
+/** A sign-in service of the platform: WeChat (id `weixin`) or Apple (id `apple`). */
+export interface SignInService {
+  id: string
+  authorize(): Promise<Partial<WechatAuthorization & AppleAuthorization>>
+}
+
+export interface SignInPort {
+  /** The sign-in services this device offers. */
+  services(): Promise<SignInService[]>
+  /** Whether the system itself offers Sign in with Apple (iOS 13 and later). */
+  appleNativeAvailable(): Promise<boolean>
 }
 
 export interface ServicesPort {
@@ -198,4 +244,5 @@ export interface Platform {
   network: NetworkPort
   events: EventsPort
   services: ServicesPort
+  signIn: SignInPort
 }

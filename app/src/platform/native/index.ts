@@ -91,6 +91,7 @@ export async function createNativePlatform(nav: NavPort, opts: { appVersion: str
       },
     },
     events: createEvents(),
+    signIn: { services: async () => [], appleNativeAvailable: async () => false },
     services: {
       ...web,
       async setClipboard(text) {

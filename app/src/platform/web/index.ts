@@ -17,5 +17,6 @@ export function createWebPlatform(nav: NavPort, opts: { appVersion: string; plat
     network: createWebNetwork(),
     events: createEvents(),
     services: createWebServices(),
+    signIn: { services: async () => [], appleNativeAvailable: async () => false },
   }
 }

@@ -114,7 +114,10 @@ describe('service action', () => {
   it('launches a mini program through the WeChat service, release version', async () => {
     App.globalData.user = user
     const launch = vi.fn(async () => {})
-    p.setSharingServices([{ id: 'qq', launchMiniProgram: vi.fn() }, { id: 'weixin', launchMiniProgram: launch }])
+    p.setSharingServices([
+      { id: 'qq', share: vi.fn(), launchMiniProgram: vi.fn() },
+      { id: 'weixin', share: vi.fn(), launchMiniProgram: launch },
+    ])
     home.goCate(entry({ app_path: 'miniapp', appid: 'gh_9', path: 'pages/index/index' }))
     await flush()
     expect(launch).toHaveBeenCalledWith({ id: 'gh_9', path: 'pages/index/index', type: 0 })
