@@ -1,0 +1,359 @@
+import { reactive } from 'vue'
+import { App, type UserInfo } from '@/app/shell'
+import { agreementUrls } from '@/app/settings'
+import { cachedLang, cachedWord } from '@/languages/switch'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { User } from '@/models/user'
+import { platform, type SignInService } from '@/platform'
+import { Cache } from '@/utils/cache'
+
+export type LoginType = 'wechat' | 'phone'
+export type ModalType = 'wechat' | 'apple' | 'phone'
+
+export interface LoginState {
+  show_: boolean
+  hidden: boolean
+  loginType: LoginType
+  agreement: boolean
+  tel: string | null
+  code: string | null
+  getCodeStatus: boolean
+  code_time: number | null
+  modalStatus: boolean
+  modalShow: boolean
+  modalType: ModalType
+  isIOSApp: boolean
+  lang: LanguageCode
+  word: LanguagePack
+  user: UserInfo | null
+}
+
+export const TEXT = {
+  badMobile: 'يانفۇن نومۇرىنى توغرا كىرگۈزۈڭ',
+  badCode: 'تەستىق كودى خاتا',
+  noWechat: '未找到微信授权服务',
+  wechatDenied: '微信授权失败',
+  wechatUnavailable: '微信登录不可用',
+  appleUnsupported: '当前设备不支持Apple登录',
+  appleListFailed: '获取授权服务失败: ',
+  appleDenied: 'Apple授权失败',
+  appleUnavailable: 'Apple登录不可用',
+  loginFailed: '登录失败',
+}
+
+/** How long the resend guard holds after a code was sent, in seconds. */
+export const RESEND_SECONDS = 60
+
+/** Exactly 11 digits, the first 1 and the second 3 to 9. */
+export function isValidMobile(tel: unknown): boolean {
+  return typeof tel === 'string' && /^1[3-9]\d{9}$/.test(tel)
+}
+
+// The system offers Sign in with Apple but no service object for it: authorising with it cannot start.
+const NATIVE_APPLE: SignInService = {
+  id: 'apple',
+  authorize() {
+    throw new Error()
+  },
+}
+
+interface Failure {
+  msg?: string
+  data?: { msg?: string; message?: string } | null
+}
+
+function toast(title: unknown, duration: number): void {
+  if (typeof title === 'string' && title) platform().ui.toast({ title, icon: 'none', duration })
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : ''
+}
+
+/** The login sheet: WeChat, Apple and phone sign-in behind the agreement gate. */
+export function useLogin(emit: (e: 'upUserInfo') => void) {
+  const state = reactive<LoginState>({
+    show_: false,
+    hidden: false,
+    loginType: 'wechat',
+    agreement: false,
+    tel: null,
+    code: null,
+    getCodeStatus: false,
+    code_time: null,
+    modalStatus: false,
+    modalShow: false,
+    modalType: 'wechat',
+    isIOSApp: platform().device.info().platform === 'ios',
+    lang: cachedLang(),
+    word: cachedWord(),
+    user: null,
+  })
+  // The sheet's and the prompt's animation steps, kept apart so that closing one leaves the other be.
+  const timers = { sheet: new Set<ReturnType<typeof setTimeout>>(), prompt: new Set<ReturnType<typeof setTimeout>>() }
+  let guard: ReturnType<typeof setInterval> | null = null
+
+  function later(group: keyof typeof timers, ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      timers[group].delete(t)
+      run()
+    }, ms)
+    timers[group].add(t)
+  }
+
+  function clearTimers(group: keyof typeof timers): void {
+    for (const t of timers[group]) clearTimeout(t)
+    timers[group].clear()
+  }
+
+  function stopGuard(): void {
+    if (guard !== null) clearInterval(guard)
+    guard = null
+  }
+
+  function startGuard(): void {
+    stopGuard()
+    guard = setInterval(() => {
+      if (state.code_time === null) return stopGuard()
+      state.code_time -= 1
+      if (state.code_time <= 0) {
+        state.code_time = null
+        stopGuard()
+      }
+    }, 1000)
+  }
+
+  function show(): void {
+    clearTimers('sheet')
+    clearTimers('prompt')
+    stopGuard()
+    Object.assign(state, {
+      show_: false,
+      hidden: false,
+      loginType: 'wechat',
+      tel: null,
+      code: null,
+      code_time: null,
+      getCodeStatus: false,
+      agreement: false,
+      modalStatus: false,
+      modalShow: false,
+    })
+    later('sheet', 50, () => {
+      state.lang = cachedLang()
+      state.word = cachedWord()
+      state.loginType = 'wechat'
+      state.hidden = true
+      later('sheet', 10, () => {
+        state.show_ = true
+      })
+    })
+  }
+
+  function hide(): void {
+    clearTimers('sheet')
+    state.show_ = false
+    later('sheet', 310, () => {
+      state.hidden = false
+    })
+  }
+
+  function toggleAgreement(): void {
+    state.agreement = !state.agreement
+  }
+
+  /** True when the agreement is accepted; otherwise opens the prompt for the chosen sign-in. */
+  function gate(type: ModalType): boolean {
+    if (state.agreement) return true
+    state.modalType = type
+    clearTimers('prompt')
+    state.modalStatus = true
+    later('prompt', 50, () => {
+      state.modalShow = true
+    })
+    return false
+  }
+
+  function closePrompt(): void {
+    clearTimers('prompt')
+    state.modalShow = false
+    later('prompt', 310, () => {
+      state.modalStatus = false
+    })
+  }
+
+  function acceptPrompt(): void {
+    state.agreement = true
+    closePrompt()
+    if (state.modalType === 'wechat') void wechatLogin()
+    else if (state.modalType === 'apple') void appleLogin()
+    else toPhone()
+  }
+
+  function toPhone(): void {
+    state.loginType = 'phone'
+  }
+
+  /** The phone icon of the WeChat face. */
+  function choosePhone(): void {
+    if (gate('phone')) toPhone()
+  }
+
+  function signedIn(token: string): void {
+    Cache.add('token', token)
+    loadUser()
+  }
+
+  function loadUser(): void {
+    platform().ui.hideKeyboard()
+    User.info().then(
+      (res) => {
+        if (res?.code !== 1) return console.log('user not loaded after sign-in', res?.msg)
+        state.user = res.data.userInfo
+        App.globalData.user = res.data.userInfo
+        hide()
+        emit('upUserInfo')
+      },
+      (err) => console.log('user not loaded after sign-in', err),
+    )
+  }
+
+  async function wechatLogin(): Promise<void> {
+    if (!gate('wechat')) return
+    try {
+      const service = (await platform().signIn.services()).find((s) => s.id === 'weixin')
+      if (!service) throw new Error(TEXT.noWechat)
+      const authorised = service.authorize()
+      let auth
+      try {
+        auth = await authorised
+      } catch {
+        toast(TEXT.wechatDenied, 3000)
+        return
+      }
+      hide()
+      await User.login(String(auth.code)).then(
+        (res) => {
+          if (res?.code === 1) signedIn(res.data.token)
+        },
+        (err?: Failure) => toast(err?.data?.msg ?? err?.msg, 3000),
+      )
+    } catch (e) {
+      toast(messageOf(e) || TEXT.wechatUnavailable, 3000)
+    }
+  }
+
+  async function findApple(): Promise<SignInService> {
+    let list: SignInService[]
+    try {
+      list = await platform().signIn.services()
+    } catch (e) {
+      throw new Error(TEXT.appleListFailed + JSON.stringify(e))
+    }
+    const found = list.find((s) => s.id === 'apple')
+    if (found) return found
+    if (await platform().signIn.appleNativeAvailable()) return NATIVE_APPLE
+    throw new Error(TEXT.appleUnsupported)
+  }
+
+  async function appleLogin(): Promise<void> {
+    if (!gate('apple')) return
+    try {
+      const authorised = (await findApple()).authorize()
+      let auth
+      try {
+        auth = await authorised
+      } catch {
+        toast(TEXT.appleDenied, 3000)
+        return
+      }
+      hide()
+      await User.appleLogin({
+        identityToken: String(auth.identityToken),
+        authorizationCode: String(auth.authorizationCode),
+      }).then(
+        (res) => {
+          if (res?.code === 1) signedIn(res.data.token)
+          else toast(res?.msg || TEXT.loginFailed, 3000)
+        },
+        (err?: Failure) => toast(err?.msg || TEXT.loginFailed, 3000),
+      )
+    } catch (e) {
+      toast(messageOf(e) || TEXT.appleUnavailable, 3000)
+    }
+  }
+
+  function setTel(v: string): void {
+    state.tel = v
+  }
+
+  function setCode(v: string): void {
+    state.code = v
+  }
+
+  function getCode(): Promise<void> | void {
+    if (state.code_time !== null) return
+    if (!isValidMobile(state.tel)) return toast(TEXT.badMobile, 2000)
+    return User.getCode(String(state.tel)).then(
+      (res) => {
+        state.getCodeStatus = true
+        state.code = ''
+        if (res?.code === 1) {
+          state.code_time = RESEND_SECONDS
+          startGuard()
+        }
+        toast(res?.msg, 2000)
+      },
+      (err?: Failure) => toast(err?.msg, 2000),
+    )
+  }
+
+  function smsLogin(): Promise<void> {
+    return User.smsLogin(String(state.tel ?? ''), String(state.code ?? '')).then(
+      (res) => {
+        if (res?.code === 1) signedIn(res.data.token)
+        else toast(TEXT.badCode, 3000)
+      },
+      (err?: Failure) => toast(err?.data?.message ?? err?.msg, 3000),
+    )
+  }
+
+  /** Opens the service agreement or the privacy policy in the in-app web page. */
+  function openAgreement(which: 'service' | 'privacy'): void {
+    const url = agreementUrls[which]
+    platform()
+      .nav.push('/pages/web/web?src=' + url)
+      // Until the in-app web page exists the agreement opens outside.
+      .catch(() => platform().services.openExternal(url))
+      .catch((e) => console.warn('agreement not opened', e))
+  }
+
+  function dispose(): void {
+    clearTimers('sheet')
+    clearTimers('prompt')
+    stopGuard()
+  }
+
+  return {
+    state,
+    show,
+    hide,
+    toggleAgreement,
+    gate,
+    acceptPrompt,
+    closePrompt,
+    choosePhone,
+    toPhone,
+    wechatLogin,
+    appleLogin,
+    setTel,
+    setCode,
+    getCode,
+    smsLogin,
+    loadUser,
+    openAgreement,
+    dispose,
+  }
+}
+
+export type LoginSheet = ReturnType<typeof useLogin>
