@@ -23,13 +23,18 @@ export const settings = {
   referer: env.VITE_REFERER || 'https://servicewechat.com/111/devtools/page-frame.html',
   /** Fixed Referer of the image upload: another mini program's page frame. */
   uploadReferer: env.VITE_UPLOAD_REFERER || 'https://servicewechat.com/wx8d2e6b4f1a3c5e70/devtools/page-frame.html',
-  /** Web address a share card falls back to when the share record gives none. */
-  shareFallbackUrl: env.VITE_SHARE_FALLBACK_URL || webHost,
+  /** Web address of a share card for WeChat versions that cannot open mini programs. */
+  shareFallbackUrl: env.VITE_SHARE_FALLBACK_URL || 'https://mp.weixin.qq.com/',
   defaultQrImage: env.VITE_DEFAULT_QR_IMAGE || imageHost + 'img/kefu_qrcode.png',
   /** Shows the start-up privacy dialog in a browser too (it is an Android dialog). */
   privacyOnWeb: env.VITE_PRIVACY_ON_WEB === 'true' || env.VITE_PRIVACY_ON_WEB === '1',
   /** Makes a browser build act as `android` or `ios`, for trying phone-only screens. */
   platformName: env.VITE_PLATFORM || undefined,
+  /** Sign in with Apple: the client id the token is issued for, and the redirect address. */
+  appleClientId: env.VITE_APPLE_CLIENT_ID || 'com.tolumar.app',
+  appleRedirectUri: env.VITE_APPLE_REDIRECT_URI ?? '',
+  /** A phone build that talks to the back end's WeChat and Apple sandbox instead of the real apps. */
+  sandbox: env.VITE_SANDBOX === 'true',
 }
 
 export const agreementUrls = {

@@ -1,0 +1,53 @@
+import { App } from '@/app/shell'
+import type { LanguageCode } from '@/languages'
+import { cachedLang } from '@/languages/switch'
+import { Score } from '@/models/score'
+import { Collection, type ShareKind } from '@/utils/collection'
+import { useOverlay } from '../overlay'
+
+/** A text of the sheet in both languages. */
+export interface TextPair {
+  ug: string
+  zh: string
+}
+
+export const SHARE_TEXTS = {
+  title: { ug: 'بەھىرلەش', zh: '分享' },
+  close: { ug: 'بولدىلا', zh: '关闭' },
+} satisfies Record<string, TextPair>
+
+export interface ShareChoice {
+  kind: ShareKind
+  testid: string
+  text: TextPair
+}
+
+export const SHARE_CHOICES: readonly ShareChoice[] = [
+  { kind: 'mp', testid: 'share-mp', text: { ug: 'ئۈندىدار', zh: '微信' } },
+  { kind: 'weixin_pyq', testid: 'share-pyq', text: { ug: 'چەمبىرەك', zh: '朋友圈' } },
+]
+
+export const OPEN_DELAY = 10
+
+/** The main screen's share sheet. */
+export function useShareFloat() {
+  const { hidden, show_, open, close } = useOverlay(OPEN_DELAY)
+  const lang: LanguageCode = cachedLang()
+
+  const text = (pair: TextPair): string => (lang === 'ug' ? pair.ug : pair.zh)
+
+  /**
+   * Shares the start-up share record and reports the task at once: WeChat does not tell whether the
+   * user went through with it. A failed report is not repeated.
+   */
+  function onShare(kind: ShareKind): void {
+    Collection.onShare(kind, App.globalData.share_mp)
+    Score.upRenwu('share').then(
+      (res) => console.log('share task reported', res),
+      (err) => console.warn('share task not reported', err),
+    )
+    close()
+  }
+
+  return { hidden, show_, lang, text, show: open, hide: close, onShare }
+}
