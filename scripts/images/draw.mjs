@@ -1,5 +1,5 @@
 // Draws the app's packaged images and the back end's pictures from the SVG sources below and renders
-// them to PNG with Chromium. Regenerate with: node scripts/images/draw.mjs
+// them to PNG (JPEG where asked) with Chromium. Regenerate with: node scripts/images/draw.mjs
 import { chromium } from '@playwright/test'
 import { access, constants, mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
@@ -496,6 +496,20 @@ const share = svg(500, 400, `
   ${shareIcon(280, 344, '<path d="M60 18 C64 36 86 46 86 70 C86 86 74 98 60 98 C46 98 34 86 34 72 C34 58 44 50 46 38 C53 46 54 54 56 58 C60 46 56 32 60 18 Z"/>')}
   ${shareIcon(340, 344, '<rect x="38" y="18" width="44" height="84" rx="10"/>')}`)
 
+/* ---------- Product logo (avatar frame while signed out) ---------- */
+
+// Shown inside a circle, so the mark keeps to the middle and the corners carry nothing.
+const productLogo = svg(200, 200, `
+  <defs>
+    <radialGradient id="pl" cx="0.5" cy="0.42" r="0.7">
+      <stop offset="0" stop-color="#FFFFFF"/>
+      <stop offset="1" stop-color="#FDE3E1"/>
+    </radialGradient>
+  </defs>
+  <rect width="200" height="200" fill="url(#pl)"/>
+  <g transform="translate(44 30) scale(1.12)">${mark(RED, GOLD)}</g>
+  <text x="100" y="170" text-anchor="middle" font-family="${LATIN}" font-size="24" font-weight="700" fill="${RED_DARK}" letter-spacing="0.5">Tolumar</text>`)
+
 /* ---------- What goes where ---------- */
 
 const APP = 'app/public'
@@ -529,6 +543,7 @@ const images = [
   { file: `${SERVER}/img/kefu_qrcode.png`, w: 300, h: 300, svg: qrPicture(), opaque: true },
   { file: `${SERVER}/img/avatar.png`, w: 160, h: 160, svg: avatar },
   { file: `${SERVER}/img/share.png`, w: 500, h: 400, svg: share, opaque: true },
+  { file: `${SERVER}/img/tolumar_logo.jpg`, w: 200, h: 200, svg: productLogo, opaque: true, jpeg: true },
 ]
 
 /* ---------- PNG repacking ---------- */
@@ -672,11 +687,16 @@ const main = async () => {
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${image.svg}</body></html>`,
       )
       await page.evaluate(() => document.fonts.ready)
-      const shot = await page.screenshot({ omitBackground: !image.opaque, type: 'png' })
-      const png = encode(decodeRgba(shot), Boolean(image.opaque))
       const target = path.join(root, image.file)
       await mkdir(path.dirname(target), { recursive: true })
-      await writeFile(target, png)
+      if (image.jpeg) {
+        // JPEG has no transparency: the picture paints its own background.
+        await writeFile(target, await page.screenshot({ type: 'jpeg', quality: 90 }))
+        console.log(`${image.file}  ${image.w}x${image.h}  ${(await readFile(target)).length} B`)
+        continue
+      }
+      const shot = await page.screenshot({ omitBackground: !image.opaque, type: 'png' })
+      await writeFile(target, encode(decodeRgba(shot), Boolean(image.opaque)))
       const check = await readFile(target)
       console.log(`${image.file}  ${check.readUInt32BE(16)}x${check.readUInt32BE(20)}  ${check.length} B`)
     }

@@ -1,0 +1,182 @@
+import { computed, reactive } from 'vue'
+import { App, isSignedIn, type UserInfo } from '@/app/shell'
+import { settings } from '@/app/settings'
+import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { User } from '@/models/user'
+import { platform } from '@/platform'
+
+export interface UserPageState {
+  user: UserInfo | null | '' | 'null'
+  lang: LanguageCode
+  word: LanguagePack
+  trust: boolean
+  langBox: boolean
+}
+
+export type UserPageEvent = 'login' | 'bindshare' | 'upLang'
+
+export const PAGES = {
+  setting: '/pages/user/setting',
+  coinShop: '/pages/coinshop/coinshop',
+  agent: '/pages/agent/agent',
+  problem: '/pages/problem/problem',
+}
+
+/** Shown in the avatar frame while nobody is signed in. */
+export const LOGO = settings.webHost + 'img/tolumar_logo.jpg'
+
+export interface TextPair {
+  ug: string
+  zh: string
+}
+
+/** The tab's own texts. */
+export const TEXTS = {
+  signIn: { ug: 'كىرىش / تىزىملىتىش', zh: '登录' },
+  signInHint: { ug: 'تىزىملىتىپ كىرىپ مەشغۇلات قىلىڭ', zh: '登录后继续操作' },
+  coins: { ug: 'تەڭگەم', zh: '金币' },
+  coinShop: { ug: 'تەڭگە بازىرى', zh: '积分商城' },
+  balance: { ug: 'قالدۇق سوممىڭىز', zh: '账户余额' },
+  yuan: { ug: 'يۈەن', zh: '元' },
+  withdrawn: { ug: 'نەخلەشتۈرگىنىڭىز', zh: '总提现' },
+  agent: { ug: 'ۋاكالەتچى مەركىزى', zh: '代理中心' },
+  language: { ug: 'تىل ئالماشتۇرۇش', zh: '切换语言' },
+  help: { ug: 'ياردەم مەركىزى', zh: '帮助中心' },
+  share: { ug: 'بەھىرلەش', zh: '分享' },
+} satisfies Record<string, TextPair>
+
+export const LANG_SHEET_TITLE = ' 选择语言 / تىل تاللاڭ '
+export const LANG_CHOICES: readonly { code: LanguageCode; label: string }[] = [
+  { code: 'ug', label: 'ئۇيغۇرچە' },
+  { code: 'zh', label: '简体中文' },
+]
+
+function open(url: string): void {
+  platform()
+    .nav.push(url)
+    .catch((e) => console.warn('page not opened:', url, e))
+}
+
+/** The third tab: who is signed in, coins and balance, a short menu and the language sheet. */
+export function useUserPage(emit: (e: UserPageEvent) => void) {
+  const state = reactive<UserPageState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    trust: false,
+    langBox: false,
+  })
+
+  /** The held user, or null when the held value counts as nobody. */
+  const me = computed(() => (isSignedIn(state.user) ? state.user : null))
+
+  /** The card's figures; the server may leave any of them out. */
+  const amounts = computed(() => ({
+    score: me.value?.score || 0,
+    money: me.value?.money || '0',
+    allcash: '¥ ' + (me.value?.allcash || '0'),
+  }))
+
+  /** Uyghur under `ug`, Chinese otherwise. */
+  function text(pair: TextPair): string {
+    return state.lang === 'ug' ? pair.ug : pair.zh
+  }
+
+  /** The name line: the nickname, or the sign-in text (Chinese only under `zh`). */
+  function nameLine(): string {
+    if (me.value) return me.value.nickname
+    return state.lang === 'zh' ? TEXTS.signIn.zh : TEXTS.signIn.ug
+  }
+
+  function avatar(): string {
+    return me.value?.avatar || LOGO
+  }
+
+  function getUserInfo(): Promise<void> {
+    if (!me.value) emit('login')
+    return User.info().then(
+      (res) => {
+        if (res?.code === 1 && res.data) {
+          state.user = res.data.userInfo
+          App.globalData.user = res.data.userInfo
+        }
+      },
+      (err) => console.log('user/getUserInfo failed', err),
+    )
+  }
+
+  function onload(): Promise<void> {
+    const g = App.globalData
+    state.trust = g.trust
+    state.lang = g.lang
+    state.user = g.user
+    // The cached code wins: it is what the last switch wrote.
+    state.lang = cachedLang()
+    state.word = cachedWord()
+    return getUserInfo()
+  }
+
+  function showLang(): void {
+    state.langBox = !state.langBox
+  }
+
+  function hideLang(): void {
+    state.langBox = false
+  }
+
+  function bindLang(code: LanguageCode): void {
+    state.lang = code
+    App.globalData.lang = code
+    state.langBox = false
+    setLanguage(code, state)
+    emit('upLang')
+  }
+
+  /** Opens a page that needs a user, or asks the host for the login sheet. */
+  function openSignedIn(url: string): void {
+    if (me.value) open(url)
+    else emit('login')
+  }
+
+  function bindSetting(): void {
+    open(PAGES.setting)
+  }
+
+  function goCoinShop(): void {
+    openSignedIn(PAGES.coinShop)
+  }
+
+  function goAgent(): void {
+    openSignedIn(PAGES.agent)
+  }
+
+  function toProblem(): void {
+    open(PAGES.problem)
+  }
+
+  function share(): void {
+    emit('bindshare')
+  }
+
+  return {
+    state,
+    me,
+    amounts,
+    text,
+    nameLine,
+    avatar,
+    onload,
+    getUserInfo,
+    bindLang,
+    showLang,
+    hideLang,
+    bindSetting,
+    goCoinShop,
+    goAgent,
+    toProblem,
+    share,
+  }
+}
+
+export type UserPage = ReturnType<typeof useUserPage>
