@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_QR_IMAGE?: string
   readonly VITE_PRIVACY_ON_WEB?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_APPLE_CLIENT_ID?: string
+  readonly VITE_APPLE_REDIRECT_URI?: string
+  /** `true`: a phone build uses the back end's WeChat and Apple sandbox. */
+  readonly VITE_SANDBOX?: string
 }
 
 interface ImportMeta {

@@ -17,9 +17,15 @@ import { createWebPlatform } from './platform/web'
 async function start(): Promise<void> {
   const router = createPageRouter(PAGE_TABLE)
   const nav = createIonicNav(router, PAGE_TABLE)
+  const outside = { base: settings.legacyBase, wechatAppId: settings.wechatAppId }
   const p: Platform = isNativeRuntime()
-    ? await (await import('./platform/native')).createNativePlatform(nav, { appVersion: VERSION_NAME })
-    : createWebPlatform(nav, { appVersion: VERSION_NAME, platformName: settings.platformName })
+    ? await (await import('./platform/native')).createNativePlatform(nav, {
+        appVersion: VERSION_NAME,
+        ...outside,
+        apple: { clientId: settings.appleClientId, redirectURI: settings.appleRedirectUri },
+        sandbox: settings.sandbox,
+      })
+    : createWebPlatform(nav, { appVersion: VERSION_NAME, platformName: settings.platformName, ...outside })
   setPlatform(p)
   App.onLaunch()
   onAppVisibility(App.onShow, App.onHide)

@@ -8,7 +8,10 @@ import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerStatic } from './plugins/static.js';
 import { homeRoutes } from './routes/home.js';
+import { loginRoutes } from './routes/login.js';
+import { signRoutes } from './routes/sign.js';
 import { userRoutes } from './routes/user.js';
+import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 
 export interface BuildOptions {
   db: Db;
@@ -18,6 +21,7 @@ export interface BuildOptions {
 }
 
 export const API_PREFIX = '/api/uni';
+export const SANDBOX_PREFIX = '/sandbox';
 
 export async function buildApp({ db, config, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -35,6 +39,18 @@ export async function buildApp({ db, config, logStream }: BuildOptions): Promise
   const deps = { db, config };
   await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(userRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(signRoutes, { prefix: API_PREFIX, ...deps });
+
+  // With the sandbox off there is no /sandbox at all and nothing it issued signs anybody in.
+  const sandbox = openSandbox(db, config);
+  await app.register(loginRoutes, {
+    prefix: API_PREFIX,
+    ...deps,
+    wechat: sandbox?.wechat ?? null,
+    apple: sandbox?.apple ?? null,
+    sms: sandbox?.sms ?? null,
+  });
+  if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;
 }

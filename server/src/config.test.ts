@@ -14,7 +14,18 @@ describe('settings', () => {
       appDist: path.resolve(SERVER_DIR, '..', 'app', 'dist'),
       appVersion: '1.0.5',
       timeZone: 'Asia/Shanghai',
+      sandbox: true,
+      sandboxSecret: null,
     });
+  });
+
+  it.each([
+    [{ SANDBOX: 'off' }, false],
+    [{ SANDBOX: 'ON' }, true],
+    [{ SANDBOX: 'on', NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'development' }, true],
+  ])('sandbox from %o: %s', (env, on) => {
+    expect(loadConfig(env).sandbox).toBe(on);
   });
 
   it('reads the environment', () => {
@@ -26,6 +37,7 @@ describe('settings', () => {
       TRUST_PROXY: 'yes',
       LOG_LEVEL: 'WARN',
       APP_VERSION: '1.1.0',
+      SANDBOX_SECRET: 'a-long-enough-sandbox-key',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -35,6 +47,7 @@ describe('settings', () => {
       trustProxy: true,
       logLevel: 'warn',
       appVersion: '1.1.0',
+      sandboxSecret: 'a-long-enough-sandbox-key',
     });
   });
 
@@ -46,6 +59,8 @@ describe('settings', () => {
     ['PUBLIC_URL', 'ftp://host'],
     ['APP_VERSION', 'v1'],
     ['TIME_ZONE', 'Mars/Olympus'],
+    ['SANDBOX', 'maybe'],
+    ['SANDBOX_SECRET', 'short'],
   ])('refuses %s=%s at start-up', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -19,6 +19,10 @@ export interface Config {
   appVersion: string;
   /** Calendar days (daily sign-in) are counted in this zone. */
   timeZone: string;
+  /** Stand-ins for WeChat, Apple and SMS delivery under /sandbox; never on in production. */
+  sandbox: boolean;
+  /** Key of the sandbox's Apple tokens; null: a random one kept in the database. */
+  sandboxSecret: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +92,22 @@ function dbFile(env: Env): string {
   return value === ':memory:' ? value : path.resolve(SERVER_DIR, value);
 }
 
+function sandbox(env: Env): boolean {
+  // A production deployment must not sign anybody in through the stand-ins, whatever SANDBOX says.
+  if (text(env, 'NODE_ENV') === 'production') return false;
+  const value = (text(env, 'SANDBOX') ?? 'on').toLowerCase();
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`SANDBOX must be on or off, got "${value}"`);
+}
+
+function sandboxSecret(env: Env): string | null {
+  const value = text(env, 'SANDBOX_SECRET');
+  if (value === undefined) return null;
+  if (value.length < 16) throw new Error('SANDBOX_SECRET must be at least 16 characters');
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   return {
     port: port(env),
@@ -99,5 +119,7 @@ export function loadConfig(env: Env = process.env): Config {
     appDist: path.resolve(SERVER_DIR, text(env, 'APP_DIST') ?? '../app/dist'),
     appVersion: version(env),
     timeZone: timeZone(env),
+    sandbox: sandbox(env),
+    sandboxSecret: sandboxSecret(env),
   };
 }

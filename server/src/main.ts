@@ -24,3 +24,4 @@ try {
 }
 const port = (app.server.address() as { port: number } | null)?.port ?? config.port;
 console.log(`Tolumar is running at http://localhost:${port}`);
+if (config.sandbox) console.log(`Sandbox on: SMS inbox at http://localhost:${port}/sandbox/sms`);

@@ -1,7 +1,7 @@
 // Shared set-up for the server's tests: a fresh seeded in-memory database per app.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { openDatabase, type Db } from './db/db.js';
@@ -31,6 +31,27 @@ export async function createTestApp(
   const app = await buildApp({ db, config: testConfig(overrides), logStream });
   app.addHook('onClose', () => db.close());
   return { app, db };
+}
+
+/** An app on a database the test keeps, as after a restart with other settings. */
+export function restartOn(db: Db, overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+  return buildApp({ db, config: testConfig(overrides) });
+}
+
+/** A POST with form fields, as the app's request layer sends it. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  remoteAddress?: string,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
 }
 
 /** Collects log lines, for asserting what the service writes about requests. */

@@ -11,7 +11,10 @@ import { readDeviceInfo } from '../insets'
 import { createIonicUi } from '../ui'
 import { createWebHttp } from '../web/http'
 import { createWebServices } from '../web/services'
-import type { HttpPort, NavPort, Platform, PlatformName, StoragePort } from '../types'
+import { createSandbox } from '../sandbox'
+import type { HttpPort, NavPort, Platform, PlatformName, SharingService, SignInPort, StoragePort } from '../types'
+import { createNativeApple, type NativeAppleOptions } from './apple'
+import { createNativeWechat } from './wechat'
 
 /** An in-memory mirror of Capacitor Preferences, loaded once so that reads stay synchronous. */
 async function loadStorage(): Promise<StoragePort> {
@@ -67,17 +70,58 @@ function nativeHttp(): HttpPort {
   }
 }
 
-export async function createNativePlatform(nav: NavPort, opts: { appVersion: string }): Promise<Platform> {
+export interface NativePlatformOptions {
+  appVersion: string
+  /** Root of the back end, for the WeChat and Apple sandbox. */
+  base: string
+  wechatAppId: string
+  apple: NativeAppleOptions
+  /** Plays WeChat and Apple through the back end's sandbox instead of the native SDKs. */
+  sandbox: boolean
+}
+
+interface OutsideServices {
+  signIn: SignInPort
+  sharing: SharingService[]
+}
+
+/** WeChat through its native plugin when the build has one; Apple through the system on iOS. */
+function nativeOutside(name: PlatformName, apple: NativeAppleOptions): OutsideServices {
+  const wechat = createNativeWechat()
+  const wechatHere = wechat.available()
+  const appleService = createNativeApple(apple)
+  return {
+    signIn: {
+      async services() {
+        return [...(wechatHere ? [wechat.signIn] : []), ...(name === 'ios' ? [appleService] : [])]
+      },
+      async appleNativeAvailable() {
+        return name === 'ios'
+      },
+    },
+    sharing: wechatHere ? [wechat.sharing] : [],
+  }
+}
+
+export async function createNativePlatform(nav: NavPort, opts: NativePlatformOptions): Promise<Platform> {
   const storage = await loadStorage()
   const name = Capacitor.getPlatform() as PlatformName
   const version = (await App.getInfo().catch(() => null))?.version ?? opts.appVersion
   const web = createWebServices()
+  const device = { info: () => readDeviceInfo(name, version) }
+  let outside: OutsideServices
+  if (opts.sandbox) {
+    const sandbox = createSandbox({ base: opts.base, appid: opts.wechatAppId, storage, device })
+    outside = { signIn: sandbox.signIn, sharing: [sandbox.sharing] }
+  } else {
+    outside = nativeOutside(name, opts.apple)
+  }
   return {
     storage,
     http: nativeHttp(),
     nav,
     ui: createIonicUi(),
-    device: { info: () => readDeviceInfo(name, version) },
+    device,
     network: {
       async getType() {
         const s = await Network.getStatus()
@@ -91,9 +135,12 @@ export async function createNativePlatform(nav: NavPort, opts: { appVersion: str
       },
     },
     events: createEvents(),
-    signIn: { services: async () => [], appleNativeAvailable: async () => false },
+    signIn: outside.signIn,
     services: {
       ...web,
+      async sharingServices() {
+        return outside.sharing
+      },
       async setClipboard(text) {
         await Clipboard.write({ string: text })
       },

@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createSandbox } from '../sandbox'
 import { createIonicUi } from '../ui'
 import type { NavPort, Platform } from '../types'
 import { createWebDevice } from './device'
@@ -7,16 +8,28 @@ import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebStorage } from './storage'
 
-export function createWebPlatform(nav: NavPort, opts: { appVersion: string; platformName?: string }): Platform {
+export interface WebPlatformOptions {
+  appVersion: string
+  platformName?: string
+  /** Root of the back end that hosts the WeChat and Apple sandbox; '' on the page's own origin. */
+  base: string
+  wechatAppId: string
+}
+
+export function createWebPlatform(nav: NavPort, opts: WebPlatformOptions): Platform {
+  const storage = createWebStorage()
+  const device = createWebDevice(opts.appVersion, opts.platformName)
+  // A browser has no WeChat or Apple app: both are played by the back end's sandbox.
+  const sandbox = createSandbox({ base: opts.base, appid: opts.wechatAppId, storage, device })
   return {
-    storage: createWebStorage(),
+    storage,
     http: createWebHttp(),
     nav,
     ui: createIonicUi(),
-    device: createWebDevice(opts.appVersion, opts.platformName),
+    device,
     network: createWebNetwork(),
     events: createEvents(),
-    services: createWebServices(),
-    signIn: { services: async () => [], appleNativeAvailable: async () => false },
+    services: { ...createWebServices(), sharingServices: async () => [sandbox.sharing] },
+    signIn: sandbox.signIn,
   }
 }

@@ -1,0 +1,33 @@
+import type { Config } from '../config.js';
+import type { Db } from '../db/db.js';
+import type { AppleAuth, WechatAuth } from '../domain/sign-in.js';
+import type { SmsSender } from '../domain/sms.js';
+import { createSandboxAppleAuth } from './apple.js';
+import { sandboxSecret } from './secret.js';
+import { clearSandboxSms, createSandboxSmsSender } from './sms.js';
+import { createSandboxWechatAuth } from './wechat.js';
+
+export { sandboxRoutes } from './routes.js';
+
+/** The sandbox's stand-ins for WeChat, Apple and the SMS provider. */
+export interface Sandbox {
+  wechat: WechatAuth;
+  apple: AppleAuth;
+  sms: SmsSender;
+  secret: string;
+}
+
+/** The stand-ins when the sandbox is on; with it off, null (and its outbox is emptied). */
+export function openSandbox(db: Db, config: Config): Sandbox | null {
+  if (!config.sandbox) {
+    clearSandboxSms(db);
+    return null;
+  }
+  const secret = sandboxSecret(db, config.sandboxSecret);
+  return {
+    wechat: createSandboxWechatAuth(db),
+    apple: createSandboxAppleAuth(db, secret),
+    sms: createSandboxSmsSender(db),
+    secret,
+  };
+}

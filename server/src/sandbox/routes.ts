@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db/db.js';
+import { ok } from '../plugins/envelope.js';
+import { issueAppleCredentials } from './apple.js';
+import { listEvents, recordEvent, type EventKind } from './events.js';
+import { PAGE_CSP, sandboxIndexPage, smsInboxPage } from './pages.js';
+import { latestSmsPerPhone, listSandboxSms } from './sms.js';
+import { issueWechatCode } from './wechat.js';
+
+export interface SandboxRouteDeps {
+  db: Db;
+  config: Config;
+  secret: string;
+}
+
+const account = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const short = { type: 'string', maxLength: 2048 } as const;
+const scalar = { type: ['string', 'number'], maxLength: 64 } as const;
+
+const SHARE_FIELDS = ['scene', 'title', 'imageUrl', 'mp_id', 'path', 'webUrl', 'outcome'] as const;
+const LAUNCH_FIELDS = ['id', 'path', 'type', 'outcome'] as const;
+
+// Only the fields the sandbox knows are kept, whatever else the body carries.
+function pick(body: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(fields.filter((f) => body[f] !== undefined).map((f) => [f, body[f]]));
+}
+
+function html(reply: FastifyReply, body: string): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', PAGE_CSP)
+    .send(body);
+}
+
+/** Stand-ins for the outside services, under /sandbox; registered only while the sandbox is on. */
+export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }: SandboxRouteDeps): Promise<void> {
+  app.get('/', async (_request, reply) => html(reply, sandboxIndexPage()));
+
+  app.get('/sms', async (_request, reply) => html(reply, smsInboxPage(latestSmsPerPhone(db), config.timeZone)));
+
+  app.get<{ Querystring: { phone?: string } }>(
+    '/sms/messages',
+    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    async (request) => ok(listSandboxSms(db, request.query.phone || undefined)),
+  );
+
+  app.get<{ Querystring: { kind?: EventKind } }>(
+    '/events',
+    { schema: { querystring: { type: 'object', properties: { kind: { enum: ['share', 'launch'] } } } } },
+    async (request) => ok(listEvents(db, request.query.kind)),
+  );
+
+  app.post<{ Body: { appid?: string; account: string } }>(
+    '/wechat/authorize',
+    {
+      schema: {
+        body: { type: 'object', required: ['account'], properties: { appid: { type: 'string', maxLength: 64 }, account } },
+      },
+    },
+    async (request) => ok({ code: issueWechatCode(db, request.body.account) }),
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/wechat/share',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['outcome'],
+          properties: {
+            scene: scalar,
+            title: short,
+            imageUrl: short,
+            mp_id: short,
+            path: short,
+            webUrl: short,
+            outcome: { enum: ['sent', 'cancel', 'fail'] },
+          },
+        },
+      },
+    },
+    async (request) => ok({ id: recordEvent(db, 'share', pick(request.body, SHARE_FIELDS)) }),
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/wechat/launch',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['outcome'],
+          properties: { id: short, path: short, type: scalar, outcome: { type: 'string', minLength: 1, maxLength: 16 } },
+        },
+      },
+    },
+    async (request) => ok({ id: recordEvent(db, 'launch', pick(request.body, LAUNCH_FIELDS)) }),
+  );
+
+  app.post<{ Body: { account: string } }>(
+    '/apple/authorize',
+    { schema: { body: { type: 'object', required: ['account'], properties: { account } } } },
+    async (request) => ok(issueAppleCredentials(db, secret, request.body.account)),
+  );
+}
