@@ -16,7 +16,7 @@ export interface SandboxRouteDeps {
 
 const account = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const short = { type: 'string', maxLength: 2048 } as const;
-const scalar = { type: ['string', 'number'], maxLength: 64 } as const;
+const scalar = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }] } as const;
 
 const SHARE_FIELDS = ['scene', 'title', 'imageUrl', 'mp_id', 'path', 'webUrl', 'outcome'] as const;
 const LAUNCH_FIELDS = ['id', 'path', 'type', 'outcome'] as const;

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSession } from '../domain/sessions.js';
+import { createTestApp, postForm, type TestApp } from '../testing.js';
+
+let t: TestApp;
+let token: string;
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+  t = await createTestApp();
+  token = createSession(t.db, 1);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.app.close();
+});
+
+const report = (type: string, as = token) => postForm(t.app, '/api/uni/sign/uprenwu', { type, token: as });
+const score = () => t.db.prepare('SELECT score FROM users WHERE id = 1').pluck().get() as number;
+
+describe('sign/uprenwu', () => {
+  it("pays a task's coins up to its daily count, then again the next day, with a ledger row each", async () => {
+    const before = score();
+    const msgs = [];
+    for (let i = 0; i < 4; i++) msgs.push((await report('weixin_share')).json().msg);
+    expect(msgs).toEqual(['任务完成，获得10金币', '任务完成，获得10金币', '任务完成，获得10金币', '今日任务已完成']);
+    expect(score()).toBe(before + 30);
+
+    vi.setSystemTime(new Date('2026-06-01T16:00:00Z')); // the next day in Beijing time
+    expect((await report('weixin_share')).json().msg).toBe('任务完成，获得10金币');
+    const ledger = t.db.prepare("SELECT count(*) FROM coin_log WHERE user_id = 1 AND type = 'task'").pluck().get();
+    expect(ledger).toBe(4);
+  });
+
+  it('counts each task on its own', async () => {
+    expect((await report('share')).json().msg).toBe('任务完成，获得5金币');
+    expect((await report('share')).json().msg).toBe('今日任务已完成');
+    expect((await report('weixin_mini')).json().msg).toBe('任务完成，获得5金币');
+  });
+
+  it.each([
+    ['an unknown task', () => report('sign'), 400],
+    ['a task switched off', () => {
+      t.db.prepare("UPDATE tasks SET status = 0 WHERE type = 'weixin_pyq'").run();
+      return report('weixin_pyq');
+    }, 400],
+    ['a signed-out report', () => report('share', 'null'), 401],
+  ])('refuses %s without paying', async (_name, send, status) => {
+    const before = score();
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    expect(res.json().code).toBe(0);
+    expect(score()).toBe(before);
+  });
+});
