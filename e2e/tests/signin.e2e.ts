@@ -1,0 +1,166 @@
+import { test, expect, type Api } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const services = (page: Page) => page.getByTestId('services').locator('button');
+const sheet = (page: Page) => page.getByTestId('login-sheet');
+const meTab = (page: Page) => page.getByTestId('tabbar').locator('button').nth(2);
+
+/** A phone number nobody else in the run uses. */
+function freshPhone(): string {
+  return '139' + String(Date.now()).slice(-8);
+}
+
+async function latestCode(api: Api, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await api.request.get(`/sandbox/sms/messages?phone=${phone}`);
+      const body = (await res.json()) as { data: { code: string }[] };
+      code = body.data[0]?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+test('a new user signs in by phone from a home service and sees the Me tab filled in', async ({ page, api }) => {
+  const phone = freshPhone();
+  await page.goto('/');
+  await expect(services(page)).toHaveCount(6);
+  await services(page).first().click();
+  await expect(sheet(page)).toBeVisible();
+
+  // The phone face waits for the agreement; the prompt accepts it.
+  await page.getByTestId('login-phone').click();
+  await expect(page.getByTestId('login-prompt')).toBeVisible();
+  await page.getByTestId('prompt-accept').click();
+  await page.getByTestId('login-tel').fill(phone);
+  await page.getByTestId('login-send').click();
+  const code = await latestCode(api, phone);
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-submit').click();
+  await expect(sheet(page)).toBeHidden();
+
+  await meTab(page).click();
+  await expect(page.getByTestId('me-name')).toContainText(phone.slice(-4));
+  await expect(page.getByTestId('me-uid')).toContainText('UID');
+  await expect(sheet(page)).toBeHidden();
+
+  // A signed-in user's service tap opens no sheet.
+  await page.getByTestId('tabbar').locator('button').nth(0).click();
+  await services(page).first().click();
+  await expect(sheet(page)).toBeHidden();
+});
+
+test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => {
+  await page.goto('/');
+  await expect(services(page)).toHaveCount(6);
+  await meTab(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.getByTestId('me-name')).toContainText('كىرىش / تىزىملىتىش');
+  await page.getByTestId('login-agree').check();
+  await page.getByTestId('login-wechat').click();
+  await page.getByRole('button', { name: '允许 Allow' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByTestId('me-name')).toContainText('微信用户');
+  await expect(page.getByTestId('me-score')).toBeVisible();
+
+  // The same WeChat account later signs in as the same user.
+  const uid = await page.getByTestId('me-uid').textContent();
+  await page.evaluate(() => localStorage.removeItem('cahe_data_token'));
+  await page.reload();
+  await expect(services(page)).toHaveCount(6);
+  await meTab(page).click();
+  await page.getByTestId('login-agree').check();
+  await page.getByTestId('login-wechat').click();
+  await page.getByRole('button', { name: '允许 Allow' }).click();
+  await expect(page.getByTestId('me-uid')).toHaveText(uid!);
+});
+
+test('the Me tab switches to Chinese, and what opens afterwards is Chinese', async ({ page }) => {
+  await page.goto('/');
+  await expect(services(page)).toHaveCount(6);
+  await meTab(page).click();
+  await sheet(page).getByRole('button', { name: 'close' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await page.getByTestId('me-lang-row').click();
+  await expect(page.getByTestId('lang-sheet')).toBeVisible();
+  await page.getByTestId('lang-zh').click();
+  await expect(page.getByTestId('lang-sheet')).toBeHidden();
+  await expect(page.getByTestId('me-lang-row')).toContainText('切换语言');
+  await expect(page.getByTestId('tabbar').locator('button').nth(0)).toContainText('缴费');
+
+  await page.getByTestId('tabbar').locator('button').nth(0).click();
+  await expect(services(page).first()).toContainText('话费');
+  await services(page).first().click();
+  await expect(sheet(page)).toContainText('微信一键登录');
+
+  await page.reload();
+  await expect(services(page).first()).toContainText('话费');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+test('the share row appears once start-up settings have come, and sharing reports the task', async ({ page, api }) => {
+  // Hold home/init back to see the row absent first.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/uni/home/init**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await meTab(page).click();
+  await sheet(page).getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('me-help-row')).toBeVisible();
+  await expect(page.getByTestId('me-share-row')).toHaveCount(0);
+  release();
+  await expect(services(page)).toHaveCount(6);
+  // The tab copies the start-up state when it is shown again.
+  await page.getByTestId('tabbar').locator('button').nth(0).click();
+  await meTab(page).click();
+  await sheet(page).getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('me-share-row')).toBeVisible();
+
+  await page.getByTestId('me-share-row').click();
+  await expect(page.getByTestId('share-sheet')).toBeVisible();
+  const report = page.waitForRequest((r) => r.url().includes('/api/uni/sign/uprenwu'));
+  await page.getByTestId('share-mp').click();
+  // The task is reported at once, before WeChat answers.
+  expect((await report).postData()).toContain('type=share');
+  await page.getByRole('button', { name: '发送 Send' }).click();
+  await expect(page.getByTestId('share-sheet')).toBeHidden();
+
+  // The sandbox hears of the outcome once its sheet has closed.
+  await expect
+    .poll(async () => {
+      const res = await api.request.get('/sandbox/events?kind=share');
+      return ((await res.json()) as { data: { payload: Record<string, unknown> }[] }).data[0]?.payload;
+    })
+    .toMatchObject({ scene: 'WXSceneSession', outcome: 'sent', path: 'pages/index/index' });
+});
+
+test('on iOS the Apple button signs in through the sandbox; a denied WeChat sign-in says so', async ({ page }) => {
+  await page.goto('/?__platform=ios');
+  await expect(services(page)).toHaveCount(6);
+  await meTab(page).click();
+  await page.getByTestId('login-agree').check();
+
+  await page.getByTestId('login-wechat').click();
+  await page.getByRole('button', { name: '拒绝 Deny' }).click();
+  await expect(page.getByText('微信授权失败')).toBeVisible();
+  await expect(sheet(page)).toBeVisible();
+
+  await page.getByTestId('login-apple').click();
+  await page.getByRole('button', { name: 'Continue / 继续' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByTestId('me-name')).toContainText('Apple用户');
+});
+
+test('Android offers no Apple button', async ({ page }) => {
+  await page.goto('/?__platform=android');
+  await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意并接受 | قوشۇلىمەن' }).click();
+  await expect(services(page)).toHaveCount(6);
+  await meTab(page).click();
+  await expect(page.getByTestId('login-wechat')).toBeVisible();
+  await expect(page.getByTestId('login-apple')).toHaveCount(0);
+});
