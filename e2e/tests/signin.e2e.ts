@@ -50,6 +50,16 @@ test('a new user signs in by phone from a home service and sees the Me tab fille
   await page.getByTestId('tabbar').locator('button').nth(0).click();
   await services(page).first().click();
   await expect(sheet(page)).toBeHidden();
+
+  // The mall service opens its mini program in WeChat.
+  await services(page).nth(5).click();
+  await page.getByRole('button', { name: '打开 Open' }).click();
+  await expect
+    .poll(async () => {
+      const res = await api.request.get('/sandbox/events?kind=launch');
+      return ((await res.json()) as { data: { payload: Record<string, unknown> }[] }).data[0]?.payload;
+    })
+    .toMatchObject({ id: 'gh_3a9f0c21b7e4', path: 'pages/index/index', type: 0, outcome: 'open' });
 });
 
 test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => {

@@ -16,7 +16,6 @@ export interface SandboxRouteDeps {
 
 const account = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const short = { type: 'string', maxLength: 2048 } as const;
-const scalar = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }] } as const;
 
 const SHARE_FIELDS = ['scene', 'title', 'imageUrl', 'mp_id', 'path', 'webUrl', 'outcome'] as const;
 const LAUNCH_FIELDS = ['id', 'path', 'type', 'outcome'] as const;
@@ -70,7 +69,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
           type: 'object',
           required: ['outcome'],
           properties: {
-            scene: scalar,
+            scene: { type: 'string', maxLength: 64 },
             title: short,
             imageUrl: short,
             mp_id: short,
@@ -91,7 +90,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
         body: {
           type: 'object',
           required: ['outcome'],
-          properties: { id: short, path: short, type: scalar, outcome: { type: 'string', minLength: 1, maxLength: 16 } },
+          properties: { id: short, path: short, type: { type: 'integer', minimum: 0, maximum: 2 }, outcome: { type: 'string', minLength: 1, maxLength: 16 } },
         },
       },
     },
