@@ -94,10 +94,17 @@ test('the help-centre card needs no sign-in, while a service does', async ({ pag
     if (m.text().includes('page not opened')) opened.push(m.text());
   });
   await openFresh(page);
-  await services(page).first().click();
-  await page.getByTestId('card-agent').click();
+  const sheet = page.getByTestId('login-sheet');
+  // A service and the agent card ask for a sign-in first.
+  for (const open of [() => services(page).first().click(), () => page.getByTestId('card-agent').click()]) {
+    await open();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'close' }).click();
+    await expect(sheet).toBeHidden();
+  }
+  // The help centre's page is tried at once.
   await page.getByTestId('card-problem').click();
-  // The help centre's page is tried at once; the others wait for a sign-in.
   await expect.poll(() => opened.length).toBe(1);
   expect(opened[0]).toContain('/pages/problem/problem');
+  await expect(sheet).toBeHidden();
 });
