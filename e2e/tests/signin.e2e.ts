@@ -1,27 +1,10 @@
-import { test, expect, type Api } from './fixtures';
+import { test, expect } from './fixtures';
+import { freshPhone, latestCode } from './journeys';
 import type { Page } from '@playwright/test';
 
 const services = (page: Page) => page.getByTestId('services').locator('button');
 const sheet = (page: Page) => page.getByTestId('login-sheet');
 const meTab = (page: Page) => page.getByTestId('tabbar').locator('button').nth(2);
-
-/** A phone number nobody else in the run uses. */
-function freshPhone(): string {
-  return '139' + String(Date.now()).slice(-8);
-}
-
-async function latestCode(api: Api, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await api.request.get(`/sandbox/sms/messages?phone=${phone}`);
-      const body = (await res.json()) as { data: { code: string }[] };
-      code = body.data[0]?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 test('a new user signs in by phone from a home service and sees the Me tab filled in', async ({ page, api }) => {
   const phone = freshPhone();

@@ -22,4 +22,5 @@ export const WINDOW = {
  */
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
+  { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
 ]

@@ -10,6 +10,7 @@ import type {
   NetworkStatus,
   Platform,
   SharingService,
+  PaymentRequest,
   SignInService,
   ToastOptions,
   UploadRequest,
@@ -20,6 +21,9 @@ export type FakeAnswer =
   | { status?: number; body: unknown }
   | { fail: true }
   | ((req: HttpRequest) => { status?: number; body: unknown } | { fail: true } | Promise<{ status?: number; body: unknown }>)
+
+/** How the fake WeChat Pay answers: success, the user's cancel, a failure, or a promise the test settles. */
+export type PaymentAnswer = 'success' | 'cancel' | 'fail' | (() => Promise<{ errMsg: string }>)
 
 /** The path of a request relative to the API base, without its query: `home/init`. */
 function endpointOf(url: string): string {
@@ -51,6 +55,8 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
   let sharing: SharingService[] = []
   let signInServices: SignInService[] = []
   let appleNative = false
+  const payments: PaymentRequest[] = []
+  let paymentAnswer: PaymentAnswer = 'success'
   let uploadAnswer: UploadResponse | { fail: unknown } = { statusCode: 200, data: '{"code":1,"msg":"","data":{}}' }
   const deviceInfo: DeviceInfo = {
     platform: 'android',
@@ -159,6 +165,16 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
         return appleNative
       },
     },
+    payment: {
+      async requestPayment(req) {
+        payments.push(structuredClone(req))
+        const a = paymentAnswer
+        if (typeof a === 'function') return a()
+        if (a === 'cancel') throw { errCode: -2, errMsg: 'requestPayment:fail cancel' }
+        if (a === 'fail') throw { errCode: -1, errMsg: 'requestPayment:fail' }
+        return { errMsg: 'requestPayment:ok' }
+      },
+    },
     services: {
       async sharingServices() {
         return sharing
@@ -223,6 +239,11 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     },
     setSharingServices(list: SharingService[]) {
       sharing = list
+    },
+    /** Payment requests handed to the fake WeChat Pay. */
+    payments,
+    answerPayment(a: PaymentAnswer) {
+      paymentAnswer = a
     },
     setSignInServices(list: SignInService[], nativeApple = false) {
       signInServices = list

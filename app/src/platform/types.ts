@@ -216,6 +216,17 @@ export interface SignInPort {
   appleNativeAvailable(): Promise<boolean>
 }
 
+/** A WeChat Pay app payment; `orderInfo` is the server's order information, passed on untouched. */
+export interface PaymentRequest {
+  provider: 'wxpay'
+  orderInfo: unknown
+}
+
+export interface PaymentPort {
+  /** Resolves when WeChat Pay reports success; rejects with a `ServiceFailure` otherwise (-2: cancelled). */
+  requestPayment(req: PaymentRequest): Promise<{ errMsg: string }>
+}
+
 export interface ServicesPort {
   /** The sharing services this device offers; the WeChat one has the id `weixin`. */
   sharingServices(): Promise<SharingService[]>
@@ -245,4 +256,5 @@ export interface Platform {
   events: EventsPort
   services: ServicesPort
   signIn: SignInPort
+  payment: PaymentPort
 }

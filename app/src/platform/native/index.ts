@@ -12,7 +12,7 @@ import { createIonicUi } from '../ui'
 import { createWebHttp } from '../web/http'
 import { createWebServices } from '../web/services'
 import { createSandbox } from '../sandbox'
-import type { HttpPort, NavPort, Platform, PlatformName, SharingService, SignInPort, StoragePort } from '../types'
+import type { HttpPort, NavPort, PaymentPort, Platform, PlatformName, SharingService, SignInPort, StoragePort } from '../types'
 import { createNativeApple, type NativeAppleOptions } from './apple'
 import { createNativeWechat } from './wechat'
 
@@ -83,6 +83,7 @@ export interface NativePlatformOptions {
 interface OutsideServices {
   signIn: SignInPort
   sharing: SharingService[]
+  payment: PaymentPort
 }
 
 /** WeChat through its native plugin when the build has one; Apple through the system on iOS. */
@@ -100,6 +101,9 @@ function nativeOutside(name: PlatformName, apple: NativeAppleOptions): OutsideSe
       },
     },
     sharing: wechatHere ? [wechat.sharing] : [],
+    payment: wechatHere
+      ? wechat.payment
+      : { requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail wechat not available' }) },
   }
 }
 
@@ -112,7 +116,7 @@ export async function createNativePlatform(nav: NavPort, opts: NativePlatformOpt
   let outside: OutsideServices
   if (opts.sandbox) {
     const sandbox = createSandbox({ base: opts.base, appid: opts.wechatAppId, storage, device })
-    outside = { signIn: sandbox.signIn, sharing: [sandbox.sharing] }
+    outside = { signIn: sandbox.signIn, sharing: [sandbox.sharing], payment: sandbox.payment }
   } else {
     outside = nativeOutside(name, opts.apple)
   }
@@ -136,6 +140,7 @@ export async function createNativePlatform(nav: NavPort, opts: NativePlatformOpt
     },
     events: createEvents(),
     signIn: outside.signIn,
+    payment: outside.payment,
     services: {
       ...web,
       async sharingServices() {

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import type { MiniProgramLaunch, ServiceFailure, ShareRequest, SharingService, SignInService } from '../types'
+import type { MiniProgramLaunch, PaymentPort, ServiceFailure, ShareRequest, SharingService, SignInService } from '../types'
 
 /**
  * The WeChat SDK as a native Capacitor plugin registered under the name `Wechat`. The plugin
@@ -7,7 +7,8 @@ import type { MiniProgramLaunch, ServiceFailure, ShareRequest, SharingService, S
  * - `isInstalled()` -> `{ installed }`: whether the WeChat app is on the phone;
  * - `authorize()` -> `{ code }`: a sign-in request (scope `snsapi_userinfo`); the code goes to the server;
  * - `share(req)`: sends the `ShareRequest` as given (a mini-program card to a chat);
- * - `launchMiniProgram(req)`: opens mini program `id` at `path`, version `type` (0 release).
+ * - `launchMiniProgram(req)`: opens mini program `id` at `path`, version `type` (0 release);
+ * - `pay({ orderInfo })`: WeChat Pay's app payment with the server's order information as it came.
  * Failures reject with `data: { errCode, errMsg }` as the SDK reports them (-2 cancelled, -4 denied).
  */
 export interface WechatPlugin {
@@ -15,6 +16,7 @@ export interface WechatPlugin {
   authorize(): Promise<{ code: string }>
   share(req: ShareRequest): Promise<void>
   launchMiniProgram(req: MiniProgramLaunch): Promise<void>
+  pay(req: { orderInfo: unknown }): Promise<void>
 }
 
 const Wechat = registerPlugin<WechatPlugin>('Wechat')
@@ -41,6 +43,7 @@ export interface NativeWechat {
   available(): boolean
   signIn: SignInService
   sharing: SharingService
+  payment: PaymentPort
 }
 
 export function createNativeWechat(): NativeWechat {
@@ -70,6 +73,12 @@ export function createNativeWechat(): NativeWechat {
       },
       async launchMiniProgram(req) {
         await call('launchMiniProgram', () => Wechat.launchMiniProgram(req))
+      },
+    },
+    payment: {
+      async requestPayment(req) {
+        await call('requestPayment', () => Wechat.pay({ orderInfo: req.orderInfo }))
+        return { errMsg: 'requestPayment:ok' }
       },
     },
   }

@@ -9,17 +9,20 @@ interface Post {
 }
 
 let posts: Post[]
+let gets: string[]
 let reply: () => Promise<Response>
 
 const envelope = (data: unknown, code = 1, msg = '') => new Response(JSON.stringify({ code, msg, data }))
 
 beforeEach(() => {
   posts = []
+  gets = []
   reply = async () => envelope({ id: 1 })
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      posts.push({ url, body: JSON.parse(String(init.body)) })
+      if (init.method === 'GET') gets.push(url)
+      else posts.push({ url, body: JSON.parse(String(init.body)) })
       return reply()
     }),
   )
@@ -178,5 +181,44 @@ describe('sandbox Apple sign-in', () => {
 
     expect(sheets[0].header).toBe('Apple 沙盒 · Sandbox')
     expect(posts).toEqual([{ url: 'http://stand-in:8080/sandbox/apple/authorize', body: { account: fake.storage.get('sandbox_account') } }])
+  })
+})
+
+describe('sandbox WeChat Pay', () => {
+  const orderInfo = { appid: 'wx-app', prepayid: 'wx2612abc', package: 'Sign=WXPay' }
+
+  it.each([
+    ['paid', undefined],
+    ['cancel', { errCode: -2, errMsg: 'requestPayment:fail cancel' }],
+    ['fail', { errCode: -1, errMsg: 'requestPayment:fail' }],
+  ])('%s: shows the amount the back end holds and reports the outcome', async (choice, failure) => {
+    const { choose, sheets } = presses(choice)
+    const { sandbox } = setUp(choose)
+    reply = async () => envelope({ amount: '49.80', description: '话费充值 13912345678 50元', order_no: 'HF1', status: 'unpaid' })
+
+    const paid = sandbox.payment.requestPayment({ provider: 'wxpay', orderInfo })
+    if (failure) await expect(paid).rejects.toEqual(failure)
+    else await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+
+    expect(gets).toEqual(['http://stand-in:8080/sandbox/wechat/pay/order?prepayid=wx2612abc'])
+    expect(sheets[0]).toMatchObject({ header: 'WeChat Pay 沙盒 · Sandbox', subHeader: '¥ 49.80' })
+    expect(sheets[0].message).toContain('话费充值 13912345678 50元')
+    expect(posts).toEqual([{ url: 'http://stand-in:8080/sandbox/wechat/pay', body: { prepayid: 'wx2612abc', outcome: choice } }])
+  })
+
+  it.each([null, {}, { prepayid: 7 }, 'text'])('refuses order information %j without a sheet', async (info) => {
+    const { choose, sheets } = presses('paid')
+    const { sandbox } = setUp(choose)
+    await expect(sandbox.payment.requestPayment({ provider: 'wxpay', orderInfo: info })).rejects.toMatchObject({ errCode: -1 })
+    expect(sheets).toEqual([])
+    expect(gets).toEqual([])
+  })
+
+  it('fails when the back end knows no such order', async () => {
+    const { choose, sheets } = presses('paid')
+    const { sandbox } = setUp(choose)
+    reply = async () => envelope(null, 0, '订单不存在')
+    await expect(sandbox.payment.requestPayment({ provider: 'wxpay', orderInfo })).rejects.toEqual({ errMsg: '订单不存在' })
+    expect(sheets).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // WeChat and Apple as the reference back end's sandbox plays them: the default of the web build and
 // of native builds made with VITE_SANDBOX=true.
-import type { DevicePort, SharingService, SignInPort, StoragePort } from '../types'
+import type { DevicePort, PaymentPort, SharingService, SignInPort, StoragePort } from '../types'
 import { createSandboxApple } from './apple'
 import { createSandboxWechat } from './wechat'
 import type { Choose } from './sheet'
@@ -23,6 +23,7 @@ export interface SandboxOptions {
 export interface Sandbox {
   signIn: SignInPort
   sharing: SharingService
+  payment: PaymentPort
 }
 
 export function createSandbox(opts: SandboxOptions): Sandbox {
@@ -40,5 +41,6 @@ export function createSandbox(opts: SandboxOptions): Sandbox {
       },
     },
     sharing: wechat.sharing,
+    payment: wechat.payment,
   }
 }

@@ -12,13 +12,22 @@ const unreachable = (): ServiceFailure => ({ errMsg: 'sandbox unreachable' })
  * with the envelope's `msg`.
  */
 export async function postSandbox(base: string, path: string, body: Data): Promise<Data> {
+  return callSandbox(base, path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
+/** A GET of a sandbox endpoint, with the same reading of the reply as `postSandbox`. */
+export function getSandbox(base: string, path: string, query: Record<string, string>): Promise<Data> {
+  return callSandbox(base, `${path}?${new URLSearchParams(query).toString()}`, { method: 'GET' })
+}
+
+async function callSandbox(base: string, path: string, init: RequestInit): Promise<Data> {
   let res: Response
   try {
-    res = await fetch(base.replace(/\/+$/, '') + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
+    res = await fetch(base.replace(/\/+$/, '') + path, init)
   } catch {
     throw unreachable()
   }

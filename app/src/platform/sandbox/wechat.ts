@@ -1,6 +1,6 @@
-import type { ServiceFailure, SharingService, SignInService, StoragePort } from '../types'
+import type { PaymentPort, ServiceFailure, SharingService, SignInService, StoragePort } from '../types'
 import { sandboxAccount } from './account'
-import { postSandbox, textOf } from './request'
+import { getSandbox, postSandbox, textOf } from './request'
 import { ionicChoose, type Choose } from './sheet'
 
 export interface SandboxWechatOptions {
@@ -16,6 +16,7 @@ export interface SandboxWechatOptions {
 export interface SandboxWechat {
   signIn: SignInService
   sharing: SharingService
+  payment: PaymentPort
 }
 
 const HEADER = 'WeChat 沙盒 · Sandbox'
@@ -98,5 +99,31 @@ export function createSandboxWechat(opts: SandboxWechatOptions): SandboxWechat {
     },
   }
 
-  return { signIn, sharing }
+  const payment: PaymentPort = {
+    async requestPayment(req) {
+      const info = req.orderInfo as { prepayid?: unknown } | null
+      const prepayid = typeof info?.prepayid === 'string' ? info.prepayid : ''
+      // WeChat Pay refuses order information it cannot read before showing anything.
+      if (!prepayid) throw failure(-1, 'requestPayment:fail invalid order info')
+      const order = await getSandbox(opts.base, '/sandbox/wechat/pay/order', { prepayid })
+      const choice = await choose({
+        kind: 'wechat-pay',
+        header: 'WeChat Pay 沙盒 · Sandbox',
+        subHeader: `¥ ${String(order.amount ?? '')}`,
+        message: [String(order.description ?? ''), `订单 Order: ${String(order.order_no ?? '')}`].join('\n'),
+        buttons: [
+          { choice: 'paid', text: '支付 Pay' },
+          { choice: 'cancel', text: '取消 Cancel' },
+          { choice: 'fail', text: '失败 Fail -1' },
+        ],
+        dismissed: 'cancel',
+      })
+      await post('/sandbox/wechat/pay', { prepayid, outcome: choice })
+      if (choice === 'cancel') throw failure(-2, 'requestPayment:fail cancel')
+      if (choice === 'fail') throw failure(-1, 'requestPayment:fail')
+      return { errMsg: 'requestPayment:ok' }
+    },
+  }
+
+  return { signIn, sharing, payment }
 }

@@ -31,5 +31,6 @@ export function createWebPlatform(nav: NavPort, opts: WebPlatformOptions): Platf
     events: createEvents(),
     services: { ...createWebServices(), sharingServices: async () => [sandbox.sharing] },
     signIn: sandbox.signIn,
+    payment: sandbox.payment,
   }
 }

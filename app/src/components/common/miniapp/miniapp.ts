@@ -3,6 +3,7 @@ import { App } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { cachedLang } from '@/languages/switch'
 import { platform } from '@/platform'
+import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 import { useOverlay } from '../overlay'
 
 /** What the card needs of the agent record. */
@@ -26,7 +27,7 @@ export const MINIAPP_TEXTS = {
 } as const
 
 export const COPIED = '复制成功'
-export const AGENT_PATH = 'pages/index/index?target=agent&code=1'
+export const AGENT_PATH = AGENT_MINI_PATH
 export const OPEN_DELAY = 10
 
 export interface MiniappRow {
@@ -62,14 +63,7 @@ export function useMiniapp(props: MiniappProps) {
 
   /** Opens the released mini program at its agent page, through WeChat when the device has it. */
   function toMini(): void {
-    platform()
-      .services.sharingServices()
-      .then(
-        (list) =>
-          list.find((s) => s.id === 'weixin')?.launchMiniProgram({ id: App.globalData.mp_id ?? '', path: AGENT_PATH, type: 0 }),
-        (err) => console.error('sharing services not listed', err),
-      )
-      .catch((err) => console.warn('mini program not opened', err))
+    launchMiniProgram(App.globalData.mp_id ?? '', AGENT_PATH)
   }
 
   return { hidden, show_, lang, rows, show: open, hide: close, copy, toMini }

@@ -5,6 +5,7 @@ import { cachedLang, cachedWord } from '@/languages/switch'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Common, type CateEntry, type HomeReply } from '@/models/common'
 import { platform } from '@/platform'
+import { launchMiniProgram } from '@/utils/collection'
 
 export interface HomeState {
   home: HomeReply | null
@@ -114,16 +115,6 @@ export function useHome(emit: (e: HomeEvent) => void) {
 
   function closeMessage(): void {
     state.msgboxShow = false
-  }
-
-  function launchMiniProgram(id: string, path: string): void {
-    platform()
-      .services.sharingServices()
-      .then(
-        (list) => list.find((s) => s.id === 'weixin')?.launchMiniProgram({ id, path, type: 0 }),
-        (err) => console.error('sharing services not listed', err),
-      )
-      .catch((err) => console.warn('mini program not opened', err))
   }
 
   function goCate(entry: CateEntry): void {

@@ -1,0 +1,41 @@
+import { onUnmounted, ref, watch, type Ref } from 'vue'
+import type { LanguageCode } from '@/languages'
+
+/** A notice of a bill page's rolling bar; the contents are server HTML. */
+export interface Notice {
+  ug_title: string
+  ug_content: string
+  cn_title: string
+  cn_content: string
+}
+
+export const NOTICE_TURN_MS = 4000
+
+export function noticeTitle(n: Notice, lang: LanguageCode): string {
+  return lang === 'ug' ? n.ug_title : n.cn_title
+}
+
+export function noticeContent(n: Notice, lang: LanguageCode): string {
+  return lang === 'ug' ? n.ug_content : n.cn_content
+}
+
+/** The index of the notice on show: it turns by itself every 4000 ms and wraps around. */
+export function useNoticeTurn(count: Ref<number>) {
+  const index = ref(0)
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function start(): void {
+    stop()
+    index.value = 0
+    if (count.value > 1) timer = setInterval(() => (index.value = (index.value + 1) % count.value), NOTICE_TURN_MS)
+  }
+
+  watch(count, start, { immediate: true })
+  onUnmounted(stop)
+  return { index, stop }
+}

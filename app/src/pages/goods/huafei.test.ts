@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { App, resetGlobalData } from '@/app/shell'
+import { packOf } from '@/languages'
+import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { Cache } from '@/utils/cache'
+import { operatorLabel, useHuafeiPage } from './huafei'
+
+const zh = packOf('zh')
+const USER = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0.00', allcash: '0.00', vip_status: 0, sign_task: 0 }
+const tile = (price: number) => ({ price, app_price: price, app_money: (price * 0.996).toFixed(2), is_hot: 0 })
+const DEFAULT = { goods: [tile(10), tile(20)], question: [{ ug_title: 'u', ug_content: '<p>u</p>', cn_title: 'c', cn_content: '<p>c</p>' }] }
+const MOBILE = { goods: [tile(50), tile(100)], question: [], operatorName: 'liantong' }
+
+let p: FakePlatform
+let alerts: string[]
+let logins: number
+
+function setUp(opts: { user?: boolean; query?: Record<string, string> } = {}) {
+  App.globalData.user = opts.user === false ? null : USER
+  App.globalData.lang = 'zh'
+  App.globalData.word = zh
+  const page = useHuafeiPage({ alert: (t) => alerts.push(t), openLogin: () => logins++ })
+  page.onLoad(opts.query ?? {})
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = createFakePlatform({ pages: ['pages/index/index', 'pages/goods/huafei'] })
+  resetGlobalData()
+  Cache.add('token', 'T')
+  alerts = []
+  logins = 0
+  p.answer('huafei/goods', (req) => ({ body: { code: 1, msg: '', data: req.data?.mobile ? MOBILE : DEFAULT } }))
+  p.answer('huafei/getsavenumber', { body: { code: 1, msg: '', data: [] } })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const goodsAsked = () => p.requestsTo('huafei/goods').map((r) => r.data?.mobile)
+
+describe('loading', () => {
+  it('asks for the default goods, which set no operator', async () => {
+    const page = setUp()
+    await flush()
+    expect(goodsAsked()).toEqual([''])
+    expect(page.state).toMatchObject({ goodsList: DEFAULT.goods, questionList: DEFAULT.question, operatorName: '', lang: 'zh' })
+  })
+
+  it.each([['number'], ['default']])('with a number shows it, its operator and its goods when the %s reply comes last', async (last) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    p.answer('huafei/goods', async (req) => {
+      if (Boolean(req.data?.mobile) === (last === 'number')) await held
+      return { body: { code: 1, msg: '', data: req.data?.mobile ? MOBILE : DEFAULT } }
+    })
+    const page = setUp({ query: { mobile: '13012345678' } })
+    expect(page.state.phone_number).toBe('13012345678')
+    await flush()
+    release()
+    await flush()
+    expect(goodsAsked()).toEqual(['13012345678', ''])
+    expect(page.state).toMatchObject({ operatorName: 'liantong', goodsList: MOBILE.goods })
+  })
+
+  it.each([
+    ['a failed request', { fail: true } as const],
+    ['a reply without data', { body: { code: 0, msg: 'x', data: null } }],
+  ])('%s changes nothing', async (_name, answer) => {
+    const page = setUp()
+    await flush()
+    p.answer('huafei/goods', answer)
+    page.input_number('13012345678')
+    await flush()
+    expect(page.state).toMatchObject({ goodsList: DEFAULT.goods, operatorName: '' })
+  })
+})
+
+describe('number entry', () => {
+  it('asks at the eleventh digit; one digit less drops operator and balance at once but keeps the goods', async () => {
+    const page = setUp()
+    page.input_number('1301234567')
+    expect(goodsAsked()).toEqual([''])
+    page.input_number('13012345678')
+    await flush()
+    expect(goodsAsked().at(-1)).toBe('13012345678')
+    expect(page.state.operatorName).toBe('liantong')
+    page.state.balance = { balance: '23.45' }
+    page.input_number('1301234567')
+    expect(page.state).toMatchObject({ operatorName: '', balance: '', goodsList: MOBILE.goods })
+  })
+
+  it('keeps at most 11 characters and strips the non-digits from the goods request', async () => {
+    const page = setUp()
+    page.input_number('130-1234-5678-99')
+    expect(page.state.phone_number).toBe('130-1234-56')
+    expect(goodsAsked().at(-1)).toBe('130123456')
+  })
+
+  it('clearing empties the number, line and panel, focuses the field and asks for the default goods', async () => {
+    const page = setUp()
+    page.input_number('13012345678')
+    await flush()
+    page.clearNumber()
+    expect(page.state).toMatchObject({ phone_number: '', operatorName: '', balance: '', focus: true })
+    expect(page.contacts.state.showSuggestions).toBe(false)
+    expect(goodsAsked().at(-1)).toBe('')
+  })
+
+  it.each([
+    ['yidong', '中国移动'],
+    ['guangdian', '中国广电'],
+    ['unknown', ''],
+  ])('operator %s is named %j', (key, name) => {
+    expect(operatorLabel(key, zh)).toBe(name)
+  })
+})
+
+describe('tapping a package', () => {
+  beforeEach(() => {
+    p.answer('huafei/pay', { body: { code: 1, msg: '', data: { prepayid: 'wx1' } } })
+  })
+
+  it('pays at once with the digits and the face value, then says it succeeded and keeps the page', async () => {
+    const page = setUp()
+    page.input_number('13012345678')
+    await flush()
+    page.goPay(MOBILE.goods[1])
+    expect(page.state.pay_price).toBe(100)
+    await flush()
+    expect(p.requestsTo('huafei/pay')[0].data).toMatchObject({ mobile: '13012345678', money: 100, method: 'app' })
+    expect(alerts).toEqual([zh.zhifuchenggong])
+    expect(page.state).toMatchObject({ phone_number: '13012345678', pay_price: 100, goodsList: MOBILE.goods })
+  })
+
+  it.each([
+    ['signed out', { user: false }, '13012345678', 1, []],
+    ['an incomplete number', {}, '1301234567', 0, [zh.inputPhoneNumber]],
+    ['11 characters with a non-digit', {}, '1301234567a', 0, [zh.inputPhoneNumber]],
+  ])('%s: no payment', async (_name, opts, number, loginCount, said) => {
+    const page = setUp(opts)
+    page.input_number(number)
+    page.goPay(MOBILE.goods[0])
+    await flush()
+    expect(logins).toBe(loginCount)
+    expect(alerts).toEqual(said)
+    expect(p.requestsTo('huafei/pay')).toEqual([])
+    expect(page.state.pay_price).toBe(0)
+  })
+
+  it('a cancelled payment says so and keeps number and selection', async () => {
+    p.answerPayment('cancel')
+    const page = setUp()
+    page.input_number('13012345678')
+    page.goPay(MOBILE.goods[0])
+    await flush()
+    expect(alerts).toEqual([zh.zhifuquxiao])
+    expect(page.state).toMatchObject({ phone_number: '13012345678', pay_price: 50 })
+  })
+})
+
+describe('the rest of the page', () => {
+  it('opens a notice in the active language and closes it', () => {
+    const page = setUp()
+    page.alertMsg(DEFAULT.question[0])
+    expect(page.state).toMatchObject({ msgboxShow: true, msgTitle: 'c', msgContent: '<p>c</p>' })
+    page.closeMsg()
+    expect(page.state.msgboxShow).toBe(false)
+  })
+
+  it('the agent button needs a user; the share row opens the agent page of the mini program', async () => {
+    const launches: unknown[] = []
+    p.setSharingServices([{ id: 'weixin', share: async () => {}, launchMiniProgram: async (r) => void launches.push(r) }])
+    App.globalData.mp_id = 'gh_1'
+    const page = setUp({ user: false })
+    page.goAgent()
+    expect(logins).toBe(1)
+    page.toMini()
+    await flush()
+    expect(launches).toEqual([{ id: 'gh_1', path: 'pages/index/index?target=agent&code=1', type: 0 }])
+  })
+
+  it('share hooks give the start-up share card and pass the balance gate for today', () => {
+    App.globalData.share_mp = { title: 'T', imageUrl: 'http://x/s.png', mp_id: 'gh_1', path: 'pages/index/index', href: '' }
+    const page = setUp()
+    expect(page.onShareAppMessage()).toEqual({ title: 'T', imageUrl: 'http://x/s.png', path: '/pages/index/index' })
+    expect(page.onShareTimeline()).toEqual({ title: 'T', imageUrl: 'http://x/s.png', query: 'from=share' })
+    expect(page.balance.state.hasSharedToday).toBe(true)
+  })
+
+  it('after a sign-in takes the user and reloads the saved numbers', async () => {
+    const page = setUp({ user: false })
+    App.globalData.user = USER
+    page.upUserInfo()
+    expect(page.state.user).toEqual(USER)
+    expect(p.requestsTo('huafei/getsavenumber')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,220 @@
+import { reactive } from 'vue'
+import { App, isSignedIn } from '@/app/shell'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { Goods } from '@/models/goods'
+import { platform, type PageQuery } from '@/platform'
+import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
+import { digitsOf, placeOrder, type GoodsTile } from '@/components/common/bill/bill'
+import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
+import { useBalanceQuery, type BalanceValue } from './huafei/balance'
+import { useSavedNumbers } from './huafei/contacts'
+
+export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const
+
+export const AGENT_PAGE = '/pages/agent/agent'
+
+export interface HuafeiGoods extends GoodsTile {
+  price: number | string
+}
+
+export interface HuafeiState {
+  user: unknown
+  lang: LanguageCode
+  word: LanguagePack
+  phone_number: string
+  focus: boolean
+  operatorName: string
+  balance: BalanceValue
+  yueloading: 0 | 1
+  goodsList: HuafeiGoods[]
+  questionList: Notice[]
+  pay_price: number | string
+  msgboxShow: boolean
+  msgTitle: string
+  msgContent: string
+}
+
+interface GoodsReply {
+  goods?: HuafeiGoods[]
+  question?: Notice[]
+  operatorName?: string
+}
+
+export interface HuafeiDeps {
+  /** The page's in-app alert: every message of the page goes through it. */
+  alert(text: string): void
+  /** The page's own login sheet. */
+  openLogin(): void
+}
+
+/** The operator's name in the active pack; keys outside the four have none. */
+export function operatorLabel(key: string, word: LanguagePack): string {
+  return (OPERATORS as readonly string[]).includes(key) ? (word[key] ?? '') : ''
+}
+
+/** The phone top-up page: number entry, goods, notices, order placement; hosts the balance query and saved numbers. */
+export function useHuafeiPage(deps: HuafeiDeps) {
+  const state = reactive<HuafeiState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    phone_number: '',
+    focus: false,
+    operatorName: '',
+    balance: '',
+    yueloading: 0,
+    goodsList: [],
+    questionList: [],
+    pay_price: 0,
+    msgboxShow: false,
+    msgTitle: '',
+    msgContent: '',
+  })
+
+  // Replies may overtake each other; only the reply to the latest number asked for may fill the
+  // grid, and the default list asked for at load only while no number has been asked for since.
+  let asked = 0
+
+  function getGoods(mobile = '', atLoad = false): void {
+    const seq = atLoad ? 0 : ++asked
+    Goods.huafei_goods(mobile).then(
+      (reply) => {
+        if (seq !== asked) return
+        const data = reply?.data as GoodsReply | null | undefined
+        if (!data) {
+          console.warn('goods reply without data', reply)
+          return
+        }
+        state.goodsList = data.goods ?? []
+        state.questionList = data.question ?? []
+        if (!atLoad) state.operatorName = data.operatorName ?? ''
+      },
+      (err) => console.warn('goods not loaded', err),
+    )
+  }
+
+  const balance = useBalanceQuery({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const contacts = useSavedNumbers({ state, alert: deps.alert, getGoods })
+
+  function input_number(value: string): void {
+    const v = value.slice(0, 11)
+    if (v.length !== 11) {
+      state.balance = ''
+      state.operatorName = ''
+    }
+    state.phone_number = v
+    contacts.updateSuggestions(v)
+    if (v.length === 11) getGoods(digitsOf(v))
+  }
+
+  function clearNumber(): void {
+    state.phone_number = ''
+    state.balance = ''
+    state.operatorName = ''
+    contacts.updateSuggestions('')
+    state.focus = true
+    getGoods()
+  }
+
+  function goPay(goods: HuafeiGoods): void {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    if (digitsOf(state.phone_number).length !== 11) {
+      deps.alert(state.word.inputPhoneNumber)
+      return
+    }
+    state.pay_price = goods.price
+    void gopayment()
+  }
+
+  function gopayment(): Promise<boolean> {
+    return placeOrder(
+      'huafei',
+      { mobile: digitsOf(state.phone_number), money: state.pay_price, method: 'app' },
+      { word: state.word, alert: deps.alert },
+    )
+  }
+
+  function alertMsg(n: Notice): void {
+    state.msgTitle = noticeTitle(n, state.lang)
+    state.msgContent = noticeContent(n, state.lang)
+    state.msgboxShow = true
+  }
+
+  function closeMsg(): void {
+    state.msgboxShow = false
+  }
+
+  function goAgent(): void {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    platform()
+      .nav.push(AGENT_PAGE)
+      .catch((e) => console.warn('page not opened:', AGENT_PAGE, e))
+  }
+
+  function toMini(): void {
+    launchMiniProgram(App.globalData.mp_id ?? '', AGENT_MINI_PATH)
+  }
+
+  /** The card a share from this page sends; it also passes the balance query's daily gate. */
+  function onShareAppMessage() {
+    balance.sharedFromHook()
+    const share = App.globalData.share_mp
+    return { title: share?.title ?? '', imageUrl: share?.imageUrl ?? '', path: '/pages/index/index' }
+  }
+
+  function onShareTimeline() {
+    const share = App.globalData.share_mp
+    return { title: share?.title ?? '', imageUrl: share?.imageUrl ?? '', query: 'from=share' }
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.user = App.globalData.user
+    if (query.mobile) {
+      state.phone_number = query.mobile.slice(0, 11)
+      getGoods(digitsOf(state.phone_number))
+    }
+    state.lang = App.globalData.lang
+    state.word = App.globalData.word
+    void contacts.loadContacts()
+    balance.checkShareStatus()
+    getGoods('', true)
+  }
+
+  /** After a sign-in through the page's login sheet. */
+  function upUserInfo(): void {
+    state.user = App.globalData.user
+    void contacts.loadContacts()
+  }
+
+  function onUnload(): void {
+    balance.dispose()
+  }
+
+  return {
+    state,
+    balance,
+    contacts,
+    getGoods,
+    input_number,
+    clearNumber,
+    goPay,
+    gopayment,
+    alertMsg,
+    closeMsg,
+    goAgent,
+    toMini,
+    onShareAppMessage,
+    onShareTimeline,
+    onLoad,
+    upUserInfo,
+    onUnload,
+  }
+}
+
+export type HuafeiPage = ReturnType<typeof useHuafeiPage>

@@ -1,0 +1,139 @@
+import { computed, reactive } from 'vue'
+import type { LanguagePack } from '@/languages'
+import { Goods } from '@/models/goods'
+
+/** A saved phone number as the server keeps it. */
+export interface SavedNumber {
+  account: string
+}
+
+/** What the saved numbers need of the top-up page. */
+export interface SavedNumbersHost {
+  state: { phone_number: string; focus: boolean; word: LanguagePack }
+  alert(text: string): void
+  /** Asks for the goods of a complete number (its digits). */
+  getGoods(digits: string): void
+}
+
+export const SUGGESTION_COUNT = 3
+
+const isComplete = (v: string) => v.length === 11 && v.trim() !== ''
+
+/** At most three saved numbers containing `text` anywhere, in list order; the first three for ''. */
+export function filterContacts(contacts: SavedNumber[], text: string): SavedNumber[] {
+  const hits = text ? contacts.filter((c) => String(c.account).includes(text)) : contacts
+  return hits.slice(0, SUGGESTION_COUNT)
+}
+
+/** The user's saved phone numbers: kept on the server, suggested under the field, picked and deleted. */
+export function useSavedNumbers(host: SavedNumbersHost) {
+  const state = reactive({
+    contacts: [] as SavedNumber[],
+    showContactPopup: false,
+    showSuggestions: false,
+    filteredContacts: [] as SavedNumber[],
+  })
+
+  const shouldShowSaveButton = computed(() => isComplete(host.state.phone_number))
+  const isPhoneSaved = computed(
+    () => shouldShowSaveButton.value && state.contacts.some((c) => String(c.account) === host.state.phone_number),
+  )
+
+  function saveContacts(list: unknown): void {
+    state.contacts = Array.isArray(list) ? (list as SavedNumber[]) : []
+    // A reload must not leave suggestions of numbers that are gone.
+    if (state.showSuggestions) state.filteredContacts = filterContacts(state.contacts, host.state.phone_number)
+  }
+
+  function loadContacts(): Promise<void> {
+    return Goods.huafei_getsavenumber().then(
+      (reply) => saveContacts(reply.data),
+      (err) => console.warn('saved numbers not loaded', err),
+    )
+  }
+
+  /** Called on every change of the number field. */
+  function updateSuggestions(value: string): void {
+    if (!value) {
+      state.showSuggestions = false
+      return
+    }
+    state.filteredContacts = filterContacts(state.contacts, value)
+    state.showSuggestions = state.filteredContacts.length > 0 || isComplete(value)
+  }
+
+  /** Leaving the field or pressing Enter closes the panel only when the field is empty. */
+  function closeIfEmpty(): void {
+    if (!host.state.phone_number) state.showSuggestions = false
+  }
+
+  function selectContact(c: SavedNumber): void {
+    const account = String(c.account)
+    host.state.phone_number = account
+    host.state.focus = false
+    state.showSuggestions = false
+    if (account.length === 11) host.getGoods(account.replace(/\D/g, ''))
+  }
+
+  function selectContactFromPopup(c: SavedNumber): void {
+    selectContact(c)
+    hideContactDialog()
+  }
+
+  function showContactDialog(): void {
+    state.showContactPopup = true
+  }
+
+  function hideContactDialog(): void {
+    state.showContactPopup = false
+  }
+
+  function saveCurrentPhone(): void {
+    const { word, phone_number: phone } = host.state
+    if (phone.length !== 11) {
+      host.alert(word.inputPhoneNumber)
+      return
+    }
+    if (state.contacts.some((c) => String(c.account) === phone)) {
+      host.alert(word.contactExists)
+      return
+    }
+    Goods.huafei_savenumber(phone).then(
+      () => loadContacts(),
+      (err) => console.warn('number not saved', err),
+    )
+    // Said at once, as the list reloads when the server has answered.
+    host.alert(word.addSuccess)
+    state.showSuggestions = false
+    host.state.focus = true
+  }
+
+  function deleteContact(c: SavedNumber): void {
+    Goods.huafei_deletenumber(String(c.account)).then(
+      () => {
+        host.alert(host.state.word.deleteSuccess)
+        void loadContacts()
+      },
+      (err) => console.warn('number not deleted', err),
+    )
+  }
+
+  return {
+    state,
+    shouldShowSaveButton,
+    isPhoneSaved,
+    loadContacts,
+    saveContacts,
+    filterContacts: (text: string) => filterContacts(state.contacts, text),
+    updateSuggestions,
+    closeIfEmpty,
+    showContactDialog,
+    hideContactDialog,
+    selectContact,
+    selectContactFromPopup,
+    saveCurrentPhone,
+    deleteContact,
+  }
+}
+
+export type SavedNumbers = ReturnType<typeof useSavedNumbers>
