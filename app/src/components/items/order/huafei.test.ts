@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { packs } from '@/languages'
+import type { OrderRecord } from '@/models/user'
+import HuafeiItem from './HuafeiItem.vue'
+import { gojiaofei } from './huafei'
+
+let p: FakePlatform
+
+const order = (over: Partial<OrderRecord> = {}): OrderRecord => ({
+  mobile: '13912345678',
+  price: '49.80',
+  order_no: 'HF202405010001',
+  paytime_text: '2024-05-01 10:20:30',
+  status: 4,
+  ...over,
+})
+
+const card = (list: OrderRecord[], type = 'huafei', lang: 'ug' | 'zh' = 'zh') =>
+  mount(HuafeiItem, { props: { list, image: '/img/goods/huafei.png', type, lang, word: packs[lang] } })
+
+beforeEach(() => {
+  p = createFakePlatform()
+})
+
+describe('order card', () => {
+  it('shows the thumbnail, number, price, order number and time, the figures left to right', () => {
+    const w = card([order()], 'huafei', 'ug')
+    expect(w.find('.orders').attributes('dir')).toBe('rtl')
+    expect(w.find('.thumb').attributes('src')).toBe('/img/goods/huafei.png')
+    const ltr = w.findAll('[dir="ltr"]').map((e) => e.text())
+    expect(ltr).toEqual(['13912345678', '49.80 ¥', 'HF202405010001', '2024-05-01 10:20:30'])
+  })
+
+  it.each([
+    [1, 'chongzhizhong', 'progress', false],
+    [2, 'chongzhizhong', 'progress', false],
+    [3, 'chongzhizhong', 'progress', false],
+    [4, 'yichongzhi', 'done', true],
+    [5, 'chongzhishibai', 'failed', true],
+    [0, null, null, false],
+    [6, null, null, false],
+  ])('status %i shows badge %s (%s), pay again: %s', (status, key, tone, again) => {
+    const w = card([order({ status })])
+    const badge = w.find('[data-testid="order-status"]')
+    expect(badge.exists()).toBe(key !== null)
+    if (key) {
+      expect(badge.text()).toBe(packs.zh[key])
+      expect(badge.classes()).toContain(tone)
+    }
+    expect(w.find('[data-testid="order-again"]').exists()).toBe(again)
+  })
+
+  it('the pay-again button opens the bill page of the list kind; a kind without one offers none', async () => {
+    const w = card([order({ mobile: '0991123' })], 'dianfei')
+    await w.find('[data-testid="order-again"]').trigger('click')
+    expect(p.pushes).toEqual(['/pages/goods/dianfei?account=0991123'])
+    expect(card([order(), order({ status: 5 })], 'menpiao').find('[data-testid="order-again"]').exists()).toBe(false)
+  })
+})
+
+describe('pay again', () => {
+  it.each([
+    ['huafei', '/pages/goods/huafei?mobile=13912345678'],
+    ['dianfei', '/pages/goods/dianfei?account=13912345678'],
+    ['liuliang', '/pages/goods/liuliang?mobile=13912345678'],
+    ['guhua', '/pages/goods/guhua?mobile=13912345678'],
+    ['shuifei', '/pages/goods/shuifei?mobile=13912345678'],
+    ['ranqi', '/pages/goods/ranqi?mobile=13912345678'],
+    ['huoche', '/pages/goods/huoche?mobile=13912345678'],
+    ['jipiao', '/pages/goods/jipiao?mobile=13912345678'],
+    ['weizhang', '/pages/goods/weizhang'],
+    ['menpiao', null],
+    ['constructor', null],
+  ])('%s opens %s', (kind, url) => {
+    gojiaofei(kind, order())
+    expect(p.pushes).toEqual(url ? [url] : [])
+  })
+
+  it('keeps a number that carries query characters inside its own value', () => {
+    gojiaofei('huafei', order({ mobile: '139&type=x' }))
+    expect(p.pushes).toEqual(['/pages/goods/huafei?mobile=139%26type%3Dx'])
+  })
+
+  it('stays on the tab and logs when the bill page is not in the page table', async () => {
+    createFakePlatform({ pages: ['pages/index/index'] })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    gojiaofei('huafei', order())
+    await flush()
+    expect(warn).toHaveBeenCalledWith('page not opened:', '/pages/goods/huafei?mobile=13912345678', expect.any(Error))
+  })
+})

@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createFakePlatform, flush, type FakeAnswer, type FakePlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform/types'
+import { App, resetGlobalData } from '@/app/shell'
+import { Cache } from '@/utils/cache'
+import { packs } from '@/languages'
+import type { OrderRecord } from '@/models/user'
+import { useOrder, type OrderTab } from './order'
+import Order from './Order.vue'
+
+let p: FakePlatform
+let emitted: string[]
+let tab: OrderTab
+
+const user = { id: 1, nickname: 'A', avatar: '', mobile: '', score: 0, money: '0', allcash: '0', vip_status: 0, sign_task: 0 }
+const tabbar = [
+  { type: 'huafei', ug: 'تېلېفون پۇلى', zh: '话费' },
+  { type: 'dianfei', ug: 'توك پۇلى', zh: '电费' },
+  { type: 'shuifei', ug: 'سۇ پۇلى', zh: '水费' },
+]
+const order = (type: string, page: number, n: number): OrderRecord => ({
+  mobile: `${type}-${page}-${n}`,
+  price: '49.80',
+  order_no: `N${page}${n}`,
+  paytime_text: '2024-05-01 10:20:30',
+  status: 4,
+})
+
+/** The server's answer: `pages` pages of two orders each of whatever kind is asked. */
+function reply(req: HttpRequest, pages = 2) {
+  const page = Number(req.data?.page)
+  const type = String(req.data?.type)
+  const data = page <= pages ? [order(type, page, 1), order(type, page, 2)] : []
+  return {
+    body: {
+      code: 1,
+      msg: '',
+      data: { tabbar_config: tabbar, orderlist: { data, last_page: pages }, goods_image: `/img/goods/${type}.png` },
+    },
+  }
+}
+const server = (pages = 2): FakeAnswer => (req) => reply(req, pages)
+
+const asked = () => p.requestsTo('user/orderlist').map((r) => [r.data?.page, r.data?.type])
+const numbers = () => tab.state.OrderList.map((o) => o.mobile)
+
+beforeEach(() => {
+  p = createFakePlatform()
+  resetGlobalData()
+  emitted = []
+  tab = useOrder((e) => emitted.push(e))
+  p.answer('user/orderlist', server())
+})
+
+describe('orders tab refresh', () => {
+  it.each([null, '', 'null'] as const)('signed out (%j): asks for the login sheet, keeps the list and asks nothing', async (nobody) => {
+    tab.state.OrderList = [order('huafei', 1, 1)]
+    App.globalData.user = nobody
+    await tab.onload()
+    expect(emitted).toEqual(['login'])
+    expect(asked()).toEqual([])
+    expect(numbers()).toEqual(['huafei-1-1'])
+  })
+
+  it('signed in: takes the language from the cache, shows the indicator and loads page 1 of the kind shown', async () => {
+    Cache.add('lang', 'zh')
+    Cache.add('word', packs.zh)
+    App.globalData.user = user
+    const done = tab.onload()
+    expect(tab.state).toMatchObject({ user, lang: 'zh', word: packs.zh, refresher: true })
+    await done
+    expect(asked()).toEqual([[1, 'huafei']])
+    expect(tab.state).toMatchObject({ tabbar, typeImage: '/img/goods/huafei.png', page: 1, end: false, load: false, refresher: false })
+    expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
+    expect(emitted).toEqual([])
+  })
+
+  it('loads page 1 only when forced', async () => {
+    await tab.getData()
+    await tab.getData(1)
+    expect(asked()).toEqual([])
+    await tab.getData(1, true)
+    expect(asked()).toEqual([[1, 'huafei']])
+  })
+})
+
+describe('paging', () => {
+  it('appends later pages and a refresh replaces them', async () => {
+    await tab.refresh()
+    await tab.nearEnd()
+    expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2', 'huafei-2-1', 'huafei-2-2'])
+    expect(tab.state).toMatchObject({ page: 2, end: false, load: false })
+    await tab.refresh()
+    expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
+    expect(tab.state.page).toBe(1)
+  })
+
+  it('with last_page 1 still loads page 2, then sets end and asks no more', async () => {
+    p.answer('user/orderlist', server(1))
+    await tab.refresh()
+    expect(tab.state.end).toBe(false)
+    await tab.nearEnd()
+    expect(tab.state).toMatchObject({ page: 2, end: true })
+    expect(numbers()).toHaveLength(2)
+    await tab.nearEnd()
+    expect(asked()).toEqual([
+      [1, 'huafei'],
+      [2, 'huafei'],
+    ])
+  })
+
+  it('asks for a further page once while it is loading', async () => {
+    await tab.refresh()
+    void tab.nearEnd()
+    void tab.nearEnd()
+    expect(tab.state.load).toBe(true)
+    await flush()
+    expect(asked()).toEqual([
+      [1, 'huafei'],
+      [2, 'huafei'],
+    ])
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['fails', { fail: true } as const],
+    ['answers a refusal without data', { body: { code: 0, msg: '请先登录', data: null } }],
+  ])('when user/orderlist %s the list stays and so does the refresh indicator until a load succeeds', async (_n, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await tab.refresh()
+    p.answer('user/orderlist', answer)
+    await tab.refresh()
+    expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
+    expect(tab.state.refresher).toBe(true)
+    p.answer('user/orderlist', server())
+    await tab.refresh()
+    expect(tab.state.refresher).toBe(false)
+  })
+
+  it('after a failed further page no more pages load until the next refresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await tab.refresh()
+    p.answer('user/orderlist', { fail: true })
+    await tab.nearEnd()
+    p.answer('user/orderlist', server())
+    await tab.nearEnd()
+    expect(asked()).toHaveLength(2)
+    expect(numbers()).toHaveLength(2)
+    await tab.refresh()
+    await tab.nearEnd()
+    expect(numbers()).toHaveLength(4)
+  })
+})
+
+describe('switching the kind', () => {
+  it('keeps the previous orders until the new kind answers, then shows its page 1', async () => {
+    await tab.refresh()
+    await tab.nearEnd()
+    let answer: () => void = () => {}
+    p.answer('user/orderlist', (req) => new Promise((resolve) => (answer = () => resolve(reply(req)))))
+    const done = tab.switchType('dianfei')
+    expect(tab.state).toMatchObject({ type: 'dianfei', listType: 'huafei', page: 1, end: false, refresher: true })
+    expect(numbers()).toHaveLength(4)
+    answer()
+    await done
+    expect(numbers()).toEqual(['dianfei-1-1', 'dianfei-1-2'])
+    expect(tab.state).toMatchObject({ listType: 'dianfei', typeImage: '/img/goods/dianfei.png', refresher: false })
+    expect(asked().at(-1)).toEqual([1, 'dianfei'])
+  })
+
+  it('drops a late reply for a kind the user has already left', async () => {
+    const pending: (() => void)[] = []
+    p.answer('user/orderlist', (req) => new Promise((resolve) => pending.push(() => resolve(reply(req)))))
+    const first = tab.switchType('dianfei')
+    const second = tab.switchType('shuifei')
+    pending[1]()
+    await second
+    pending[0]()
+    await first
+    expect(numbers()).toEqual(['shuifei-1-1', 'shuifei-1-2'])
+    expect(tab.state.listType).toBe('shuifei')
+  })
+})
+
+describe('orders tab view', () => {
+  function mountTab() {
+    App.globalData.user = user
+    Cache.add('lang', 'zh')
+    Cache.add('word', packs.zh)
+    const w = mount(Order)
+    const list = w.find('[data-testid="order-list"]')
+    const el = list.element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    return { w, list, el }
+  }
+
+  it('lays out the kinds left to right under zh, highlights the shown one and switches on a tap', async () => {
+    const { w } = mountTab()
+    await (w.vm as unknown as { onload(): Promise<void> }).onload()
+    await flush()
+    expect(w.find('[data-testid="order-tab"]').attributes('dir')).toBe('ltr')
+    expect(w.find('.nav-title').text()).toBe(packs.zh.wodedingdan)
+    const kinds = w.findAll('[data-testid="order-kinds"] button')
+    expect(kinds.map((k) => k.text())).toEqual(['话费', '电费', '水费'])
+    expect(kinds.map((k) => k.classes('active'))).toEqual([true, false, false])
+    await kinds[1].trigger('click')
+    await flush()
+    expect(asked().at(-1)).toEqual([1, 'dianfei'])
+    expect(w.findAll('[data-testid="order-kinds"] button').map((k) => k.classes('active'))).toEqual([false, true, false])
+    expect(w.findAll('[data-testid="order-card"]')).toHaveLength(2)
+  })
+
+  it.each([
+    [299, 0],
+    [300, 1],
+  ])('scrolled to %i px (end at 400) asks for %i further page', async (top, further) => {
+    const { w, list, el } = mountTab()
+    await (w.vm as unknown as { onload(): Promise<void> }).onload()
+    el.scrollTop = top
+    await list.trigger('scroll')
+    await flush()
+    expect(asked().filter(([page]) => page === 2)).toHaveLength(further)
+  })
+
+  it.each([
+    [0, 200, 1],
+    [0, 80, 0],
+    [50, 200, 0],
+  ])('a pull from scroll offset %i over %i px refreshes %i time(s)', async (top, dy, refreshes) => {
+    const { list, el } = mountTab()
+    el.scrollTop = top
+    await list.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await list.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
+    await list.trigger('touchend')
+    await flush()
+    expect(asked()).toHaveLength(refreshes)
+  })
+})
