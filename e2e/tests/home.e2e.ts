@@ -31,7 +31,7 @@ test('a first start shows the home tab in Uyghur, right to left, with all its pa
 
 test('the language switch turns the app Chinese, left to right, and back', async ({ page }) => {
   await openFresh(page);
-  await page.getByTestId('lang-switch').click();
+  await page.getByTestId('home').getByTestId('lang-switch').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
   await expect(services(page).first()).toContainText('话费');
@@ -44,7 +44,7 @@ test('the language switch turns the app Chinese, left to right, and back', async
   await page.reload();
   await expect(services(page).first()).toContainText('话费');
 
-  await page.getByTestId('lang-switch').click();
+  await page.getByTestId('home').getByTestId('lang-switch').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(services(page).first()).toContainText('تېلېفون');
   await expect(page.getByTestId('tabbar').locator('button').nth(1)).toContainText('تالونلىرىم');

@@ -29,10 +29,14 @@ test('a new user signs in by phone from a home service and sees the Me tab fille
   await expect(page.getByTestId('me-uid')).toContainText('UID');
   await expect(sheet(page)).toBeHidden();
 
-  // A signed-in user's service tap opens no sheet.
+  // A signed-in user's service tap opens its page without a sheet.
   await page.getByTestId('tabbar').locator('button').nth(0).click();
   await services(page).first().click();
-  await expect(sheet(page)).toBeHidden();
+  const topUp = page.getByTestId('huafei');
+  await expect(topUp).toBeVisible();
+  await expect(topUp.getByTestId('login-sheet')).toBeHidden();
+  await topUp.getByRole('button', { name: 'back' }).click();
+  await expect(topUp).toBeHidden();
 
   // The mall service opens its mini program in WeChat.
   await services(page).nth(5).click();

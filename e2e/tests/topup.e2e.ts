@@ -117,6 +117,7 @@ test('the balance of a non-mobile number after the share gate, and of a mobile n
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('balance-code-send').click();
   await expect(dialog.getByTestId('balance-code-send')).toBeDisabled();
+  await topUp.getByTestId('toast').getByTestId('toast-confirm').click();
   const code = await latestCode(api, mobile);
   await dialog.getByTestId('balance-code-input').fill(code);
   await dialog.getByTestId('balance-code-confirm').click();

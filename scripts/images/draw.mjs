@@ -325,47 +325,64 @@ const cate = (id, from, to, pictogram) => svg(120, 120, `
   <circle cx="100" cy="16" r="34" fill="#fff" opacity="0.1"/>
   ${pictogram(to)}`)
 
-const cates = {
-  huafei: cate('c1', '#FF8A65', '#F04B3E', (c) => `
+// White pictograms in a 120x120 box; `c` is the colour they sit on.
+const pictograms = {
+  huafei: (c) => `
     <rect x="38" y="22" width="44" height="76" rx="10" fill="#fff"/>
     <rect x="44" y="32" width="32" height="50" rx="4" fill="${c}"/>
     <circle cx="60" cy="90" r="3.5" fill="${c}"/>
-    ${yuan(60, 57, 24, '#fff', 4.5)}`),
-  liuliang: cate('c2', '#3DD6C0', '#129C8F', () => `
+    ${yuan(60, 57, 24, '#fff', 4.5)}`,
+  liuliang: () => `
     <g fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round">
       <path d="${arc(60, 84, 17, -135, -45)}"/>
       <path d="${arc(60, 84, 32, -140, -40)}"/>
       <path d="${arc(60, 84, 47, -142, -38)}"/>
     </g>
-    <circle cx="60" cy="86" r="7" fill="#fff"/>`),
-  dianfei: cate('c3', '#FFCF4D', '#F29A17', () => `
-    <path d="M68 18 L34 66 H56 L48 102 L86 50 H63 L72 18 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`),
-  guhua: cate('c4', '#6AA8FF', '#2F6FE0', (c) => `
+    <circle cx="60" cy="86" r="7" fill="#fff"/>`,
+  dianfei: () => `
+    <path d="M68 18 L34 66 H56 L48 102 L86 50 H63 L72 18 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+  guhua: (c) => `
     <path d="M24 48 C24 34 40 28 60 28 C80 28 96 34 96 48 V54 Q96 58 92 58 H80 Q76 58 76 54 V48 C68 45 52 45 44 48 V54 Q44 58 40 58 H28 Q24 58 24 54 Z" fill="#fff"/>
     <path d="M44 60 H76 L90 90 Q92 96 86 96 H34 Q28 96 30 90 Z" fill="#fff"/>
     <circle cx="60" cy="78" r="10" fill="${c}"/>
-    <circle cx="60" cy="78" r="4" fill="#fff"/>`),
-  ranqi: cate('c5', '#FF9E57', '#EE5A24', (c) => `
+    <circle cx="60" cy="78" r="4" fill="#fff"/>`,
+  ranqi: (c) => `
     <path d="M60 18 C64 36 86 46 86 70 C86 86 74 98 60 98 C46 98 34 86 34 72 C34 58 44 50 46 38 C53 46 54 54 56 58 C60 46 56 32 60 18 Z" fill="#fff"/>
-    <path d="M60 62 C64 70 72 74 72 82 C72 89 67 94 60 94 C53 94 48 89 48 82 C48 75 56 70 60 62 Z" fill="${c}"/>`),
-  mall: cate('c6', '#C38BFF', '#8E4FE0', (c) => `
+    <path d="M60 62 C64 70 72 74 72 82 C72 89 67 94 60 94 C53 94 48 89 48 82 C48 75 56 70 60 62 Z" fill="${c}"/>`,
+  mall: (c) => `
     <path d="M47 50 V42 A13 13 0 0 1 73 42 V50" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
     <path d="M32 48 H88 L84 94 Q83 100 77 100 H43 Q37 100 36 94 Z" fill="#fff"/>
     <circle cx="47" cy="60" r="4" fill="${c}"/>
     <circle cx="73" cy="60" r="4" fill="${c}"/>
-    <path d="M48 72 Q60 84 72 72" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`),
-  shuifei: cate('c7', '#5BD0FF', '#1689E0', (c) => `
+    <path d="M48 72 Q60 84 72 72" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`,
+  shuifei: (c) => `
     <path d="M60 18 C60 18 32 52 32 72 A28 28 0 0 0 88 72 C88 52 60 18 60 18 Z" fill="#fff"/>
-    <path d="${arc(60, 72, 16, 100, 165)}" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`),
-  weizhang: cate('c8', '#8C8CFF', '#5146D8', (c) => `
+    <path d="${arc(60, 72, 16, 100, 165)}" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`,
+  weizhang: (c) => `
     <path d="M36 30 H46 V42 H36 Q30 42 30 36 Q30 30 36 30 Z M84 30 H74 V42 H84 Q90 42 90 36 Q90 30 84 30 Z
       M36 54 H46 V66 H36 Q30 66 30 60 Q30 54 36 54 Z M84 54 H74 V66 H84 Q90 66 90 60 Q90 54 84 54 Z" fill="#fff" opacity="0.85"/>
     <rect x="44" y="16" width="32" height="80" rx="14" fill="#fff"/>
     <circle cx="60" cy="34" r="8" fill="${c}"/>
     <circle cx="60" cy="56" r="8" fill="${c}"/>
     <circle cx="60" cy="78" r="8" fill="${c}"/>
-    <rect x="56" y="96" width="8" height="10" fill="#fff"/>`),
+    <rect x="56" y="96" width="8" height="10" fill="#fff"/>`,
 }
+
+// Each service's gradient: [gradient id, from, to].
+const cateColours = {
+  huafei: ['c1', '#FF8A65', '#F04B3E'],
+  liuliang: ['c2', '#3DD6C0', '#129C8F'],
+  dianfei: ['c3', '#FFCF4D', '#F29A17'],
+  guhua: ['c4', '#6AA8FF', '#2F6FE0'],
+  ranqi: ['c5', '#FF9E57', '#EE5A24'],
+  mall: ['c6', '#C38BFF', '#8E4FE0'],
+  shuifei: ['c7', '#5BD0FF', '#1689E0'],
+  weizhang: ['c8', '#8C8CFF', '#5146D8'],
+}
+
+const cates = Object.fromEntries(
+  Object.entries(cateColours).map(([name, [id, from, to]]) => [name, cate(id, from, to, pictograms[name])]),
+)
 
 /* ---------- Travel card backgrounds (340x160) ---------- */
 
@@ -405,6 +422,56 @@ const train = travelCard('k2', '#E6F8F3', '#BDEADF', `
     <circle cx="64" cy="64" r="5.5" fill="${GOLD_LIGHT}"/>
     <path d="M34 82 L26 92 M66 82 L74 92" stroke="${TEAL}" stroke-width="6" stroke-linecap="round"/>
   </g>`)
+
+/* ---------- Order pictures (160x160), one per order kind ---------- */
+
+const travelPictograms = {
+  jipiao: () => `
+    <g transform="translate(60 60) rotate(-35) translate(-49 -50)">
+      <path d="M92 50 C92 46 88 44 84 44 H62 L40 12 H30 L42 44 H22 L14 32 H6 L12 50 L6 68 H14 L22 56 H42 L30 88 H40 L62 56 H84 C88 56 92 54 92 50 Z" fill="#fff"/>
+    </g>`,
+  huoche: (c) => `
+    <g transform="translate(60 58) scale(0.9) translate(-50 -50)">
+      <path d="M22 14 Q22 6 30 6 H70 Q78 6 78 14 V72 Q78 82 68 82 H32 Q22 82 22 72 Z" fill="#fff"/>
+      <rect x="30" y="18" width="40" height="28" rx="5" fill="${c}"/>
+      <circle cx="36" cy="64" r="5.5" fill="${c}"/>
+      <circle cx="64" cy="64" r="5.5" fill="${c}"/>
+      <path d="M34 82 L26 96 M66 82 L74 96" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+    </g>`,
+}
+
+// The service's pictogram on its colours inside a disc, with a coin for "paid".
+const orderPicture = (id, from, to, pictogram) => svg(160, 160, `
+  <defs>
+    <linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${from}"/>
+      <stop offset="1" stop-color="${to}"/>
+    </linearGradient>
+  </defs>
+  <rect width="160" height="160" rx="36" fill="${from}" opacity="0.16"/>
+  <circle cx="78" cy="80" r="58" fill="url(#${id})"/>
+  <circle cx="58" cy="52" r="22" fill="#fff" opacity="0.12"/>
+  <g transform="translate(78 80) scale(0.8) translate(-60 -60)">${pictogram(to)}</g>
+  ${coin(128, 126, 21)}`)
+
+const orderKinds = {
+  huafei: cateColours.huafei,
+  liuliang: cateColours.liuliang,
+  guhua: cateColours.guhua,
+  dianfei: cateColours.dianfei,
+  shuifei: cateColours.shuifei,
+  ranqi: cateColours.ranqi,
+  weizhang: cateColours.weizhang,
+  jipiao: ['c9', '#6EC1FF', '#2E86F0'],
+  huoche: ['c10', '#5ED28A', '#1F9D57'],
+}
+
+const orderPictures = Object.fromEntries(
+  Object.entries(orderKinds).map(([name, [id, from, to]]) => [
+    name,
+    orderPicture(`g${id}`, from, to, pictograms[name] ?? travelPictograms[name]),
+  ]),
+)
 
 /* ---------- Customer service QR-like picture ---------- */
 
@@ -538,6 +605,7 @@ const images = [
   { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, svg: bannerWater, opaque: true },
   { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, svg: bannerFine, opaque: true },
   ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, svg: body })),
+  ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
   { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, svg: plane, opaque: true },
   { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, svg: train, opaque: true },
   { file: `${SERVER}/img/kefu_qrcode.png`, w: 300, h: 300, svg: qrPicture(), opaque: true },

@@ -8,7 +8,9 @@ import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerStatic } from './plugins/static.js';
 import { homeRoutes } from './routes/home.js';
+import { huafeiRoutes } from './routes/huafei.js';
 import { loginRoutes } from './routes/login.js';
+import { orderRoutes } from './routes/orders.js';
 import { signRoutes } from './routes/sign.js';
 import { userRoutes } from './routes/user.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
@@ -50,6 +52,8 @@ export async function buildApp({ db, config, logStream }: BuildOptions): Promise
     apple: sandbox?.apple ?? null,
     sms: sandbox?.sms ?? null,
   });
+  await app.register(huafeiRoutes, { prefix: API_PREFIX, ...deps, sms: sandbox?.sms ?? null, pay: sandbox?.pay ?? null });
+  await app.register(orderRoutes, { prefix: API_PREFIX, ...deps });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;

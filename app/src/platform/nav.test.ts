@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Router } from 'vue-router'
-import { createIonicNav } from './nav'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { createIonicNav, createPageRouter } from './nav'
 
 const pages = [
   { path: 'pages/index/index', load: async () => ({}) },
@@ -16,6 +16,14 @@ function setup(withIonic: boolean) {
 }
 
 describe('page navigation', () => {
+  it.each([['/pages/goods/huafei?mobile=1'], ['/'], ['/pages/nowhere']])('a start at %s opens the entry page; later pages open as asked', async (first) => {
+    const router = createPageRouter(pages, createMemoryHistory())
+    await router.push(first)
+    expect(router.currentRoute.value.path).toBe('/pages/index/index')
+    await router.push('/pages/goods/huafei?mobile=1')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/goods/huafei?mobile=1')
+  })
+
   it('refuses a path outside the page table and stays on the current page', async () => {
     const { nav, ion } = setup(true)
     await expect(nav.push('/pages/problem/problem')).rejects.toThrow('pages/problem/problem')

@@ -1,7 +1,7 @@
 import { nextTick, onBeforeUnmount, watch, type Component, type Ref } from 'vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { onIonViewWillEnter, type UseIonRouterResult } from '@ionic/vue'
-import { useRoute, type LocationQuery, type Router } from 'vue-router'
+import { useRoute, type LocationQuery, type Router, type RouterHistory } from 'vue-router'
 import { parseRoute } from './route'
 import type { NavPort, PageQuery } from './types'
 
@@ -10,16 +10,28 @@ export interface PageRoute {
   load: () => Promise<Component>
 }
 
-export function createPageRouter(pages: readonly PageRoute[]): Router {
+export function createPageRouter(
+  pages: readonly PageRoute[],
+  history: RouterHistory = createWebHistory(import.meta.env.BASE_URL),
+): Router {
   const entry = '/' + pages[0].path
-  return createRouter({
-    history: createWebHistory(import.meta.env.BASE_URL),
+  const router = createRouter({
+    history,
     routes: [
       { path: '/', redirect: entry },
       ...pages.map((p) => ({ path: '/' + p.path, component: p.load })),
       { path: '/:rest(.*)*', redirect: entry },
     ],
   })
+  // Every start goes through the entry page, which loads the user and the language, as the app
+  // does on a phone; a browser reload of a later page starts there too.
+  let started = false
+  router.beforeEach((to) => {
+    if (started) return true
+    started = true
+    return to.path === entry ? true : { path: entry, replace: true }
+  })
+  return router
 }
 
 /**

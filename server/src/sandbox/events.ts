@@ -1,6 +1,7 @@
 import type { Db } from '../db/db.js';
 
-export type EventKind = 'share' | 'launch';
+export const EVENT_KINDS = ['share', 'launch', 'pay'] as const;
+export type EventKind = (typeof EVENT_KINDS)[number];
 
 export interface SandboxEvent {
   id: number;

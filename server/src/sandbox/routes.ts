@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
-import { ok } from '../plugins/envelope.js';
+import { findPayment, ORDER_MSG } from '../domain/orders.js';
+import { fail, ok } from '../plugins/envelope.js';
 import { issueAppleCredentials } from './apple.js';
-import { listEvents, recordEvent, type EventKind } from './events.js';
+import { EVENT_KINDS, listEvents, recordEvent, type EventKind } from './events.js';
 import { PAGE_CSP, sandboxIndexPage, smsInboxPage } from './pages.js';
+import { sandboxPay, type PayOutcome } from './pay.js';
 import { latestSmsPerPhone, listSandboxSms } from './sms.js';
 import { issueWechatCode } from './wechat.js';
 
@@ -47,7 +49,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
 
   app.get<{ Querystring: { kind?: EventKind } }>(
     '/events',
-    { schema: { querystring: { type: 'object', properties: { kind: { enum: ['share', 'launch'] } } } } },
+    { schema: { querystring: { type: 'object', properties: { kind: { enum: [...EVENT_KINDS] } } } } },
     async (request) => ok(listEvents(db, request.query.kind)),
   );
 
@@ -95,6 +97,35 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
       },
     },
     async (request) => ok({ id: recordEvent(db, 'launch', pick(request.body, LAUNCH_FIELDS)) }),
+  );
+
+  const prepayid = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+  // What WeChat Pay's sheet shows for an order, and what the user chose on it.
+  app.get<{ Querystring: { prepayid: string } }>(
+    '/wechat/pay/order',
+    { schema: { querystring: { type: 'object', required: ['prepayid'], properties: { prepayid } } } },
+    async (request, reply) => {
+      const order = findPayment(db, request.query.prepayid);
+      return order ? ok(order) : reply.code(404).send(fail(ORDER_MSG.notFound));
+    },
+  );
+
+  app.post<{ Body: { prepayid: string; outcome: PayOutcome } }>(
+    '/wechat/pay',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['prepayid', 'outcome'],
+          properties: { prepayid, outcome: { enum: ['paid', 'cancel', 'fail'] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const result = sandboxPay(db, request.body.prepayid, request.body.outcome);
+      return result.ok ? ok(result.data) : reply.code(result.status).send(fail(result.msg));
+    },
   );
 
   app.post<{ Body: { account: string } }>(

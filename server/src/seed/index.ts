@@ -1,5 +1,7 @@
 import type { Db } from '../db/db.js';
+import { newOrderNo } from '../domain/orders.js';
 import { banners, cate, kapian, notices, type CategorySeed } from './home.js';
+import { DEMO_ORDERS } from './huafei.js';
 import { settings } from './settings.js';
 import { users } from './users.js';
 
@@ -41,5 +43,26 @@ export function seedDatabase(db: Db): void {
   const user = db.prepare(`
     INSERT INTO users (nickname, mobile, wx_openid, score, money_cents, allcash_cents, vip_status)
     VALUES (@nickname, @mobile, @wx_openid, @score, @money_cents, @allcash_cents, @vip_status)`);
-  for (const u of users) user.run(u);
+  const [firstUser] = users.map((u) => Number(user.run(u).lastInsertRowid));
+
+  // Orders already paid some time ago; reading them moves them on to done (or refunded).
+  const now = Date.now();
+  const order = db.prepare(`
+    INSERT INTO orders (user_id, kind, account, description, face_cents, charged_cents, status, order_no, created_at, paid_at)
+    VALUES (@user_id, @kind, @account, @description, @face_cents, @charged_cents, 2, @order_no, @created_at, @paid_at)`);
+  for (const o of DEMO_ORDERS) {
+    const paid = new Date(now - o.paid_ago_ms);
+    const created = new Date(paid.getTime() - 40_000);
+    order.run({
+      user_id: firstUser,
+      kind: o.kind,
+      account: o.account,
+      description: o.description,
+      face_cents: o.face_cents,
+      charged_cents: o.charged_cents,
+      order_no: newOrderNo(o.kind, created),
+      created_at: created.toISOString(),
+      paid_at: paid.toISOString(),
+    });
+  }
 }

@@ -42,6 +42,9 @@ export async function presentSheet<C extends string>(opts: SheetOptions<C>): Pro
     htmlAttributes: { dir: 'ltr' },
     buttons: opts.buttons.map((b) => ({ text: b.text, role: b.choice, cssClass: 'sbx-' + b.choice })),
   })
+  // The real service's screen covers the whole app, the app's blocking loading indicator included
+  // (Ionic stacks those at 40000 and above).
+  alert.style.zIndex = '50000'
   // The alert renders its message as text, so the picture is added as an element of its own.
   const src = pictureAddress(opts.imageUrl)
   if (src) {
