@@ -91,7 +91,7 @@ export function sandboxIndexPage(): string {
 <main>
 <article class="sms">
 <p class="text"><a href="/sandbox/sms">SMS inbox · 短信收件箱</a></p>
-<p class="text">WeChat sign-in, sharing and mini-program launches, and Apple sign-in, are answered under <code>/sandbox/wechat/*</code> and <code>/sandbox/apple/*</code>; shares and launches are listed at <a href="/sandbox/events">/sandbox/events</a>.</p>
+<p class="text">WeChat sign-in, WeChat Pay, sharing and mini-program launches, and Apple sign-in, are answered under <code>/sandbox/wechat/*</code> and <code>/sandbox/apple/*</code>; payments, shares and launches are listed at <a href="/sandbox/events">/sandbox/events</a>.</p>
 </article>
 </main>`,
   );
