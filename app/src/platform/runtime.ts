@@ -15,7 +15,13 @@ export function onAppVisibility(show: () => void, hide: () => void): void {
   document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
 }
 
-/** Marks the moment after the next frame is painted, for the start-up benchmark. */
-export function markAfterPaint(name: string): void {
-  requestAnimationFrame(() => performance.mark(name))
+/**
+ * Marks the moment after the next frame is painted, for the start-up benchmark, and then calls
+ * `then` outside that frame (work that must not delay the paint).
+ */
+export function markAfterPaint(name: string, then?: () => void): void {
+  requestAnimationFrame(() => {
+    performance.mark(name)
+    if (then) setTimeout(then, 0)
+  })
 }

@@ -1,0 +1,60 @@
+import { ref } from 'vue'
+import type { TabHandle } from './index'
+
+/** What the deferred parts need of the launch page. */
+export interface DeferredHost {
+  state: { tab: number }
+  tabs: (TabHandle | null)[]
+  overlays: { login?: { show(): void }; share?: { show(): void } }
+  bindTabbar(i: number): void
+}
+
+export type OverlayName = 'login' | 'share'
+
+/**
+ * The launch page's parts that are not on screen at start (the Orders and Me tabs, the login and
+ * share sheets) arrive after the home content is painted, or as soon as the user asks for one. A
+ * request made while a part is on its way is carried out when it arrives.
+ */
+export function useDeferredParts(host: DeferredHost) {
+  const later = ref(false)
+  const loadRest = () => {
+    later.value = true
+  }
+  const pending: Record<OverlayName, boolean> = { login: false, share: false }
+
+  // One ref function per slot: a new function on every render would detach and attach the handle.
+  const tabRefs = [0, 1, 2].map((i) => (el: unknown) => {
+    const arrived = !host.tabs[i] && !!el
+    host.tabs[i] = (el as TabHandle | null) ?? null
+    // A tab selected while its code was on the way refreshes as a selection does.
+    if (arrived && i !== 0 && host.state.tab === i) host.bindTabbar(i)
+  })
+
+  function attachOverlay(name: OverlayName, el: unknown): void {
+    host.overlays[name] = (el as { show(): void } | null) ?? undefined
+    if (el && pending[name]) {
+      pending[name] = false
+      host.overlays[name]?.show()
+    }
+  }
+
+  const overlayRefs = {
+    login: (el: unknown) => attachOverlay('login', el),
+    share: (el: unknown) => attachOverlay('share', el),
+  }
+
+  function openOverlay(name: OverlayName): void {
+    loadRest()
+    const overlay = host.overlays[name]
+    if (overlay) overlay.show()
+    else pending[name] = true
+  }
+
+  function selectTab(i: number): void {
+    loadRest()
+    host.bindTabbar(i)
+  }
+
+  return { later, loadRest, tabRefs, overlayRefs, openOverlay, selectTab }
+}
