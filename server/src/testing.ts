@@ -2,6 +2,7 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { vi } from 'vitest';
 import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { openDatabase, type Db } from './db/db.js';
@@ -58,4 +59,15 @@ export function postForm(
 export function logCapture(): LogStream & { text(): string } {
   const lines: string[] = [];
   return { write: (line) => void lines.push(line), text: () => lines.join('') };
+}
+
+/** Fakes only the clock (Fastify keeps its real timers), from `iso` on. */
+export function fakeClock(iso = '2026-06-01T04:00:00Z'): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(iso));
+}
+
+/** Moves the fake clock on. */
+export function later(ms: number): void {
+  vi.setSystemTime(new Date(Date.now() + ms));
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/db.js';
 import { FAILING_NUMBERS, ORDER_KINDS, type OrderKind } from '../seed/huafei.js';
 import { findGoods } from './goods.js';
 import { isElevenDigits, operatorOf } from './operators.js';
-import { formatYuan } from './users.js';
+import { formatDateTime, formatYuan } from './users.js';
 
 export type OrderStatus = 1 | 2 | 3 | 4 | 5;
 
@@ -79,19 +79,6 @@ export function parseYuan(text: string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the service's time zone. */
-export function formatDateTime(iso: string, timeZone: string): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(iso));
-}
 
 interface OrderRow {
   id: number;

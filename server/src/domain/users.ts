@@ -34,6 +34,22 @@ export function calendarDay(timeZone: string, now = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of an ISO instant in a time zone; the text itself when it is no instant. */
+export function formatDateTime(iso: string, timeZone: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
+
 export function hasSignedToday(user: UserRow, timeZone: string, now = new Date()): boolean {
   return user.last_sign_date === calendarDay(timeZone, now);
 }

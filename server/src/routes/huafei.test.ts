@@ -4,15 +4,14 @@ import { ORDER_TIMING } from '../domain/orders.js';
 import { SAVED_MAX } from '../domain/saved-numbers.js';
 import { createSession } from '../domain/sessions.js';
 import { signPayFields } from '../sandbox/pay.js';
-import { createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
+import { later, fakeClock, createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let log: ReturnType<typeof logCapture>;
 let token: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+  fakeClock();
   log = logCapture();
   t = await createTestApp({ logLevel: 'info' }, log);
   token = createSession(t.db, 1);
@@ -22,7 +21,6 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const later = (ms: number) => vi.setSystemTime(new Date(Date.now() + ms));
 const APPID = 'wx5f3c1d9e7a2b4c60';
 
 async function call(path: string, fields: Record<string, string> = {}, as: string | null = token) {

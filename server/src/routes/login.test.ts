@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SMS, SMS_MSG } from '../domain/sms.js';
-import { createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
+import { later, fakeClock, createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let log: ReturnType<typeof logCapture>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+  fakeClock();
   log = logCapture();
   t = await createTestApp({ logLevel: 'info' }, log);
 });
@@ -16,7 +15,6 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const later = (ms: number) => vi.setSystemTime(new Date(Date.now() + ms));
 
 async function json(url: string, payload: Record<string, unknown>) {
   const res = await t.app.inject({ method: 'POST', url, payload });

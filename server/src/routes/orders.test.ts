@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_DIR } from '../config.js';
 import { ORDER_TIMING } from '../domain/orders.js';
 import { createSession } from '../domain/sessions.js';
-import { createTestApp, postForm, type TestApp } from '../testing.js';
+import { later, fakeClock, createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+  fakeClock();
   t = await createTestApp();
   // User 2 starts without orders; user 1 has the demo ones.
   token = createSession(t.db, 2);
@@ -21,7 +20,6 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const later = (ms: number) => vi.setSystemTime(new Date(Date.now() + ms));
 const KINDS = ['huafei', 'liuliang', 'guhua', 'dianfei', 'shuifei', 'ranqi', 'weizhang', 'jipiao', 'huoche'];
 
 async function orderlist(fields: Record<string, string> = {}, as = token) {

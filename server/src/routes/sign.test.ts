@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from '../domain/sessions.js';
-import { createTestApp, postForm, type TestApp } from '../testing.js';
+import { fakeClock, createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+  fakeClock();
   t = await createTestApp();
   token = createSession(t.db, 1);
 });

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../domain/users.js';
 import type { SandboxSms } from './sms.js';
 
 // Phone numbers and texts come from requests: everything printed goes through here.
@@ -46,27 +47,13 @@ ${body}
 
 export const SMS_TITLE = 'Tolumar SMS sandbox · 短信沙盒';
 
-function formatTime(iso: string, timeZone: string): string {
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return iso;
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(at);
-}
 
 export function smsInboxPage(messages: SandboxSms[], timeZone: string): string {
   const items = messages.length
     ? messages
         .map(
           (m) => `<article class="sms">
-<div class="meta"><span class="phone" dir="ltr">${escapeHtml(m.phone)}</span><time datetime="${escapeHtml(m.sent_at)}" dir="ltr">${escapeHtml(formatTime(m.sent_at, timeZone))}</time></div>
+<div class="meta"><span class="phone" dir="ltr">${escapeHtml(m.phone)}</span><time datetime="${escapeHtml(m.sent_at)}" dir="ltr">${escapeHtml(formatDateTime(m.sent_at, timeZone))}</time></div>
 <div class="code" dir="ltr">${escapeHtml(m.code)}</div>
 <p class="text" dir="auto">${escapeHtml(m.text)}</p>
 </article>`,

@@ -2,14 +2,13 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadMigrations, migrate } from '../db/db.js';
 import { createSession } from '../domain/sessions.js';
-import { createTestApp, postForm, type TestApp } from '../testing.js';
+import { later, fakeClock, createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+  fakeClock();
   t = await createTestApp();
   token = createSession(t.db, 2);
 });
@@ -18,7 +17,6 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const later = (ms: number) => vi.setSystemTime(new Date(Date.now() + ms));
 
 async function place(): Promise<string> {
   const res = await postForm(t.app, '/api/uni/huafei/pay', { mobile: '13912345678', money: '50', method: 'app', token });
