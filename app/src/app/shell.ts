@@ -1,4 +1,4 @@
-import type { LanguageCode } from '@/languages'
+import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { settings } from './settings'
 
@@ -35,7 +35,7 @@ export interface GlobalData {
   apiUrl: string
   user: UserInfo | null | '' | 'null'
   lang: LanguageCode
-  word: Record<string, string>
+  word: LanguagePack
   trust: boolean
   share_mp?: ShareRecord
   mp_id: string | null

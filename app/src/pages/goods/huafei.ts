@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
@@ -9,7 +9,9 @@ import { noticeContent, noticeTitle, type Notice } from '@/components/common/bil
 import { useBalanceQuery, type BalanceValue } from './huafei/balance'
 import { useSavedNumbers } from './huafei/contacts'
 
-export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const
+export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const satisfies readonly TextKey[]
+
+const isOperator = (key: string): key is (typeof OPERATORS)[number] => (OPERATORS as readonly string[]).includes(key)
 
 export const AGENT_PAGE = '/pages/agent/agent'
 
@@ -49,7 +51,7 @@ export interface HuafeiDeps {
 
 /** The operator's name in the active pack; keys outside the four have none. */
 export function operatorLabel(key: string, word: LanguagePack): string {
-  return (OPERATORS as readonly string[]).includes(key) ? (word[key] ?? '') : ''
+  return isOperator(key) ? (word[key] ?? '') : ''
 }
 
 /** The phone top-up page: number entry, goods, notices, order placement; hosts the balance query and saved numbers. */
@@ -122,7 +124,7 @@ export function useHuafeiPage(deps: HuafeiDeps) {
       return
     }
     if (digitsOf(state.phone_number).length !== 11) {
-      deps.alert(state.word.inputPhoneNumber)
+      deps.alert(state.word.inputPhoneNumber ?? '')
       return
     }
     state.pay_price = goods.price

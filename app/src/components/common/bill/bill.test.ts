@@ -2,12 +2,12 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
-import { packOf } from '@/languages'
+import { packs } from '@/languages'
 import { Cache } from '@/utils/cache'
 import { digitsOf, placeOrder } from './bill'
 import { NOTICE_TURN_MS, useNoticeTurn } from './notices'
 
-const word = packOf('ug')
+const word = packs.ug
 let p: FakePlatform
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import type { LanguageCode } from '@/languages'
+import type { LanguageCode, LanguagePack } from '@/languages'
 
 export interface NavbarProps {
   bg?: string
@@ -12,7 +12,7 @@ export interface NavbarProps {
   lang?: LanguageCode | string
   title?: string
   agent?: boolean
-  word?: Record<string, string>
+  word?: LanguagePack
   fixed?: boolean
   noneHeight?: boolean
 }

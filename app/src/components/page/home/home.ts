@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Common, type CateEntry, type HomeReply } from '@/models/common'
 import { platform } from '@/platform'
 import { launchMiniProgram } from '@/utils/collection'
@@ -26,7 +26,7 @@ export const SERVICE_COUNT = 6
 export type FixedCard = 'agent' | 'coinShop' | 'problem'
 
 /** The three fixed cards: picture on the web host, title and subtitle keys of the pack. */
-export const FIXED_CARDS: readonly { id: FixedCard; image: string; title: string; tip: string }[] = [
+export const FIXED_CARDS: readonly { id: FixedCard; image: string; title: TextKey; tip: TextKey }[] = [
   { id: 'agent', image: settings.webHost + 'img/zhuanqian.png', title: 'quzhuanqian', tip: 'quzhuanqian_tip' },
   { id: 'coinShop', image: settings.webHost + 'img/liwu.png', title: 'jinbishichang', tip: 'jinbishichang_tip' },
   { id: 'problem', image: settings.webHost + 'img/kefu.png', title: 'bangzhuzhongxin', tip: 'bangzhuzhongxin_tip' },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
@@ -43,7 +43,7 @@ export interface BalanceQueryState {
 }
 
 export interface PollFailure {
-  key: string
+  key: TextKey
   ug: string
   zh: string
 }

@@ -91,11 +91,11 @@ export function useSavedNumbers(host: SavedNumbersHost) {
   function saveCurrentPhone(): void {
     const { word, phone_number: phone } = host.state
     if (phone.length !== 11) {
-      host.alert(word.inputPhoneNumber)
+      host.alert(word.inputPhoneNumber ?? '')
       return
     }
     if (state.contacts.some((c) => String(c.account) === phone)) {
-      host.alert(word.contactExists)
+      host.alert(word.contactExists ?? '')
       return
     }
     Goods.huafei_savenumber(phone).then(
@@ -103,7 +103,7 @@ export function useSavedNumbers(host: SavedNumbersHost) {
       (err) => console.warn('number not saved', err),
     )
     // Said at once, as the list reloads when the server has answered.
-    host.alert(word.addSuccess)
+    host.alert(word.addSuccess ?? '')
     state.showSuggestions = false
     host.state.focus = true
   }
@@ -111,7 +111,7 @@ export function useSavedNumbers(host: SavedNumbersHost) {
   function deleteContact(c: SavedNumber): void {
     Goods.huafei_deletenumber(String(c.account)).then(
       () => {
-        host.alert(host.state.word.deleteSuccess)
+        host.alert(host.state.word.deleteSuccess ?? '')
         void loadContacts()
       },
       (err) => console.warn('number not deleted', err),
