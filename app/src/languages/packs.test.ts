@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_LANG, isLanguageCode, otherLang, packs, type LanguagePack, type UgPackShape } from './index'
+import { byLang, DEFAULT_LANG, dirOf, isLanguageCode, otherLang, packs, type LanguagePack, type UgPackShape } from './index'
 import { ug } from './ug'
 import { zh } from './zh'
 
@@ -98,6 +98,15 @@ describe('language codes', () => {
     expect(otherLang('ug')).toBe('zh')
     expect(otherLang(otherLang('zh'))).toBe('zh')
     expect(packs[otherLang(DEFAULT_LANG)]).toBe(zh)
+  })
+
+  it.each([
+    ['ug', 'ئۈندىدار', 'rtl'],
+    ['zh', '微信', 'ltr'],
+    [undefined, '微信', 'ltr'],
+  ] as const)('under %s a bilingual pair reads %s, laid out %s', (lang, text, dir) => {
+    expect(byLang(lang, 'ئۈندىدار', '微信')).toBe(text)
+    expect(dirOf(lang)).toBe(dir)
   })
 
   it.each([

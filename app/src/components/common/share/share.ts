@@ -1,15 +1,9 @@
 import { App } from '@/app/shell'
-import type { LanguageCode } from '@/languages'
+import { byLang, type LanguageCode, type TextPair } from '@/languages'
 import { cachedLang } from '@/languages/switch'
 import { Score } from '@/models/score'
 import { Collection, type ShareKind } from '@/utils/collection'
 import { useOverlay } from '../overlay'
-
-/** A text of the sheet in both languages. */
-export interface TextPair {
-  ug: string
-  zh: string
-}
 
 export const SHARE_TEXTS = {
   title: { ug: 'بەھىرلەش', zh: '分享' },
@@ -34,7 +28,7 @@ export function useShareFloat() {
   const { hidden, show_, open, close } = useOverlay(OPEN_DELAY)
   const lang: LanguageCode = cachedLang()
 
-  const text = (pair: TextPair): string => (lang === 'ug' ? pair.ug : pair.zh)
+  const text = (pair: TextPair): string => byLang(lang, pair.ug, pair.zh)
 
   /**
    * Shares the start-up share record and reports the task at once: WeChat does not tell whether the

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { User, type OrderKind, type OrderRecord } from '@/models/user'
 
 export interface OrderState {
@@ -103,7 +103,7 @@ export function useOrder(emit: (e: OrderEvent) => void) {
 
   /** Label of a kind entry in the current language. */
   function kindLabel(kind: OrderKind): string {
-    return state.lang === 'ug' ? kind.ug : kind.zh
+    return byLang(state.lang, kind.ug, kind.zh)
   }
 
   return { state, onload, getData, refresh, switchType, nearEnd, kindLabel }

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/languages'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
 
@@ -25,11 +25,6 @@ export const PAGES = {
 
 /** Shown in the avatar frame while nobody is signed in. */
 export const LOGO = settings.webHost + 'img/tolumar_logo.jpg'
-
-export interface TextPair {
-  ug: string
-  zh: string
-}
 
 /** The tab's own texts. */
 export const TEXTS = {
@@ -80,13 +75,13 @@ export function useUserPage(emit: (e: UserPageEvent) => void) {
 
   /** Uyghur under `ug`, Chinese otherwise. */
   function text(pair: TextPair): string {
-    return state.lang === 'ug' ? pair.ug : pair.zh
+    return byLang(state.lang, pair.ug, pair.zh)
   }
 
   /** The name line: the nickname, or the sign-in text (Chinese only under `zh`). */
   function nameLine(): string {
     if (me.value) return me.value.nickname
-    return state.lang === 'zh' ? TEXTS.signIn.zh : TEXTS.signIn.ug
+    return byLang(state.lang, TEXTS.signIn.ug, TEXTS.signIn.zh)
   }
 
   function avatar(): string {
