@@ -19,8 +19,17 @@ export function noticeContent(n: Notice, lang: LanguageCode): string {
   return byLang(lang, n.ug_content, n.cn_content)
 }
 
+export interface UseNoticeTurnOptions {
+  /** How many notices there are. */
+  count: Ref<number>
+}
+
+export interface UseNoticeTurnReturn {
+  index: Ref<number>
+}
+
 /** The index of the notice on show: it turns by itself every 4000 ms and wraps around. */
-export function useNoticeTurn(count: Ref<number>) {
+export function useNoticeTurn({ count }: UseNoticeTurnOptions): UseNoticeTurnReturn {
   const index = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
 
@@ -37,5 +46,5 @@ export function useNoticeTurn(count: Ref<number>) {
 
   watch(count, start, { immediate: true })
   onUnmounted(stop)
-  return { index, stop }
+  return { index }
 }

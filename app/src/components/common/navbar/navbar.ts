@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { LanguageCode, LanguagePack } from '@/languages'
 
@@ -20,7 +20,25 @@ export interface NavbarProps {
 export const CONTENT_HEIGHT = 44
 export const ENTRY_PAGE = '/pages/index/index'
 
-export function useNavbar(props: NavbarProps, emit: { (e: 'selectLang', code: LanguageCode): void; (e: 'agent'): void }) {
+export interface NavbarEmit {
+  (e: 'selectLang', code: LanguageCode): void
+  (e: 'agent'): void
+}
+
+export interface UseNavbarOptions {
+  props: NavbarProps
+  emit: NavbarEmit
+}
+
+export interface UseNavbarReturn {
+  statusBarHeight: Ref<number>
+  onBack(): void
+  onLogo(): void
+  onLang(): void
+  onAgent(): void
+}
+
+export function useNavbar({ props, emit }: UseNavbarOptions): UseNavbarReturn {
   // 20 px until the device has answered, read once when the bar is made.
   const statusBarHeight = ref(20)
   statusBarHeight.value = platform().device.info().statusBarHeight

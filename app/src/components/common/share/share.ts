@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { App } from '@/app/shell'
 import { byLang, type LanguageCode, type TextPair } from '@/languages'
 import { cachedLang } from '@/languages/switch'
@@ -23,9 +24,20 @@ export const SHARE_CHOICES: readonly ShareChoice[] = [
 
 export const OPEN_DELAY = 10
 
+export interface UseShareFloatReturn {
+  hidden: Ref<boolean>
+  show_: Ref<boolean>
+  lang: LanguageCode
+  /** The pair's text in the sheet's language. */
+  text(pair: TextPair): string
+  show(): void
+  hide(): void
+  onShare(kind: ShareKind): void
+}
+
 /** The main screen's share sheet. */
-export function useShareFloat() {
-  const { hidden, show_, open, close } = useOverlay(OPEN_DELAY)
+export function useShareFloat(): UseShareFloatReturn {
+  const { hidden, show_, open, close } = useOverlay({ openDelay: OPEN_DELAY })
   const lang: LanguageCode = cachedLang()
 
   const text = (pair: TextPair): string => byLang(lang, pair.ug, pair.zh)

@@ -62,7 +62,25 @@ function open(url: string): void {
 }
 
 /** The first tab: banners, services, travel cards and the three fixed cards of `home/index`. */
-export function useHome(emit: (e: HomeEvent) => void) {
+export interface UseHomeOptions {
+  emit: (e: HomeEvent) => void
+}
+
+export interface UseHomeReturn {
+  state: HomeState
+  onload(): void
+  getHome(): Promise<void>
+  calcScrollHeight(): void
+  goCate(entry: CateEntry): void
+  goBanner(url: string): void
+  goAgent(): void
+  goCoinShop(): void
+  goProblem(): void
+  goCard(id: FixedCard): void
+  closeMessage(): void
+}
+
+export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
   const state = reactive<HomeState>({
     home: null,
     user: null,
@@ -160,7 +178,6 @@ export function useHome(emit: (e: HomeEvent) => void) {
     goCoinShop,
     goProblem,
     goCard,
-    showMessage,
     closeMessage,
   }
 }

@@ -29,7 +29,21 @@ export const BG_IMAGE = settings.imageHost + 'img/light-nav-bg.png'
 export const NEAR_END = 100
 
 /** The second tab: the signed-in user's orders of one kind, page by page. */
-export function useOrder(emit: (e: OrderEvent) => void) {
+export interface UseOrderOptions {
+  emit: (e: OrderEvent) => void
+}
+
+export interface UseOrderReturn {
+  state: OrderState
+  onload(): Promise<void>
+  getData(page?: number, force?: boolean): Promise<void>
+  refresh(): Promise<void>
+  switchType(type: string): Promise<void>
+  nearEnd(): Promise<void>
+  kindLabel(kind: OrderKind): string
+}
+
+export function useOrder({ emit }: UseOrderOptions): UseOrderReturn {
   const state = reactive<OrderState>({
     type: 'huafei',
     tabbar: [],
@@ -108,5 +122,3 @@ export function useOrder(emit: (e: OrderEvent) => void) {
 
   return { state, onload, getData, refresh, switchType, nearEnd, kindLabel }
 }
-
-export type OrderTab = ReturnType<typeof useOrder>

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
@@ -54,7 +54,36 @@ function open(url: string): void {
 }
 
 /** The third tab: who is signed in, coins and balance, a short menu and the language sheet. */
-export function useUserPage(emit: (e: UserPageEvent) => void) {
+export interface UseUserPageOptions {
+  emit: (e: UserPageEvent) => void
+}
+
+export interface UserAmounts {
+  score: number
+  money: string
+  allcash: string
+}
+
+export interface UseUserPageReturn {
+  state: UserPageState
+  me: ComputedRef<UserInfo | null>
+  amounts: ComputedRef<UserAmounts>
+  text(pair: TextPair): string
+  nameLine(): string
+  avatar(): string
+  onload(): Promise<void>
+  getUserInfo(): Promise<void>
+  bindLang(code: LanguageCode): void
+  showLang(): void
+  hideLang(): void
+  bindSetting(): void
+  goCoinShop(): void
+  goAgent(): void
+  toProblem(): void
+  share(): void
+}
+
+export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
   const state = reactive<UserPageState>({
     user: null,
     lang: 'ug',
@@ -67,7 +96,7 @@ export function useUserPage(emit: (e: UserPageEvent) => void) {
   const me = computed(() => (isSignedIn(state.user) ? state.user : null))
 
   /** The card's figures; the server may leave any of them out. */
-  const amounts = computed(() => ({
+  const amounts = computed<UserAmounts>(() => ({
     score: me.value?.score || 0,
     money: me.value?.money || '0',
     allcash: '¥ ' + (me.value?.allcash || '0'),
@@ -173,5 +202,3 @@ export function useUserPage(emit: (e: UserPageEvent) => void) {
     share,
   }
 }
-
-export type UserPage = ReturnType<typeof useUserPage>
