@@ -6,8 +6,8 @@ import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 import { digitsOf, placeOrder, type GoodsTile } from '@/components/common/bill/bill'
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
-import { useBalanceQuery, type BalanceValue } from './huafei/balance'
-import { useSavedNumbers } from './huafei/contacts'
+import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
+import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
 
 export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const satisfies readonly TextKey[]
 
@@ -42,7 +42,7 @@ interface GoodsReply {
   operatorName?: string
 }
 
-export interface HuafeiDeps {
+export interface UseHuafeiPageOptions {
   /** The page's in-app alert: every message of the page goes through it. */
   alert(text: string): void
   /** The page's own login sheet. */
@@ -54,8 +54,34 @@ export function operatorLabel(key: string, word: LanguagePack): string {
   return isOperator(key) ? (word[key] ?? '') : ''
 }
 
+/** The card a share from the page sends, to a chat or to Moments. */
+export interface ShareContent {
+  title: string
+  imageUrl: string
+  path?: string
+  query?: string
+}
+
+export interface UseHuafeiPageReturn {
+  state: HuafeiState
+  balance: UseBalanceQueryReturn
+  contacts: UseSavedNumbersReturn
+  input_number(value: string): void
+  clearNumber(): void
+  goPay(goods: HuafeiGoods): void
+  alertMsg(n: Notice): void
+  closeMsg(): void
+  goAgent(): void
+  toMini(): void
+  onShareAppMessage(): ShareContent
+  onShareTimeline(): ShareContent
+  onLoad(query: PageQuery): void
+  upUserInfo(): void
+  onUnload(): void
+}
+
 /** The phone top-up page: number entry, goods, notices, order placement; hosts the balance query and saved numbers. */
-export function useHuafeiPage(deps: HuafeiDeps) {
+export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   const state = reactive<HuafeiState>({
     user: null,
     lang: 'ug',
@@ -202,11 +228,9 @@ export function useHuafeiPage(deps: HuafeiDeps) {
     state,
     balance,
     contacts,
-    getGoods,
     input_number,
     clearNumber,
     goPay,
-    gopayment,
     alertMsg,
     closeMsg,
     goAgent,
@@ -218,5 +242,3 @@ export function useHuafeiPage(deps: HuafeiDeps) {
     onUnload,
   }
 }
-
-export type HuafeiPage = ReturnType<typeof useHuafeiPage>
