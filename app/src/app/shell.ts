@@ -63,7 +63,7 @@ export function isSignedIn(user: unknown): user is UserInfo {
   return user !== null && user !== undefined && user !== '' && user !== 'null'
 }
 
-/** The one application object: shared state plus the launch, show and hide hooks. */
+/** The one application object: shared state plus the launch and hide hooks. */
 export const App = {
   globalData: createGlobalData(),
 
@@ -75,16 +75,9 @@ export const App = {
         .catch((e) => console.warn('secure window flag not set', e))
     }
   },
-  onShow(): void {
-    console.log('App Show')
-  },
   onHide(): void {
     console.log('App Hide')
   },
-}
-
-export function getApp() {
-  return App
 }
 
 /** Puts the shared state back to its defaults (tests; the app itself never does). */
