@@ -51,9 +51,9 @@ export function otherLang(code: LanguageCode): LanguageCode {
 }
 
 /** A text written in both languages. */
-export interface TextPair<T = string> {
-  ug: T
-  zh: T
+export interface TextPair {
+  ug: string
+  zh: string
 }
 
 /**
