@@ -11,7 +11,7 @@ import { VERSION_NAME } from './app/metadata'
 import { applyDirection, cachedLang } from './languages/switch'
 import { setPlatform, type Platform } from './platform'
 import { createIonicNav, createPageRouter } from './platform/nav'
-import { isNativeRuntime, onAppVisibility } from './platform/runtime'
+import { isNativeRuntime, onAppHidden } from './platform/runtime'
 import { createWebPlatform } from './platform/web'
 
 async function start(): Promise<void> {
@@ -28,7 +28,7 @@ async function start(): Promise<void> {
     : createWebPlatform(nav, { appVersion: VERSION_NAME, platformName: settings.platformName, ...outside })
   setPlatform(p)
   App.onLaunch()
-  onAppVisibility(App.onShow, App.onHide)
+  onAppHidden(App.onHide)
   applyDirection(cachedLang())
 
   const app = createApp(AppRoot, { onRouter: nav.attach }).use(IonicVue).use(router)

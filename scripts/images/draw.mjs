@@ -754,6 +754,7 @@ const main = async () => {
       await page.setContent(
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${image.svg}</body></html>`,
       )
+      // eslint-disable-next-line no-undef, no-restricted-globals -- runs in the page
       await page.evaluate(() => document.fonts.ready)
       const target = path.join(root, image.file)
       await mkdir(path.dirname(target), { recursive: true })

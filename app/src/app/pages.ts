@@ -8,14 +8,6 @@ export interface PageEntry extends PageRoute {
   title?: string
 }
 
-/** Window defaults of every page. */
-export const WINDOW = {
-  title: 'Tolumar',
-  titleColor: '#000000',
-  background: '#FFFFFF',
-  darkMode: false,
-}
-
 /**
  * The closed page table; the first entry is the entry page and the quit page. A path outside the
  * table is refused. Pages join it as they are built.

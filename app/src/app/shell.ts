@@ -1,4 +1,4 @@
-import type { LanguageCode } from '@/languages'
+import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { settings } from './settings'
 
@@ -35,7 +35,7 @@ export interface GlobalData {
   apiUrl: string
   user: UserInfo | null | '' | 'null'
   lang: LanguageCode
-  word: Record<string, string>
+  word: LanguagePack
   trust: boolean
   share_mp?: ShareRecord
   mp_id: string | null
@@ -63,7 +63,7 @@ export function isSignedIn(user: unknown): user is UserInfo {
   return user !== null && user !== undefined && user !== '' && user !== 'null'
 }
 
-/** The one application object: shared state plus the launch, show and hide hooks. */
+/** The one application object: shared state plus the launch and hide hooks. */
 export const App = {
   globalData: createGlobalData(),
 
@@ -75,16 +75,9 @@ export const App = {
         .catch((e) => console.warn('secure window flag not set', e))
     }
   },
-  onShow(): void {
-    console.log('App Show')
-  },
   onHide(): void {
     console.log('App Hide')
   },
-}
-
-export function getApp() {
-  return App
 }
 
 /** Puts the shared state back to its defaults (tests; the app itself never does). */

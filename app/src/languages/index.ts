@@ -3,8 +3,39 @@ import { zh } from './zh'
 
 export type LanguageCode = 'ug' | 'zh'
 
-/** Flat record from text key to display text; a key missing from a pack shows as empty. */
-export type LanguagePack = Readonly<Record<string, string>>
+/** Keys of the Chinese pack that the Uyghur pack leaves out; Uyghur screens show them empty or fall back. */
+export type ZhOnlyKey = 'haomacuowu' | 'weizhang_please_complete'
+
+/** Keys only the Uyghur pack has. */
+export type UgOnlyKey =
+  | 'weizhang_heji' | 'ranqi_gasnumber' | 'shuifei_gasnumber'
+  | 'agent_msg100' | 'agent_msg101' | 'agent_msg103' | 'agent_msg104' | 'agent_msg105' | 'agent_msg200'
+  | 'success_czz' | 'success_czcg' | 'success_czsb' | 'success_phone' | 'success_czje'
+  | 'success_fkje' | 'success_orderno' | 'success_paytime' | 'success_czcgtime' | 'success_czsbtime'
+
+/** Keys screens read that neither pack defines; each such screen has a fallback of its own. */
+export type UnpackedKey =
+  | 'please_select_region' | 'processing'
+  | 'chaxunshibai' | 'chaxunyichang' | 'chaxunyanzhengmacuowu' | 'yanzhengmachaoshi'
+  | 'weijiejuelianxikefu'
+
+/** Keys both packs have: the Chinese pack's keys, which name every text, less its own. */
+export type SharedKey = Exclude<keyof typeof zh, ZhOnlyKey>
+
+/** Every key a screen may read. */
+export type TextKey = SharedKey | ZhOnlyKey | UgOnlyKey | UnpackedKey
+
+/** What the Chinese pack must hold besides its own keys. */
+export type ZhPackShape = Readonly<Record<string, string> & Record<ZhOnlyKey, string>>
+
+/** The Uyghur pack: every shared key and its own ones, nothing else. */
+export type UgPackShape = Readonly<Record<SharedKey | UgOnlyKey, string>>
+
+/**
+ * The active pack as a screen holds it: one of the packs, or empty until one is loaded. A key the pack
+ * lacks shows as empty.
+ */
+export type LanguagePack = { readonly [K in TextKey]?: string }
 
 export const packs: Record<LanguageCode, LanguagePack> = { zh, ug }
 
@@ -19,6 +50,21 @@ export function otherLang(code: LanguageCode): LanguageCode {
   return code === 'ug' ? 'zh' : 'ug'
 }
 
-export function packOf(code: LanguageCode): LanguagePack {
-  return packs[code]
+/** A text written in both languages. */
+export interface TextPair {
+  ug: string
+  zh: string
+}
+
+/**
+ * Picks the Uyghur or the Chinese one of a bilingual pair. Only `ug` picks Uyghur; any other code,
+ * or none, gets the Chinese one.
+ */
+export function byLang<T>(lang: LanguageCode | string | undefined, ug: T, zh: T): T {
+  return lang === 'ug' ? ug : zh
+}
+
+/** Text direction of a language: Uyghur is written right to left. */
+export function dirOf(lang: LanguageCode | string | undefined): 'rtl' | 'ltr' {
+  return byLang(lang, 'rtl', 'ltr')
 }

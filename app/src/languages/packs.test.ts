@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_LANG, isLanguageCode, otherLang, packOf, packs } from './index'
+import { byLang, DEFAULT_LANG, dirOf, isLanguageCode, otherLang, packs, type LanguagePack, type UgPackShape } from './index'
 import { ug } from './ug'
 import { zh } from './zh'
 
@@ -76,12 +76,37 @@ describe('language packs', () => {
   })
 })
 
+describe('pack keys', () => {
+  // Checked by the type checker: each marked line must stay an error.
+  it('refuses a misspelt key, and a Uyghur pack that lacks a shared key or adds an unknown one', () => {
+    const word: LanguagePack = packs.zh
+    // @ts-expect-error misspelt key
+    expect(word.zhifuchengong).toBeUndefined()
+    const { yue: _yue, ...lacking } = ug
+    // @ts-expect-error every shared key must be there
+    const short: UgPackShape = lacking
+    // @ts-expect-error no key outside the Chinese pack's and Uyghur's own
+    const extra: UgPackShape = { ...ug, yeu: 'قالدۇق' }
+    expect(Object.keys(short)).toHaveLength(Object.keys(ug).length - 1)
+    expect(extra).toHaveProperty('yeu')
+  })
+})
+
 describe('language codes', () => {
   it('starts in Uyghur and toggles back to the first language after two switches', () => {
     expect(DEFAULT_LANG).toBe('ug')
     expect(otherLang('ug')).toBe('zh')
     expect(otherLang(otherLang('zh'))).toBe('zh')
-    expect(packOf(otherLang(DEFAULT_LANG))).toBe(zh)
+    expect(packs[otherLang(DEFAULT_LANG)]).toBe(zh)
+  })
+
+  it.each([
+    ['ug', 'ئۈندىدار', 'rtl'],
+    ['zh', '微信', 'ltr'],
+    [undefined, '微信', 'ltr'],
+  ] as const)('under %s a bilingual pair reads %s, laid out %s', (lang, text, dir) => {
+    expect(byLang(lang, 'ئۈندىدار', '微信')).toBe(text)
+    expect(dirOf(lang)).toBe(dir)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import type { LanguagePack } from './index'
+import type { UgPackShape } from './index'
 
 export const ug = {
   lang: 'ug',
@@ -284,4 +284,4 @@ export const ug = {
   success_paytime: 'پۇل تۆلىگەن ۋاقىت',
   success_czcgtime: 'قاچىلاش تاماملانغان ۋاقىت',
   success_czsbtime: 'قاچىلاش مەغلۇپ بولغان ۋاقىت',
-} as const satisfies LanguagePack
+} as const satisfies UgPackShape

@@ -1,4 +1,4 @@
-import type { LanguagePack } from './index'
+import type { ZhPackShape } from './index'
 
 export const zh = {
   lang: 'zh',
@@ -267,4 +267,4 @@ export const zh = {
   guanzhump_tip: '关注小程序，充值更方便',
   guanzhump_btn: '去关注',
   balanceShareDesc: '分享后即可免费查询话费余额',
-} as const satisfies LanguagePack
+} as const satisfies ZhPackShape

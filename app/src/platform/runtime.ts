@@ -10,9 +10,11 @@ export function isNativeRuntime(): boolean {
   return cap?.isNativePlatform?.() === true
 }
 
-/** Calls back when the app goes to the background or comes back. */
-export function onAppVisibility(show: () => void, hide: () => void): void {
-  document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
+/** Calls back when the app goes to the background. */
+export function onAppHidden(hide: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) hide()
+  })
 }
 
 /**

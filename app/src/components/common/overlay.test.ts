@@ -13,7 +13,7 @@ const flags = (o: ReturnType<typeof useOverlay>) => [o.hidden.value, o.show_.val
 
 describe('useOverlay', () => {
   it.each([10, 30])('opens present at once and shown after %i ms, and closes shown-off at once and gone after 310 ms', (delay) => {
-    const o = useOverlay(delay)
+    const o = useOverlay({ openDelay: delay })
     o.open()
     expect(flags(o)).toEqual([true, false])
     vi.advanceTimersByTime(delay - 1)
@@ -30,7 +30,7 @@ describe('useOverlay', () => {
   })
 
   it('stays open when opened twice, whether or not the first open has finished', () => {
-    const o = useOverlay(10)
+    const o = useOverlay({ openDelay: 10 })
     o.open()
     vi.advanceTimersByTime(5)
     o.open()
@@ -43,7 +43,7 @@ describe('useOverlay', () => {
   })
 
   it('closed twice within 310 ms is gone 310 ms after the first close and stays gone', () => {
-    const o = useOverlay(10)
+    const o = useOverlay({ openDelay: 10 })
     o.open()
     vi.advanceTimersByTime(10)
     o.close()
@@ -57,7 +57,7 @@ describe('useOverlay', () => {
   })
 
   it('an open during a pending close cancels the close, and a close during a pending open cancels the open', () => {
-    const o = useOverlay(30)
+    const o = useOverlay({ openDelay: 30 })
     o.open()
     vi.advanceTimersByTime(30)
     o.close()
@@ -77,7 +77,7 @@ describe('useOverlay', () => {
 
   it('leaves no timer behind when its owner goes away', () => {
     const scope = effectScope()
-    const o = scope.run(() => useOverlay(10))!
+    const o = scope.run(() => useOverlay({ openDelay: 10 }))!
     o.open()
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)

@@ -3,7 +3,12 @@ import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 /** How long a closing overlay stays present while it slides or fades out. */
 export const CLOSE_DELAY = 310
 
-export interface Overlay {
+export interface UseOverlayOptions {
+  /** How long after it is present the overlay slides or fades in. */
+  openDelay: number
+}
+
+export interface UseOverlayReturn {
   /** The overlay and its mask are present. */
   hidden: Ref<boolean>
   /** The overlay has slid or faded in. */
@@ -16,7 +21,7 @@ export interface Overlay {
  * The two flags every overlay animates with. Only the latest of open and close counts: each cancels
  * the other's pending step, and repeating the one under way changes nothing, so nothing flickers.
  */
-export function useOverlay(inDelay: number): Overlay {
+export function useOverlay({ openDelay }: UseOverlayOptions): UseOverlayReturn {
   const hidden = ref(false)
   const show_ = ref(false)
   let pending: 'open' | 'close' | null = null
@@ -36,7 +41,7 @@ export function useOverlay(inDelay: number): Overlay {
     timer = setTimeout(() => {
       settle()
       show_.value = true
-    }, inDelay)
+    }, openDelay)
   }
 
   function close(): void {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, resetGlobalData } from '@/app/shell'
-import { packOf } from '@/languages'
+import { packs } from '@/languages'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
 import { operatorLabel, useHuafeiPage } from './huafei'
 
-const zh = packOf('zh')
+const zh = packs.zh
 const USER = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0.00', allcash: '0.00', vip_status: 0, sign_task: 0 }
 const tile = (price: number) => ({ price, app_price: price, app_money: (price * 0.996).toFixed(2), is_hot: 0 })
 const DEFAULT = { goods: [tile(10), tile(20)], question: [{ ug_title: 'u', ug_content: '<p>u</p>', cn_title: 'c', cn_content: '<p>c</p>' }] }

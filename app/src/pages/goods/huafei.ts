@@ -1,15 +1,17 @@
 import { reactive } from 'vue'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 import { digitsOf, placeOrder, type GoodsTile } from '@/components/common/bill/bill'
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
-import { useBalanceQuery, type BalanceValue } from './huafei/balance'
-import { useSavedNumbers } from './huafei/contacts'
+import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
+import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
 
-export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const
+export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const satisfies readonly TextKey[]
+
+const isOperator = (key: string): key is (typeof OPERATORS)[number] => (OPERATORS as readonly string[]).includes(key)
 
 export const AGENT_PAGE = '/pages/agent/agent'
 
@@ -40,7 +42,7 @@ interface GoodsReply {
   operatorName?: string
 }
 
-export interface HuafeiDeps {
+export interface UseHuafeiPageOptions {
   /** The page's in-app alert: every message of the page goes through it. */
   alert(text: string): void
   /** The page's own login sheet. */
@@ -49,11 +51,37 @@ export interface HuafeiDeps {
 
 /** The operator's name in the active pack; keys outside the four have none. */
 export function operatorLabel(key: string, word: LanguagePack): string {
-  return (OPERATORS as readonly string[]).includes(key) ? (word[key] ?? '') : ''
+  return isOperator(key) ? (word[key] ?? '') : ''
+}
+
+/** The card a share from the page sends, to a chat or to Moments. */
+export interface ShareContent {
+  title: string
+  imageUrl: string
+  path?: string
+  query?: string
+}
+
+export interface UseHuafeiPageReturn {
+  state: HuafeiState
+  balance: UseBalanceQueryReturn
+  contacts: UseSavedNumbersReturn
+  input_number(value: string): void
+  clearNumber(): void
+  goPay(goods: HuafeiGoods): void
+  alertMsg(n: Notice): void
+  closeMsg(): void
+  goAgent(): void
+  toMini(): void
+  onShareAppMessage(): ShareContent
+  onShareTimeline(): ShareContent
+  onLoad(query: PageQuery): void
+  upUserInfo(): void
+  onUnload(): void
 }
 
 /** The phone top-up page: number entry, goods, notices, order placement; hosts the balance query and saved numbers. */
-export function useHuafeiPage(deps: HuafeiDeps) {
+export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   const state = reactive<HuafeiState>({
     user: null,
     lang: 'ug',
@@ -122,7 +150,7 @@ export function useHuafeiPage(deps: HuafeiDeps) {
       return
     }
     if (digitsOf(state.phone_number).length !== 11) {
-      deps.alert(state.word.inputPhoneNumber)
+      deps.alert(state.word.inputPhoneNumber ?? '')
       return
     }
     state.pay_price = goods.price
@@ -200,11 +228,9 @@ export function useHuafeiPage(deps: HuafeiDeps) {
     state,
     balance,
     contacts,
-    getGoods,
     input_number,
     clearNumber,
     goPay,
-    gopayment,
     alertMsg,
     closeMsg,
     goAgent,
@@ -216,5 +242,3 @@ export function useHuafeiPage(deps: HuafeiDeps) {
     onUnload,
   }
 }
-
-export type HuafeiPage = ReturnType<typeof useHuafeiPage>

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useDeferredParts, type DeferredHost } from './deferred'
+import { useDeferredParts, type UseDeferredPartsOptions } from './deferred'
 
 function setUp(tab = 0) {
-  const host: DeferredHost = { state: { tab }, tabs: [null, null, null], overlays: {}, bindTabbar: vi.fn() }
+  const host: UseDeferredPartsOptions = { state: { tab }, tabs: [null, null, null], overlays: {}, bindTabbar: vi.fn() }
   return { host, parts: useDeferredParts(host) }
 }
 

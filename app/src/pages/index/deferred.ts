@@ -1,8 +1,8 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { TabHandle } from './index'
 
 /** What the deferred parts need of the launch page. */
-export interface DeferredHost {
+export interface UseDeferredPartsOptions {
   state: { tab: number }
   tabs: (TabHandle | null)[]
   overlays: { login?: { show(): void }; share?: { show(): void } }
@@ -16,7 +16,18 @@ export type OverlayName = 'login' | 'share'
  * share sheets) arrive after the home content is painted, or as soon as the user asks for one. A
  * request made while a part is on its way is carried out when it arrives.
  */
-export function useDeferredParts(host: DeferredHost) {
+export interface UseDeferredPartsReturn {
+  /** The deferred parts are placed. */
+  later: Ref<boolean>
+  loadRest(): void
+  /** Template refs of the three tab slots. */
+  tabRefs: ((el: unknown) => void)[]
+  overlayRefs: Record<OverlayName, (el: unknown) => void>
+  openOverlay(name: OverlayName): void
+  selectTab(i: number): void
+}
+
+export function useDeferredParts(host: UseDeferredPartsOptions): UseDeferredPartsReturn {
   const later = ref(false)
   const loadRest = () => {
     later.value = true

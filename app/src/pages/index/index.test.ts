@@ -3,10 +3,10 @@ import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing
 import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
-import { useIndexPage, versionNumber, type IndexPage } from './index'
+import { useIndexPage, versionNumber, type UseIndexPageReturn } from './index'
 
 let p: FakePlatform
-let page: IndexPage
+let page: UseIndexPageReturn
 const tab = () => ({ onload: vi.fn(), hideLang: vi.fn() })
 let tabs: ReturnType<typeof tab>[]
 

@@ -52,8 +52,27 @@ export function versionNumber(version: string): number {
   return parseInt(String(version).replace(/\./g, ''), 10) || 0
 }
 
+export interface UseIndexPageReturn {
+  state: IndexState
+  /** The three tabs' components, once they are placed. */
+  tabs: [TabHandle | null, TabHandle | null, TabHandle | null]
+  overlays: OverlayHandles
+  getUserInfo(): Promise<void>
+  getInit(): Promise<void>
+  checkVersion(): Promise<void>
+  bindTabbar(index: number): void
+  selectLang(): void
+  upLang(): void
+  upUserInfo(): void
+  retry(): Promise<void>
+  onLoad(): void
+  onShow(): void
+  onReady(): void
+  onUnload(): void
+}
+
 /** The launch page: network, language, user and start-up settings; hosts the three tabs. */
-export function useIndexPage() {
+export function useIndexPage(): UseIndexPageReturn {
   const state = reactive<IndexState>({
     tab: 0,
     tabbar: TABBAR,
@@ -160,14 +179,6 @@ export function useIndexPage() {
     if (state.networkStatus) void getInit()
   }
 
-  function openLogin(): void {
-    overlays.login?.show()
-  }
-
-  function openShare(): void {
-    overlays.share?.show()
-  }
-
   function onLoad(): void {
     void platform()
       .network.getType()
@@ -219,13 +230,9 @@ export function useIndexPage() {
     upLang,
     upUserInfo,
     retry,
-    openLogin,
-    openShare,
     onLoad,
     onShow,
     onReady,
     onUnload,
   }
 }
-
-export type IndexPage = ReturnType<typeof useIndexPage>

@@ -2,12 +2,12 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
-import { packOf } from '@/languages'
+import { packs } from '@/languages'
 import { Cache } from '@/utils/cache'
 import { digitsOf, placeOrder } from './bill'
-import { NOTICE_TURN_MS, useNoticeTurn } from './notices'
+import { NOTICE_TURN_MS, useNoticeTurn, type UseNoticeTurnReturn } from './notices'
 
-const word = packOf('ug')
+const word = packs.ug
 let p: FakePlatform
 
 beforeEach(() => {
@@ -68,8 +68,8 @@ describe('rolling notices', () => {
   it('turn every 4000 ms and wrap around; one notice stays', async () => {
     vi.useFakeTimers()
     const count = ref(3)
-    let turn!: ReturnType<typeof useNoticeTurn>
-    const w = mount(defineComponent({ setup: () => ((turn = useNoticeTurn(count)), () => h('div')) }))
+    let turn!: UseNoticeTurnReturn
+    const w = mount(defineComponent({ setup: () => ((turn = useNoticeTurn({ count })), () => h('div')) }))
     const seen = [turn.index.value]
     for (let i = 0; i < 4; i++) {
       vi.advanceTimersByTime(NOTICE_TURN_MS)

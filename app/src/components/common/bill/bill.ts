@@ -36,10 +36,10 @@ export async function placeOrder(kind: BillKind, record: Params, opts: PlaceOrde
   } catch (err) {
     ui.hideLoading()
     console.warn('payment not completed', err)
-    opts.alert(opts.failureText ?? opts.word.zhifuquxiao)
+    opts.alert(opts.failureText ?? opts.word.zhifuquxiao ?? '')
     return false
   }
   ui.hideLoading()
-  opts.alert(opts.successText ?? opts.word.zhifuchenggong)
+  opts.alert(opts.successText ?? opts.word.zhifuchenggong ?? '')
   return true
 }

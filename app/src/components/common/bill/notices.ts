@@ -1,5 +1,5 @@
 import { onUnmounted, ref, watch, type Ref } from 'vue'
-import type { LanguageCode } from '@/languages'
+import { byLang, type LanguageCode } from '@/languages'
 
 /** A notice of a bill page's rolling bar; the contents are server HTML. */
 export interface Notice {
@@ -12,15 +12,24 @@ export interface Notice {
 export const NOTICE_TURN_MS = 4000
 
 export function noticeTitle(n: Notice, lang: LanguageCode): string {
-  return lang === 'ug' ? n.ug_title : n.cn_title
+  return byLang(lang, n.ug_title, n.cn_title)
 }
 
 export function noticeContent(n: Notice, lang: LanguageCode): string {
-  return lang === 'ug' ? n.ug_content : n.cn_content
+  return byLang(lang, n.ug_content, n.cn_content)
+}
+
+export interface UseNoticeTurnOptions {
+  /** How many notices there are. */
+  count: Ref<number>
+}
+
+export interface UseNoticeTurnReturn {
+  index: Ref<number>
 }
 
 /** The index of the notice on show: it turns by itself every 4000 ms and wraps around. */
-export function useNoticeTurn(count: Ref<number>) {
+export function useNoticeTurn({ count }: UseNoticeTurnOptions): UseNoticeTurnReturn {
   const index = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
 
@@ -37,5 +46,5 @@ export function useNoticeTurn(count: Ref<number>) {
 
   watch(count, start, { immediate: true })
   onUnmounted(stop)
-  return { index, stop }
+  return { index }
 }

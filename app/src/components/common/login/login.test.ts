@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
@@ -29,7 +30,7 @@ beforeEach(() => {
   p = createFakePlatform()
   resetGlobalData()
   emitted = 0
-  login = useLogin(() => emitted++)
+  login = useLogin({ emit: () => emitted++ })
 })
 
 const toastTitles = () => p.toasts.map((t) => t.title)
@@ -66,7 +67,7 @@ describe('opening and closing', () => {
   it('shows the Apple button only in the iOS app', () => {
     expect(login.state.isIOSApp).toBe(false)
     p.deviceInfo.platform = 'ios'
-    expect(useLogin(() => {}).state.isIOSApp).toBe(true)
+    expect(useLogin({ emit: () => {} }).state.isIOSApp).toBe(true)
   })
 })
 
@@ -253,6 +254,20 @@ describe('phone sign-in', () => {
     expect(login.state.code_time).toBeNull()
     await login.getCode()
     expect(p.requestsTo('sms/send')).toHaveLength(2)
+  })
+
+  it('a sheet that goes away mid-animation and mid-guard leaves no timer behind', async () => {
+    const scope = effectScope()
+    const sheet = scope.run(() => useLogin({ emit: () => {} }))!
+    sheet.show()
+    vi.advanceTimersByTime(60)
+    sheet.setTel('13912345678')
+    p.answer('sms/send', { body: { code: 1, msg: '', data: null } })
+    await sheet.getCode()
+    sheet.hide()
+    expect(vi.getTimerCount()).toBe(2)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a refused send still shows the code entry and its message, without a guard', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { App, type UserInfo } from '@/app/shell'
 import { agreementUrls } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
@@ -70,8 +70,30 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : ''
 }
 
+export interface UseLoginOptions {
+  /** Told once the signed-in user is loaded. */
+  emit: (e: 'upUserInfo') => void
+}
+
+export interface UseLoginReturn {
+  state: LoginState
+  show(): void
+  hide(): void
+  toggleAgreement(): void
+  acceptPrompt(): void
+  closePrompt(): void
+  choosePhone(): void
+  wechatLogin(): Promise<void>
+  appleLogin(): Promise<void>
+  setTel(v: string): void
+  setCode(v: string): void
+  getCode(): Promise<void> | void
+  smsLogin(): Promise<void>
+  openAgreement(which: 'service' | 'privacy'): void
+}
+
 /** The login sheet: WeChat, Apple and phone sign-in behind the agreement gate. */
-export function useLogin(emit: (e: 'upUserInfo') => void) {
+export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
   const state = reactive<LoginState>({
     show_: false,
     hidden: false,
@@ -328,10 +350,13 @@ export function useLogin(emit: (e: 'upUserInfo') => void) {
       .catch((e) => console.warn('agreement not opened', e))
   }
 
-  function dispose(): void {
-    clearTimers('sheet')
-    clearTimers('prompt')
-    stopGuard()
+  // A sheet that goes away leaves no animation step or resend guard running.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      clearTimers('sheet')
+      clearTimers('prompt')
+      stopGuard()
+    })
   }
 
   return {
@@ -339,21 +364,15 @@ export function useLogin(emit: (e: 'upUserInfo') => void) {
     show,
     hide,
     toggleAgreement,
-    gate,
     acceptPrompt,
     closePrompt,
     choosePhone,
-    toPhone,
     wechatLogin,
     appleLogin,
     setTel,
     setCode,
     getCode,
     smsLogin,
-    loadUser,
     openAgreement,
-    dispose,
   }
 }
-
-export type LoginSheet = ReturnType<typeof useLogin>

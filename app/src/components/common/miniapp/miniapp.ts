@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, type ComputedRef, type Ref } from 'vue'
 import { App } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { cachedLang } from '@/languages/switch'
@@ -38,9 +38,24 @@ export interface MiniappRow {
 
 const present = <T>(v: T | null | undefined): v is T => v !== undefined && v !== null && v !== ''
 
+export interface UseMiniappOptions {
+  props: MiniappProps
+}
+
+export interface UseMiniappReturn {
+  hidden: Ref<boolean>
+  show_: Ref<boolean>
+  lang: ComputedRef<LanguageCode>
+  rows: ComputedRef<MiniappRow[]>
+  show(): void
+  hide(): void
+  copy(value: string): void
+  toMini(): void
+}
+
 /** The agent centre's card for linking the mini program to an official account. */
-export function useMiniapp(props: MiniappProps) {
-  const { hidden, show_, open, close } = useOverlay(OPEN_DELAY)
+export function useMiniapp({ props }: UseMiniappOptions): UseMiniappReturn {
+  const { hidden, show_, open, close } = useOverlay({ openDelay: OPEN_DELAY })
   const createdLang = cachedLang()
   const lang = computed<LanguageCode>(() => props.lang ?? createdLang)
 

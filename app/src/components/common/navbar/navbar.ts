@@ -1,6 +1,6 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import type { LanguageCode } from '@/languages'
+import type { LanguageCode, LanguagePack } from '@/languages'
 
 export interface NavbarProps {
   bg?: string
@@ -12,7 +12,7 @@ export interface NavbarProps {
   lang?: LanguageCode | string
   title?: string
   agent?: boolean
-  word?: Record<string, string>
+  word?: LanguagePack
   fixed?: boolean
   noneHeight?: boolean
 }
@@ -20,7 +20,25 @@ export interface NavbarProps {
 export const CONTENT_HEIGHT = 44
 export const ENTRY_PAGE = '/pages/index/index'
 
-export function useNavbar(props: NavbarProps, emit: { (e: 'selectLang', code: LanguageCode): void; (e: 'agent'): void }) {
+export interface NavbarEmit {
+  (e: 'selectLang', code: LanguageCode): void
+  (e: 'agent'): void
+}
+
+export interface UseNavbarOptions {
+  props: NavbarProps
+  emit: NavbarEmit
+}
+
+export interface UseNavbarReturn {
+  statusBarHeight: Ref<number>
+  onBack(): void
+  onLogo(): void
+  onLang(): void
+  onAgent(): void
+}
+
+export function useNavbar({ props, emit }: UseNavbarOptions): UseNavbarReturn {
   // 20 px until the device has answered, read once when the bar is made.
   const statusBarHeight = ref(20)
   statusBarHeight.value = platform().device.info().statusBarHeight

@@ -1,15 +1,10 @@
+import type { Ref } from 'vue'
 import { App } from '@/app/shell'
-import type { LanguageCode } from '@/languages'
+import { byLang, type LanguageCode, type TextPair } from '@/languages'
 import { cachedLang } from '@/languages/switch'
 import { Score } from '@/models/score'
 import { Collection, type ShareKind } from '@/utils/collection'
 import { useOverlay } from '../overlay'
-
-/** A text of the sheet in both languages. */
-export interface TextPair {
-  ug: string
-  zh: string
-}
 
 export const SHARE_TEXTS = {
   title: { ug: 'بەھىرلەش', zh: '分享' },
@@ -29,12 +24,23 @@ export const SHARE_CHOICES: readonly ShareChoice[] = [
 
 export const OPEN_DELAY = 10
 
+export interface UseShareFloatReturn {
+  hidden: Ref<boolean>
+  show_: Ref<boolean>
+  lang: LanguageCode
+  /** The pair's text in the sheet's language. */
+  text(pair: TextPair): string
+  show(): void
+  hide(): void
+  onShare(kind: ShareKind): void
+}
+
 /** The main screen's share sheet. */
-export function useShareFloat() {
-  const { hidden, show_, open, close } = useOverlay(OPEN_DELAY)
+export function useShareFloat(): UseShareFloatReturn {
+  const { hidden, show_, open, close } = useOverlay({ openDelay: OPEN_DELAY })
   const lang: LanguageCode = cachedLang()
 
-  const text = (pair: TextPair): string => (lang === 'ug' ? pair.ug : pair.zh)
+  const text = (pair: TextPair): string => byLang(lang, pair.ug, pair.zh)
 
   /**
    * Shares the start-up share record and reports the task at once: WeChat does not tell whether the

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { useOverlay } from '../overlay'
@@ -11,9 +11,21 @@ export interface UseToastOptions {
   onConfirm: () => void
 }
 
+export interface UseToastReturn {
+  hidden: Ref<boolean>
+  show_: Ref<boolean>
+  text: Ref<string>
+  lang: LanguageCode
+  word: LanguagePack
+  show(message: string): void
+  hide(): void
+  /** The button. */
+  confirm(): void
+}
+
 /** The in-app alert: one message, one button. Each placed alert has its own state. */
-export function useToast(opts: UseToastOptions) {
-  const { hidden, show_, open, close } = useOverlay(OPEN_DELAY)
+export function useToast(opts: UseToastOptions): UseToastReturn {
+  const { hidden, show_, open, close } = useOverlay({ openDelay: OPEN_DELAY })
   const text = ref('')
   const lang: LanguageCode = cachedLang()
   const word: LanguagePack = cachedWord()

@@ -41,7 +41,7 @@ describe('order card', () => {
     [5, 'chongzhishibai', 'failed', true],
     [0, null, null, false],
     [6, null, null, false],
-  ])('status %i shows badge %s (%s), pay again: %s', (status, key, tone, again) => {
+  ] as const)('status %i shows badge %s (%s), pay again: %s', (status, key, tone, again) => {
     const w = card([order({ status })])
     const badge = w.find('[data-testid="order-status"]')
     expect(badge.exists()).toBe(key !== null)

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/languages'
 import type { OrderRecord } from '@/models/user'
 import { platform } from '@/platform'
 
@@ -5,7 +6,7 @@ export type StatusTone = 'progress' | 'done' | 'failed'
 
 export interface StatusBadge {
   /** Pack key of the badge text. */
-  key: string
+  key: TextKey
   tone: StatusTone
   /** The card offers to pay the same bill again. */
   again: boolean

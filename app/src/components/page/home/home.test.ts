@@ -30,7 +30,7 @@ beforeEach(() => {
   p = createFakePlatform({ pages: ['pages/index/index', 'pages/goods/huafei'] })
   resetGlobalData()
   emitted = []
-  home = useHome((e) => emitted.push(e))
+  home = useHome({ emit: (e) => emitted.push(e) })
 })
 
 describe('home tab refresh', () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Common, type CateEntry, type HomeReply } from '@/models/common'
 import { platform } from '@/platform'
 import { launchMiniProgram } from '@/utils/collection'
@@ -26,7 +26,7 @@ export const SERVICE_COUNT = 6
 export type FixedCard = 'agent' | 'coinShop' | 'problem'
 
 /** The three fixed cards: picture on the web host, title and subtitle keys of the pack. */
-export const FIXED_CARDS: readonly { id: FixedCard; image: string; title: string; tip: string }[] = [
+export const FIXED_CARDS: readonly { id: FixedCard; image: string; title: TextKey; tip: TextKey }[] = [
   { id: 'agent', image: settings.webHost + 'img/zhuanqian.png', title: 'quzhuanqian', tip: 'quzhuanqian_tip' },
   { id: 'coinShop', image: settings.webHost + 'img/liwu.png', title: 'jinbishichang', tip: 'jinbishichang_tip' },
   { id: 'problem', image: settings.webHost + 'img/kefu.png', title: 'bangzhuzhongxin', tip: 'bangzhuzhongxin_tip' },
@@ -62,7 +62,25 @@ function open(url: string): void {
 }
 
 /** The first tab: banners, services, travel cards and the three fixed cards of `home/index`. */
-export function useHome(emit: (e: HomeEvent) => void) {
+export interface UseHomeOptions {
+  emit: (e: HomeEvent) => void
+}
+
+export interface UseHomeReturn {
+  state: HomeState
+  onload(): void
+  getHome(): Promise<void>
+  calcScrollHeight(): void
+  goCate(entry: CateEntry): void
+  goBanner(url: string): void
+  goAgent(): void
+  goCoinShop(): void
+  goProblem(): void
+  goCard(id: FixedCard): void
+  closeMessage(): void
+}
+
+export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
   const state = reactive<HomeState>({
     home: null,
     user: null,
@@ -160,7 +178,6 @@ export function useHome(emit: (e: HomeEvent) => void) {
     goCoinShop,
     goProblem,
     goCard,
-    showMessage,
     closeMessage,
   }
 }

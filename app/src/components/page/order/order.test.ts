@@ -6,12 +6,12 @@ import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import type { OrderRecord } from '@/models/user'
-import { useOrder, type OrderTab } from './order'
+import { useOrder, type UseOrderReturn } from './order'
 import Order from './Order.vue'
 
 let p: FakePlatform
 let emitted: string[]
-let tab: OrderTab
+let tab: UseOrderReturn
 
 const user = { id: 1, nickname: 'A', avatar: '', mobile: '', score: 0, money: '0', allcash: '0', vip_status: 0, sign_task: 0 }
 const tabbar = [
@@ -49,7 +49,7 @@ beforeEach(() => {
   p = createFakePlatform()
   resetGlobalData()
   emitted = []
-  tab = useOrder((e) => emitted.push(e))
+  tab = useOrder({ emit: (e) => emitted.push(e) })
   p.answer('user/orderlist', server())
 })
 

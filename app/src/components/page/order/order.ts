@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { User, type OrderKind, type OrderRecord } from '@/models/user'
 
 export interface OrderState {
@@ -29,7 +29,21 @@ export const BG_IMAGE = settings.imageHost + 'img/light-nav-bg.png'
 export const NEAR_END = 100
 
 /** The second tab: the signed-in user's orders of one kind, page by page. */
-export function useOrder(emit: (e: OrderEvent) => void) {
+export interface UseOrderOptions {
+  emit: (e: OrderEvent) => void
+}
+
+export interface UseOrderReturn {
+  state: OrderState
+  onload(): Promise<void>
+  getData(page?: number, force?: boolean): Promise<void>
+  refresh(): Promise<void>
+  switchType(type: string): Promise<void>
+  nearEnd(): Promise<void>
+  kindLabel(kind: OrderKind): string
+}
+
+export function useOrder({ emit }: UseOrderOptions): UseOrderReturn {
   const state = reactive<OrderState>({
     type: 'huafei',
     tabbar: [],
@@ -103,10 +117,8 @@ export function useOrder(emit: (e: OrderEvent) => void) {
 
   /** Label of a kind entry in the current language. */
   function kindLabel(kind: OrderKind): string {
-    return state.lang === 'ug' ? kind.ug : kind.zh
+    return byLang(state.lang, kind.ug, kind.zh)
   }
 
   return { state, onload, getData, refresh, switchType, nearEnd, kindLabel }
 }
-
-export type OrderTab = ReturnType<typeof useOrder>

@@ -29,7 +29,7 @@ beforeEach(() => {
   p = createFakePlatform()
   resetGlobalData()
   emitted = []
-  me = useUserPage((e) => emitted.push(e))
+  me = useUserPage({ emit: (e) => emitted.push(e) })
 })
 
 describe('signed out', () => {

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/languages'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
 
@@ -25,11 +25,6 @@ export const PAGES = {
 
 /** Shown in the avatar frame while nobody is signed in. */
 export const LOGO = settings.webHost + 'img/tolumar_logo.jpg'
-
-export interface TextPair {
-  ug: string
-  zh: string
-}
 
 /** The tab's own texts. */
 export const TEXTS = {
@@ -59,7 +54,36 @@ function open(url: string): void {
 }
 
 /** The third tab: who is signed in, coins and balance, a short menu and the language sheet. */
-export function useUserPage(emit: (e: UserPageEvent) => void) {
+export interface UseUserPageOptions {
+  emit: (e: UserPageEvent) => void
+}
+
+export interface UserAmounts {
+  score: number
+  money: string
+  allcash: string
+}
+
+export interface UseUserPageReturn {
+  state: UserPageState
+  me: ComputedRef<UserInfo | null>
+  amounts: ComputedRef<UserAmounts>
+  text(pair: TextPair): string
+  nameLine(): string
+  avatar(): string
+  onload(): Promise<void>
+  getUserInfo(): Promise<void>
+  bindLang(code: LanguageCode): void
+  showLang(): void
+  hideLang(): void
+  bindSetting(): void
+  goCoinShop(): void
+  goAgent(): void
+  toProblem(): void
+  share(): void
+}
+
+export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
   const state = reactive<UserPageState>({
     user: null,
     lang: 'ug',
@@ -72,7 +96,7 @@ export function useUserPage(emit: (e: UserPageEvent) => void) {
   const me = computed(() => (isSignedIn(state.user) ? state.user : null))
 
   /** The card's figures; the server may leave any of them out. */
-  const amounts = computed(() => ({
+  const amounts = computed<UserAmounts>(() => ({
     score: me.value?.score || 0,
     money: me.value?.money || '0',
     allcash: '¥ ' + (me.value?.allcash || '0'),
@@ -80,13 +104,13 @@ export function useUserPage(emit: (e: UserPageEvent) => void) {
 
   /** Uyghur under `ug`, Chinese otherwise. */
   function text(pair: TextPair): string {
-    return state.lang === 'ug' ? pair.ug : pair.zh
+    return byLang(state.lang, pair.ug, pair.zh)
   }
 
   /** The name line: the nickname, or the sign-in text (Chinese only under `zh`). */
   function nameLine(): string {
     if (me.value) return me.value.nickname
-    return state.lang === 'zh' ? TEXTS.signIn.zh : TEXTS.signIn.ug
+    return byLang(state.lang, TEXTS.signIn.ug, TEXTS.signIn.zh)
   }
 
   function avatar(): string {
@@ -178,5 +202,3 @@ export function useUserPage(emit: (e: UserPageEvent) => void) {
     share,
   }
 }
-
-export type UserPage = ReturnType<typeof useUserPage>

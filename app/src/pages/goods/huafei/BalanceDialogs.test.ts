@@ -4,12 +4,12 @@ import { mount } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { resetGlobalData } from '@/app/shell'
 import { packs, type LanguageCode } from '@/languages'
-import { useBalanceQuery, type BalancePageState, type BalanceQuery } from './balance'
+import { useBalanceQuery, type BalancePageState, type UseBalanceQueryReturn } from './balance'
 import BalanceDialogs from './BalanceDialogs.vue'
 
 let p: FakePlatform
 let page: BalancePageState
-let q: BalanceQuery
+let q: UseBalanceQueryReturn
 
 function mounted(lang: LanguageCode = 'zh') {
   page = reactive<BalancePageState>({

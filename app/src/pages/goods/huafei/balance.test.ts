@@ -10,13 +10,13 @@ import {
   POLL_FAILURES,
   useBalanceQuery,
   type BalancePageState,
-  type BalanceQuery,
+  type UseBalanceQueryReturn,
   type BalanceValue,
 } from './balance'
 
 let p: FakePlatform
 let page: BalancePageState
-let q: BalanceQuery
+let q: UseBalanceQueryReturn
 let alerts: string[]
 let logins: number
 
@@ -133,8 +133,8 @@ describe('share gate', () => {
   })
 
   it.each([
-    ['the share button', (b: BalanceQuery) => b.onShare(), 1],
-    ['the page share hook', (b: BalanceQuery) => b.sharedFromHook(), 0],
+    ['the share button', (b: UseBalanceQueryReturn) => b.onShare(), 1],
+    ['the page share hook', (b: UseBalanceQueryReturn) => b.sharedFromHook(), 0],
   ])('%s records the share and starts the query 4000 ms later, even with the gate closed by hand', async (_n, act, shares) => {
     const share = vi.fn<SharingService['share']>(async () => {})
     p.setSharingServices([{ id: 'weixin', share, launchMiniProgram: vi.fn() }])

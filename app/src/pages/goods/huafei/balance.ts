@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
@@ -19,7 +19,7 @@ export interface BalancePageState {
   yueloading: 0 | 1
 }
 
-export interface BalanceHost {
+export interface UseBalanceQueryOptions {
   /** The page's reactive state, read and written by reference. */
   state: BalancePageState
   /** The page's in-app alert. */
@@ -43,7 +43,7 @@ export interface BalanceQueryState {
 }
 
 export interface PollFailure {
-  key: string
+  key: TextKey
   ug: string
   zh: string
 }
@@ -136,7 +136,28 @@ const asRecord = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : null
 
 /** The phone balance query of the top-up page: the daily share gate, the direct request and the SMS-code query. */
-export function useBalanceQuery(host: BalanceHost) {
+export interface UseBalanceQueryReturn {
+  state: BalanceQueryState
+  getPhoneBalance(): void
+  checkShareStatus(): void
+  recordShareStatus(): void
+  sharedFromHook(): void
+  onShare(): void
+  closeBalanceShareModal(): void
+  doGetPhoneBalance(): void
+  ydgetPhoneBalance(): void
+  setSmsCode(value: string): void
+  sendSmsCode(): Promise<void> | void
+  confirmCode(): Promise<void> | void
+  startBalanceQuery(): void
+  closeCodeModal(): void
+  closeBalanceQuery(): void
+  closeBalanceQuery2(): void
+  /** On page unload. */
+  dispose(): void
+}
+
+export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryReturn {
   const page = host.state
   const state = reactive<BalanceQueryState>({
     showBalanceShareModal: false,
@@ -409,17 +430,11 @@ export function useBalanceQuery(host: BalanceHost) {
     ydgetPhoneBalance,
     setSmsCode,
     sendSmsCode,
-    startCountdown,
-    clearCountdown,
     confirmCode,
     startBalanceQuery,
-    queryBalance,
-    clearAllTimers,
     closeCodeModal,
     closeBalanceQuery,
     closeBalanceQuery2,
     dispose,
   }
 }
-
-export type BalanceQuery = ReturnType<typeof useBalanceQuery>

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
-import { packOf } from '@/languages'
+import { packs } from '@/languages'
 import { filterContacts, useSavedNumbers } from './contacts'
 
-const word = packOf('zh')
+const word = packs.zh
 const list = (...accounts: string[]) => accounts.map((account) => ({ account }))
 
 let p: FakePlatform

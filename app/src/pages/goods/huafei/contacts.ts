@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import type { LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 
@@ -8,7 +8,7 @@ export interface SavedNumber {
 }
 
 /** What the saved numbers need of the top-up page. */
-export interface SavedNumbersHost {
+export interface UseSavedNumbersOptions {
   state: { phone_number: string; focus: boolean; word: LanguagePack }
   alert(text: string): void
   /** Asks for the goods of a complete number (its digits). */
@@ -25,13 +25,37 @@ export function filterContacts(contacts: SavedNumber[], text: string): SavedNumb
   return hits.slice(0, SUGGESTION_COUNT)
 }
 
+export interface SavedNumbersState {
+  contacts: SavedNumber[]
+  showContactPopup: boolean
+  showSuggestions: boolean
+  filteredContacts: SavedNumber[]
+}
+
+export interface UseSavedNumbersReturn {
+  state: SavedNumbersState
+  /** The number in the field is complete. */
+  shouldShowSaveButton: ComputedRef<boolean>
+  /** The complete number in the field is one of the saved ones. */
+  isPhoneSaved: ComputedRef<boolean>
+  loadContacts(): Promise<void>
+  updateSuggestions(value: string): void
+  closeIfEmpty(): void
+  showContactDialog(): void
+  hideContactDialog(): void
+  selectContact(c: SavedNumber): void
+  selectContactFromPopup(c: SavedNumber): void
+  saveCurrentPhone(): void
+  deleteContact(c: SavedNumber): void
+}
+
 /** The user's saved phone numbers: kept on the server, suggested under the field, picked and deleted. */
-export function useSavedNumbers(host: SavedNumbersHost) {
-  const state = reactive({
-    contacts: [] as SavedNumber[],
+export function useSavedNumbers(host: UseSavedNumbersOptions): UseSavedNumbersReturn {
+  const state = reactive<SavedNumbersState>({
+    contacts: [],
     showContactPopup: false,
     showSuggestions: false,
-    filteredContacts: [] as SavedNumber[],
+    filteredContacts: [],
   })
 
   const shouldShowSaveButton = computed(() => isComplete(host.state.phone_number))
@@ -91,11 +115,11 @@ export function useSavedNumbers(host: SavedNumbersHost) {
   function saveCurrentPhone(): void {
     const { word, phone_number: phone } = host.state
     if (phone.length !== 11) {
-      host.alert(word.inputPhoneNumber)
+      host.alert(word.inputPhoneNumber ?? '')
       return
     }
     if (state.contacts.some((c) => String(c.account) === phone)) {
-      host.alert(word.contactExists)
+      host.alert(word.contactExists ?? '')
       return
     }
     Goods.huafei_savenumber(phone).then(
@@ -103,7 +127,7 @@ export function useSavedNumbers(host: SavedNumbersHost) {
       (err) => console.warn('number not saved', err),
     )
     // Said at once, as the list reloads when the server has answered.
-    host.alert(word.addSuccess)
+    host.alert(word.addSuccess ?? '')
     state.showSuggestions = false
     host.state.focus = true
   }
@@ -111,7 +135,7 @@ export function useSavedNumbers(host: SavedNumbersHost) {
   function deleteContact(c: SavedNumber): void {
     Goods.huafei_deletenumber(String(c.account)).then(
       () => {
-        host.alert(host.state.word.deleteSuccess)
+        host.alert(host.state.word.deleteSuccess ?? '')
         void loadContacts()
       },
       (err) => console.warn('number not deleted', err),
@@ -123,8 +147,6 @@ export function useSavedNumbers(host: SavedNumbersHost) {
     shouldShowSaveButton,
     isPhoneSaved,
     loadContacts,
-    saveContacts,
-    filterContacts: (text: string) => filterContacts(state.contacts, text),
     updateSuggestions,
     closeIfEmpty,
     showContactDialog,
@@ -135,5 +157,3 @@ export function useSavedNumbers(host: SavedNumbersHost) {
     deleteContact,
   }
 }
-
-export type SavedNumbers = ReturnType<typeof useSavedNumbers>
