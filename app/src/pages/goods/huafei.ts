@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
+import { OPERATORS } from '@tolumar/contract/kinds'
 import { App, isSignedIn } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
@@ -9,13 +11,7 @@ import { noticeContent, noticeTitle, type Notice } from '@/components/common/bil
 import { useBalanceQuery, type BalanceValue } from './huafei/balance'
 import { useSavedNumbers } from './huafei/contacts'
 
-export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const
-
 export const AGENT_PAGE = '/pages/agent/agent'
-
-export interface HuafeiGoods extends GoodsTile {
-  price: number | string
-}
 
 export interface HuafeiState {
   user: unknown
@@ -27,17 +23,11 @@ export interface HuafeiState {
   balance: BalanceValue
   yueloading: 0 | 1
   goodsList: HuafeiGoods[]
-  questionList: Notice[]
+  questionList: HuafeiQuestion[]
   pay_price: number | string
   msgboxShow: boolean
   msgTitle: string
   msgContent: string
-}
-
-interface GoodsReply {
-  goods?: HuafeiGoods[]
-  question?: Notice[]
-  operatorName?: string
 }
 
 export interface HuafeiDeps {
@@ -80,7 +70,7 @@ export function useHuafeiPage(deps: HuafeiDeps) {
     Goods.huafei_goods(mobile).then(
       (reply) => {
         if (seq !== asked) return
-        const data = reply?.data as GoodsReply | null | undefined
+        const data = reply?.data
         if (!data) {
           console.warn('goods reply without data', reply)
           return
@@ -116,7 +106,7 @@ export function useHuafeiPage(deps: HuafeiDeps) {
     getGoods()
   }
 
-  function goPay(goods: HuafeiGoods): void {
+  function goPay(goods: GoodsTile): void {
     if (!isSignedIn(state.user)) {
       deps.openLogin()
       return
