@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { settings } from '@/app/settings'
 import { Cache } from '@/utils/cache'
+import { authCall, call } from '@/utils/core'
 import { Goods } from './goods'
 import { User } from './user'
 import { Common } from './common'
@@ -83,6 +84,21 @@ describe('service operations', () => {
     const operations = Object.entries(models).flatMap(([name, model]) => Object.keys(model).map((op) => `${name}.${op}`))
     const covered = new Set([...cases, ...gets].map(([name]) => name.split(' ')[0]))
     expect([...covered].sort()).toEqual(operations.sort())
+  })
+
+  it('refuses a path, method or field outside the contract when compiled', () => {
+    // Never run: the type check fails when one of these compiles.
+    const outside = () => [
+      // @ts-expect-error no such endpoint
+      call('huafei/goodz', 'POST'),
+      // @ts-expect-error paid by POST only
+      authCall('huafei/pay', 'GET', { mobile: '1', money: 1 }),
+      // @ts-expect-error the code is required
+      authCall('huafei/upsms', 'POST', { trade_no: 'N1' }),
+      // @ts-expect-error not a field of the endpoint
+      authCall('huafei/savenumber', 'POST', { phone: '1', name: 'x' }),
+    ]
+    expect(outside).toBeTypeOf('function')
   })
 
   it('passes a refusal through as a success and a 4xx as a failure, unchanged', async () => {
