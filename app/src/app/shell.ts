@@ -1,29 +1,9 @@
+import type { ShareRecord, UserInfo } from '@tolumar/contract'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { settings } from './settings'
 
-export type { LanguageCode }
-
-/** The signed-in user as `user/getUserInfo` gives it. */
-export interface UserInfo {
-  id: number
-  nickname: string
-  avatar: string
-  mobile: string
-  score: number
-  money: string
-  allcash: string
-  vip_status: number
-  sign_task: number
-}
-
-export interface ShareRecord {
-  title: string
-  imageUrl: string
-  path: string
-  mp_id: string
-  href: string
-}
+export type { LanguageCode, ShareRecord, UserInfo }
 
 export interface PendingUpdate {
   title: string

@@ -1,15 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { endpoints } from '@tolumar/contract'
+import { Value } from 'typebox/value'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform'
 import { settings } from '@/app/settings'
 import { Cache } from '@/utils/cache'
+import { authCall, call } from '@/utils/core'
 import { Goods } from './goods'
 import { User } from './user'
 import { Common } from './common'
 import { Score } from './score'
-import { Agent } from './agent'
+import { Payment } from './payment'
 
 let p: FakePlatform
 const base = settings.apiUrl
+const models = { Goods, User, Common, Score, Payment }
+const order = { mobile: '13912345678', money: 50, method: 'app' }
 
 beforeEach(() => {
   p = createFakePlatform()
@@ -18,39 +24,43 @@ beforeEach(() => {
 
 /** How each operation reaches the server: method, address and the parameters beside token/appid. */
 const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<string, unknown>][] = [
-  ['huafei_goods default', () => Goods.huafei_goods(), 'POST', 'huafei/goods', { mobile: '' }],
-  ['huafei_balance', () => Goods.huafei_balance('139'), 'POST', 'huafei/balance', { mobile: '139' }],
-  ['huafei_balance_sms', () => Goods.huafei_balance_sms(), 'POST', 'huafei/balancesms', { mobile: '' }],
-  ['huafei_balance_upsms', () => Goods.huafei_balance_upsms('N1', '123456'), 'POST', 'huafei/upsms', { trade_no: 'N1', smscode: '123456' }],
-  ['huafei_balance_waitbalance', () => Goods.huafei_balance_waitbalance('N1'), 'POST', 'huafei/waitbalance', { trade_no: 'N1' }],
-  ['huafei_getsavenumber', () => Goods.huafei_getsavenumber(), 'POST', 'huafei/getsavenumber', {}],
-  ['huafei_savenumber', () => Goods.huafei_savenumber('1'), 'POST', 'huafei/savenumber', { phone: '1' }],
-  ['huafei_deletenumber', () => Goods.huafei_deletenumber('1'), 'POST', 'huafei/deletesavenumber', { phone: '1' }],
-  ['liuliang_goods', () => Goods.liuliang_goods(), 'POST', 'liuliang/goods', { mobile: '' }],
-  ['guhua_goods', () => Goods.guhua_goods(), 'POST', 'guhua/goods', { mobile: '' }],
-  ['dianfei_goods', () => Goods.dianfei_goods(), 'POST', 'dianfei/goods', { account: '' }],
-  ['dianfei_balance', () => Goods.dianfei_balance('1'), 'POST', 'dianfei/balance', { account: '1' }],
-  ['shuifei_init', () => Goods.shuifei_init(), 'POST', 'shuifei/init', {}],
-  ['ranqi_init', () => Goods.ranqi_init(), 'POST', 'ranqi/init', {}],
-  ['weizhang_question', () => Goods.weizhang_question(), 'POST', 'weizhang/questionlist', {}],
-  ['jipiao_airport', () => Goods.jipiao_airport(), 'POST', 'jipiao/AirPort', {}],
-  ['jipiao_flightlist', () => Goods.jipiao_flightlist({ depart: 'URC', arrive: 'PEK', date: '2027-01-02' }), 'POST', 'jipiao/getFlightList', { depart: 'URC', arrive: 'PEK', date: '2027-01-02' }],
-  ['getTrainList', () => Goods.getTrainList({ from: 'WAR', to: 'BJP' }), 'POST', 'train/Query', { from: 'WAR', to: 'BJP' }],
-  ['login', () => User.login('C'), 'POST', 'login/appLogin', { wx_code: 'C' }],
-  ['appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' }), 'POST', 'apple/appLogin', { identityToken: 'I', authorizationCode: 'A' }],
-  ['getCode', () => User.getCode('139'), 'POST', 'sms/send', { phone: '139' }],
-  ['smsLogin', () => User.smsLogin('139', '1234'), 'POST', 'login/mobilelogin', { phone: '139', code: '1234' }],
-  ['orderlist default', () => User.orderlist(), 'POST', 'user/orderlist', { page: 1, type: 'huafei' }],
-  ['goods_list', () => Score.goods_list(), 'POST', 'score/exchangelist', {}],
-  ['sign_list', () => Score.sign_list(), 'POST', 'sign/index', {}],
-  ['go_sign', () => Score.go_sign(), 'POST', 'sign/dosign', {}],
-  ['duihuan', () => Score.duihuan(3), 'POST', 'score/exchange', { id: 3 }],
-  ['upRenwu', () => Score.upRenwu('share'), 'POST', 'sign/uprenwu', { type: 'share' }],
-  ['Score.logList', () => Score.logList(1, 2), 'POST', 'user/coinloglist', { type: 1, page: 2 }],
-  ['Agent.init', () => Agent.init(), 'POST', 'agent/init', {}],
-  ['goTixian', () => Agent.goTixian('10'), 'POST', 'agent/tixian', { money: '10' }],
-  ['Agent.logList', () => Agent.logList(0, 1), 'POST', 'agent/loglist', { type: 0, page: 1 }],
+  ['Goods.huafei_goods default', () => Goods.huafei_goods(), 'POST', 'huafei/goods', { mobile: '' }],
+  ['Goods.huafei_balance', () => Goods.huafei_balance('139'), 'POST', 'huafei/balance', { mobile: '139' }],
+  ['Goods.huafei_balance_sms', () => Goods.huafei_balance_sms(), 'POST', 'huafei/balancesms', { mobile: '' }],
+  ['Goods.huafei_balance_upsms', () => Goods.huafei_balance_upsms('N1', '123456'), 'POST', 'huafei/upsms', { trade_no: 'N1', smscode: '123456' }],
+  ['Goods.huafei_balance_waitbalance', () => Goods.huafei_balance_waitbalance('N1'), 'POST', 'huafei/waitbalance', { trade_no: 'N1' }],
+  ['Goods.huafei_getsavenumber', () => Goods.huafei_getsavenumber(), 'POST', 'huafei/getsavenumber', {}],
+  ['Goods.huafei_savenumber', () => Goods.huafei_savenumber('1'), 'POST', 'huafei/savenumber', { phone: '1' }],
+  ['Goods.huafei_deletenumber', () => Goods.huafei_deletenumber('1'), 'POST', 'huafei/deletesavenumber', { phone: '1' }],
+  ['User.login', () => User.login('C'), 'POST', 'login/appLogin', { wx_code: 'C' }],
+  ['User.appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' }), 'POST', 'apple/appLogin', { identityToken: 'I', authorizationCode: 'A' }],
+  ['User.getCode', () => User.getCode('139'), 'POST', 'sms/send', { phone: '139' }],
+  ['User.smsLogin', () => User.smsLogin('139', '1234'), 'POST', 'login/mobilelogin', { phone: '139', code: '1234' }],
+  ['User.orderlist default', () => User.orderlist(), 'POST', 'user/orderlist', { page: 1, type: 'huafei' }],
+  ['Score.upRenwu', () => Score.upRenwu('share'), 'POST', 'sign/uprenwu', { type: 'share' }],
+  ['Payment.unify', () => Payment.unify('huafei', order), 'POST', 'huafei/pay', order],
+  ['Payment.payment', () => Payment.payment('huafei', order), 'POST', 'huafei/pay', order],
 ]
+
+/** The GET operations: the token rides in the address, once or twice. */
+const gets: [string, () => Promise<unknown>, string][] = [
+  ['User.info carries the token twice', () => User.info(), 'user/getUserInfo?token=T&token=T'],
+  ['Common.getInit carries it once', () => Common.getInit(), 'home/init?token=T'],
+  ['Common.getHome', () => Common.getHome(), 'home/index?token=T'],
+  ['Common.appVersion', () => Common.appVersion(), 'home/appversion?token=T'],
+]
+
+/** The request is one the back end serves: a path of the contract, a method it allows, its fields as the form writes them. */
+function expectContractRequest(r: HttpRequest): void {
+  const path = r.url.slice(base.length).split('?')[0]
+  expect(Object.keys(endpoints)).toContain(path)
+  const endpoint = endpoints[path as keyof typeof endpoints]
+  expect(endpoint.method).toContain(r.method)
+  const fields = Object.entries(r.data ?? {}).filter(([k]) => k !== 'token' && k !== 'appid')
+  expect(Object.keys(endpoint.request.properties)).toEqual(expect.arrayContaining(fields.map(([k]) => k)))
+  const form = Object.fromEntries(fields.map(([k, v]) => [k, String(v)]))
+  expect([...Value.Errors(endpoint.request, form)].map((e) => `${e.instancePath} ${e.message}`)).toEqual([])
+}
 
 describe('service operations', () => {
   it.each(cases)('%s', async (_name, call, method, path, params) => {
@@ -60,20 +70,35 @@ describe('service operations', () => {
     expect(r.method).toBe(method)
     expect(r.url).toBe(base + path)
     expect(r.data).toEqual({ ...params, token: 'T', appid: settings.wechatAppId })
+    expectContractRequest(r)
   })
 
-  it.each([
-    ['info carries the token twice', () => User.info(), 'user/getUserInfo?token=T&token=T'],
-    ['getInit carries it once', () => Common.getInit(), 'home/init?token=T'],
-    ['getHome', () => Common.getHome(), 'home/index?token=T'],
-    ['appVersion', () => Common.appVersion(), 'home/appversion?token=T'],
-    ['getHelp', () => Common.getHelp(), 'home/help?token=T'],
-    ['getContact', () => Common.getContact(), 'home/getcontact?token=T'],
-    ['getTrainStation', () => Goods.getTrainStation(), 'train/Station?token=T'],
-  ])('GET %s', async (_name, call, address) => {
+  it.each(gets)('GET %s', async (_name, call, address) => {
     p.answer(address.split('?')[0], { body: { code: 1, msg: '', data: null } })
     await call()
     expect(p.requests[0]).toMatchObject({ method: 'GET', url: base + address, data: { appid: settings.wechatAppId } })
+    expectContractRequest(p.requests[0])
+  })
+
+  it('has a case for every operation of every model', () => {
+    const operations = Object.entries(models).flatMap(([name, model]) => Object.keys(model).map((op) => `${name}.${op}`))
+    const covered = new Set([...cases, ...gets].map(([name]) => name.split(' ')[0]))
+    expect([...covered].sort()).toEqual(operations.sort())
+  })
+
+  it('refuses a path, method or field outside the contract when compiled', () => {
+    // Never run: the type check fails when one of these compiles.
+    const outside = () => [
+      // @ts-expect-error no such endpoint
+      call('huafei/goodz', 'POST'),
+      // @ts-expect-error paid by POST only
+      authCall('huafei/pay', 'GET', { mobile: '1', money: 1 }),
+      // @ts-expect-error the code is required
+      authCall('huafei/upsms', 'POST', { trade_no: 'N1' }),
+      // @ts-expect-error not a field of the endpoint
+      authCall('huafei/savenumber', 'POST', { phone: '1', name: 'x' }),
+    ]
+    expect(outside).toBeTypeOf('function')
   })
 
   it('passes a refusal through as a success and a 4xx as a failure, unchanged', async () => {

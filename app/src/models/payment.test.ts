@@ -26,9 +26,9 @@ describe('Payment.payment', () => {
     ['code 2 counts as placed', { code: 2, msg: '', data: ORDER }, ORDER],
     ['no data still goes to WeChat Pay', { code: 1, msg: '' }, undefined],
   ])('%s', async (_name, body, orderInfo) => {
-    p.answer('dianfei/pay', { body })
+    p.answer('huafei/pay', { body })
     p.answerPayment('fail')
-    await expect(Payment.payment('dianfei', {})).rejects.toMatchObject({ errCode: -1 })
+    await expect(Payment.payment('huafei', record)).rejects.toMatchObject({ errCode: -1 })
     expect(p.payments).toEqual([{ provider: 'wxpay', orderInfo }])
   })
 

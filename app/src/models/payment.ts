@@ -1,19 +1,23 @@
-import { platform, type Params } from '@/platform'
-import { authRequest, type Reply } from '@/utils/core'
+import type { BillKind, Path } from '@tolumar/contract'
+import { platform } from '@/platform'
+import { authCall, type FormOf } from '@/utils/core'
 
-/** The bill kinds; each is also the first segment of its order path (`huafei/pay`). */
-export type BillKind = 'huafei' | 'liuliang' | 'guhua' | 'dianfei' | 'shuifei' | 'ranqi' | 'weizhang'
+/** The bill kinds whose order path (`huafei/pay`) the contract holds. */
+export type PayKind = { [K in BillKind]: `${K}/pay` extends Path ? K : never }[BillKind]
+
+/** What a bill page sends to place its order. */
+export type PayRecord = FormOf<`${PayKind}/pay`>
 
 /** Turns a confirmed bill into a WeChat Pay payment; the outcome WeChat Pay reports is the outcome. */
 export const Payment = {
-  unify: (path: string, record: Params = {}): Promise<Reply> => authRequest({ url: path, method: 'POST', data: record }),
+  unify: (kind: PayKind, record: PayRecord) => authCall(`${kind}/pay`, 'POST', record),
 
   /**
    * Places the order and pays it. Fails with the server's refusal text (shown as a toast first), with
    * WeChat Pay's error (the user's cancel included) or with the request failure.
    */
-  async payment(kind: BillKind, record: Params): Promise<{ errMsg: string }> {
-    const reply = await Payment.unify(`${kind}/pay`, record)
+  async payment(kind: PayKind, record: PayRecord): Promise<{ errMsg: string }> {
+    const reply = await Payment.unify(kind, record)
     if (reply.code === 0) {
       platform().ui.toast({ title: reply.msg, icon: 'none' })
       throw reply.msg

@@ -1,39 +1,18 @@
-import { authRequest, request } from '@/utils/core'
-import type { UserInfo } from '@/app/shell'
+import type { OrderItem, OrderTab, RequestOf } from '@tolumar/contract'
+import { authCall, call } from '@/utils/core'
 
-export interface TokenReply {
-  token: string
-}
+/** A tab of the orders list: a kind with its names. */
+export type OrderKind = OrderTab
 
-export interface OrderKind {
-  type: string
-  ug: string
-  zh: string
-}
-
-export interface OrderRecord {
-  mobile: string
-  price: string | number
-  order_no: string
-  paytime_text: string
-  status: number
-}
-
-export interface OrderListReply {
-  tabbar_config: OrderKind[]
-  orderlist: { data: OrderRecord[]; last_page: number }
-  goods_image: string
-}
+/** The fields of an order that its card shows. */
+export type OrderRecord = Pick<OrderItem, 'mobile' | 'price' | 'order_no' | 'paytime_text' | 'status'>
 
 /** Sign-in and the user's own data. */
 export const User = {
-  login: (wx_code: string) => request<TokenReply>({ url: 'login/appLogin', method: 'POST', data: { wx_code } }),
-  appleLogin: (record: { identityToken: string; authorizationCode: string }) =>
-    request<TokenReply>({ url: 'apple/appLogin', method: 'POST', data: { ...record } }),
-  getCode: (phone: string) => authRequest({ url: 'sms/send', method: 'POST', data: { phone } }),
-  smsLogin: (phone: string, code: string) =>
-    request<TokenReply>({ url: 'login/mobilelogin', method: 'POST', data: { phone, code } }),
-  info: () => authRequest<{ userInfo: UserInfo }>({ url: 'user/getUserInfo', method: 'GET' }),
-  orderlist: (page = 1, type = 'huafei') =>
-    authRequest<OrderListReply>({ url: 'user/orderlist', method: 'POST', data: { page, type } }),
+  login: (wx_code: string) => call('login/appLogin', 'POST', { wx_code }),
+  appleLogin: (record: RequestOf<'apple/appLogin'>) => call('apple/appLogin', 'POST', record),
+  getCode: (phone: string) => authCall('sms/send', 'POST', { phone }),
+  smsLogin: (phone: string, code: string) => call('login/mobilelogin', 'POST', { phone, code }),
+  info: () => authCall('user/getUserInfo', 'GET'),
+  orderlist: (page = 1, type = 'huafei') => authCall('user/orderlist', 'POST', { page, type }),
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { settings } from '@/app/settings'
-import { authRequest, legacyPost, request, uploadImage } from './core'
+import { authCall, authRequest, call, legacyPost, request, uploadImage } from './core'
 import { Cache } from './cache'
 import { flush } from '@/platform/testing'
 
@@ -91,6 +91,25 @@ describe('authRequest', () => {
     await authRequest({ url: 'sms/send', method: 'POST', data: { phone: '1' } })
     await request({ url: 'sms/send', method: 'POST', data: { phone: '1' } })
     expect(p.requests[0]).toEqual(p.requests[1])
+  })
+})
+
+describe('call and authCall', () => {
+  it.each([
+    ['call', call, 'home/init?token=T'],
+    ['authCall', authCall, 'home/init?token=T&token=T'],
+  ] as const)('%s asks as its request function does and leaves the caller\'s record alone', async (_name, ask, address) => {
+    Cache.add('token', 'T')
+    p.answer('home/init', { body: ok })
+    p.answer('sms/send', { body: ok })
+    await ask('home/init', 'GET')
+    const record = { phone: '1' }
+    await ask('sms/send', 'POST', record)
+    expect(p.requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['GET', base + address, { appid }],
+      ['POST', base + 'sms/send', { phone: '1', token: 'T', appid }],
+    ])
+    expect(record).toEqual({ phone: '1' })
   })
 })
 

@@ -1,3 +1,4 @@
+import type { Endpoints, Path, ReplyOf, RequestOf } from '@tolumar/contract'
 import { platform, type HeaderValue, type Params } from '@/platform'
 import { App } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
@@ -11,12 +12,17 @@ export interface RequestOptions {
   header?: Record<string, HeaderValue>
 }
 
-/** The server's reply envelope. */
-export interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+/** The server's reply envelope: code 1 carries the endpoint's data, a refusal (code 0) carries null. */
+export type Reply<T = unknown> = { code: 1; msg: string; data: T } | { code: 0; msg: string; data: null }
+
+/** The methods the contract allows on an endpoint. */
+export type MethodOf<P extends Path> = Endpoints[P]['method'][number]
+
+// The form writes a number as its digits, so a number may stand for a text field.
+type FormValue<T> = T extends string ? string | number : T
+
+/** An endpoint's own request fields (beside token and appid) as a model hands them over. */
+export type FormOf<P extends Path> = { [K in keyof RequestOf<P>]: FormValue<RequestOf<P>[K]> }
 
 function token(): string | null {
   return Cache.get<string>('token')
@@ -72,6 +78,17 @@ export function authRequest<T = unknown>(options: RequestOptions): Promise<Reply
     options.url = appendToken(options.url, t)
   }
   return request<T>(options)
+}
+
+/** `request` for one endpoint of the contract: the path, method, fields and reply data are its own. */
+export function call<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<Reply<ReplyOf<P>>> {
+  // A copy: the request layer adds token and appid to the record it is given.
+  return request<ReplyOf<P>>({ url: path, method, data: { ...data } })
+}
+
+/** `authRequest` for one endpoint of the contract. */
+export function authCall<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<Reply<ReplyOf<P>>> {
+  return authRequest<ReplyOf<P>>({ url: path, method, data: { ...data } })
 }
 
 export const UPLOAD_PARSE_ERROR = '解析上传结果失败'

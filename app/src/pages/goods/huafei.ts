@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
+import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
+import { OPERATORS } from '@tolumar/contract/kinds'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
+import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
@@ -9,15 +11,9 @@ import { noticeContent, noticeTitle, type Notice } from '@/components/common/bil
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
 
-export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const satisfies readonly TextKey[]
-
 const isOperator = (key: string): key is (typeof OPERATORS)[number] => (OPERATORS as readonly string[]).includes(key)
 
 export const AGENT_PAGE = '/pages/agent/agent'
-
-export interface HuafeiGoods extends GoodsTile {
-  price: number | string
-}
 
 export interface HuafeiState {
   user: unknown
@@ -29,17 +25,11 @@ export interface HuafeiState {
   balance: BalanceValue
   yueloading: 0 | 1
   goodsList: HuafeiGoods[]
-  questionList: Notice[]
+  questionList: HuafeiQuestion[]
   pay_price: number | string
   msgboxShow: boolean
   msgTitle: string
   msgContent: string
-}
-
-interface GoodsReply {
-  goods?: HuafeiGoods[]
-  question?: Notice[]
-  operatorName?: string
 }
 
 export interface UseHuafeiPageOptions {
@@ -68,7 +58,7 @@ export interface UseHuafeiPageReturn {
   contacts: UseSavedNumbersReturn
   input_number(value: string): void
   clearNumber(): void
-  goPay(goods: HuafeiGoods): void
+  goPay(goods: GoodsTile): void
   alertMsg(n: Notice): void
   closeMsg(): void
   goAgent(): void
@@ -108,7 +98,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     Goods.huafei_goods(mobile).then(
       (reply) => {
         if (seq !== asked) return
-        const data = reply?.data as GoodsReply | null | undefined
+        const data = reply?.data
         if (!data) {
           console.warn('goods reply without data', reply)
           return
@@ -144,7 +134,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     getGoods()
   }
 
-  function goPay(goods: HuafeiGoods): void {
+  function goPay(goods: GoodsTile): void {
     if (!isSignedIn(state.user)) {
       deps.openLogin()
       return

@@ -1,6 +1,6 @@
 import type { LanguagePack } from '@/languages'
-import { Payment, type BillKind } from '@/models/payment'
-import { platform, type Params } from '@/platform'
+import { Payment, type PayKind, type PayRecord } from '@/models/payment'
+import { platform } from '@/platform'
 
 /** A goods tile's record, as the bill pages' goods replies give it. */
 export interface GoodsTile {
@@ -28,7 +28,7 @@ export interface PlaceOrderOptions {
  * Places a bill's order once the page's checks have passed and pays it: a blocking overlay while it
  * runs, then the outcome in the page's alert. Resolves true when WeChat Pay reported success.
  */
-export async function placeOrder(kind: BillKind, record: Params, opts: PlaceOrderOptions): Promise<boolean> {
+export async function placeOrder(kind: PayKind, record: PayRecord, opts: PlaceOrderOptions): Promise<boolean> {
   const ui = platform().ui
   ui.showLoading()
   try {

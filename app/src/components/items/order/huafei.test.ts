@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { packs } from '@/languages'
+import type { OrderStatus } from '@tolumar/contract'
 import type { OrderRecord } from '@/models/user'
 import HuafeiItem from './HuafeiItem.vue'
 import { gojiaofei } from './huafei'
@@ -42,7 +43,8 @@ describe('order card', () => {
     [0, null, null, false],
     [6, null, null, false],
   ] as const)('status %i shows badge %s (%s), pay again: %s', (status, key, tone, again) => {
-    const w = card([order({ status })])
+    // 0 and 6 lie outside the contract: the card must still cope with them.
+    const w = card([order({ status: status as number as OrderStatus })])
     const badge = w.find('[data-testid="order-status"]')
     expect(badge.exists()).toBe(key !== null)
     if (key) {

@@ -3,7 +3,7 @@ import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing
 import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
-import type { CateEntry } from '@/models/common'
+import type { CateEntry } from '@tolumar/contract'
 import { prefetchHome, useHome } from './home'
 
 let p: FakePlatform
@@ -11,6 +11,7 @@ let emitted: string[]
 let home: ReturnType<typeof useHome>
 
 const entry = (over: Partial<CateEntry> = {}): CateEntry => ({
+  id: 1,
   image: 'u.png',
   zh_image: 'z.png',
   ug_name: 'تېلېفون پۇلى',
@@ -64,10 +65,10 @@ describe('home tab refresh', () => {
   })
 
   it('keeps the previous content when home/index fails', async () => {
-    home.state.home = { swiper: [], cate: [] }
+    home.state.home = { swiper: [], cate: [], kapian: [], gonggao: [] }
     p.answer('home/index', { fail: true })
     await home.getHome()
-    expect(home.state.home).toEqual({ swiper: [], cate: [] })
+    expect(home.state.home).toEqual({ swiper: [], cate: [], kapian: [], gonggao: [] })
   })
 
   it.each([
@@ -104,7 +105,8 @@ describe('service action', () => {
     home.goCate(entry({ is_weihu: 1 }))
     expect(home.state).toMatchObject({ msgboxShow: true, msgTitle: '', msgContent: 'ئاسراۋاتىدۇ' })
     home.state.lang = 'zh'
-    home.goCate(entry({ is_weihu: '1' }))
+    // An older server sends the flag as text.
+    home.goCate(entry({ is_weihu: '1' as unknown as number }))
     expect(home.state.msgContent).toBe('维护中')
     expect(p.pushes).toEqual([])
     home.closeMessage()

@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
+import type { CateEntry, HomeData } from '@tolumar/contract'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
-import { Common, type CateEntry, type HomeReply } from '@/models/common'
+import { Common } from '@/models/common'
 import { platform } from '@/platform'
 import { launchMiniProgram } from '@/utils/collection'
 
 export interface HomeState {
-  home: HomeReply | null
+  home: HomeData | null
   user: UserInfo | null | '' | 'null'
   lang: LanguageCode
   word: LanguagePack

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
+import type { BalanceQuery as SentQuery } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
+import type { Reply } from '@/utils/core'
 
 /** The last balance result: the server's record, a kept failure text, or nothing ('' at first). */
 export type BalanceValue = Record<string, unknown> | string | null
@@ -36,7 +38,7 @@ export interface BalanceQueryState {
   smsCode: string
   countdown: number
   /** The send reply's `data`; its `order_no` names the query. */
-  yueorderData: Record<string, unknown> | ''
+  yueorderData: SentQuery | ''
   showBalanceQuery: boolean
   balanceCountdown: number
   showBalanceQuery2: boolean
@@ -126,15 +128,6 @@ export function todayText(): string {
   return new Date().toDateString()
 }
 
-interface Reply {
-  code?: number
-  msg?: string
-  data?: unknown
-}
-
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : null
-
 /** The phone balance query of the top-up page: the daily share gate, the direct request and the SMS-code query. */
 export interface UseBalanceQueryReturn {
   state: BalanceQueryState
@@ -177,7 +170,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   let disposed = false
 
   const digits = () => page.phone_number.replace(/\D/g, '')
-  const orderNo = () => String(asRecord(state.yueorderData)?.order_no ?? '')
+  const orderNo = () => (state.yueorderData ? String(state.yueorderData.order_no ?? '') : '')
 
   // Refusals and failures show their own text; a lost request has none and is only logged.
   function say(text: unknown): void {
@@ -274,9 +267,9 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
     if (page.operatorName === 'yidong') return ydgetPhoneBalance()
     page.yueloading = 1
     Goods.huafei_balance(digits()).then(
-      (res: Reply) => {
+      (res) => {
         page.yueloading = 0
-        page.balance = (res?.data ?? null) as BalanceValue
+        page.balance = res?.data ?? null
       },
       (err) => {
         page.yueloading = 0
@@ -301,16 +294,16 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
     // The button is disabled while the count runs.
     if (state.countdown > 0) return
     platform().ui.showLoading()
-    return Goods.huafei_balance_sms(digits()).then((res: Reply) => {
+    return Goods.huafei_balance_sms(digits()).then((res) => {
       platform().ui.hideLoading()
       if (res?.code === 0) return say(res.msg)
       if (res?.msg === ALREADY_QUERIED) {
         state.showCodeModal = false
-        page.balance = (res.data ?? null) as BalanceValue
+        page.balance = res.data ?? null
         state.showBalanceQuery2 = true
         return
       }
-      state.yueorderData = asRecord(res?.data) ?? ''
+      state.yueorderData = res?.data ?? ''
       startCountdown()
       say(page.word.send_success)
     }, failed('code not sent'))
@@ -335,7 +328,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   function confirmCode(): Promise<void> | void {
     if (state.smsCode === '') return say(CODE_REQUIRED)
     platform().ui.showLoading('...')
-    return Goods.huafei_balance_upsms(orderNo(), state.smsCode).then((res: Reply) => {
+    return Goods.huafei_balance_upsms(orderNo(), state.smsCode).then((res) => {
       platform().ui.hideLoading()
       if (res?.code === 1) startBalanceQuery()
       else say(res?.msg)
@@ -368,15 +361,15 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   // Answers are applied whenever they come, also after their dialog closed.
   function queryBalance(): Promise<void> {
     return Goods.huafei_balance_waitbalance(orderNo()).then(
-      (res: Reply) => {
+      (res) => {
         const failure = pollFailureText(res?.msg, page.lang, page.word)
         if (failure !== undefined) {
           endQuery()
           page.balance = failure
           return say(failure)
         }
-        const data = asRecord(res?.data)
-        if (res?.code === 1 && data && present(data.balance)) {
+        const data = res?.code === 1 ? res.data : null
+        if (data && present(data.balance)) {
           endQuery()
           page.balance = data
           say(`${page.word.yue} : ${String(data.balance)}`)

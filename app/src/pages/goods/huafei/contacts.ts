@@ -1,11 +1,10 @@
 import { computed, reactive, type ComputedRef } from 'vue'
+import type { SavedNumber } from '@tolumar/contract'
 import type { LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 
-/** A saved phone number as the server keeps it. */
-export interface SavedNumber {
-  account: string
-}
+/** What the list reads of a saved number. */
+type Saved = Pick<SavedNumber, 'account'>
 
 /** What the saved numbers need of the top-up page. */
 export interface UseSavedNumbersOptions {
@@ -20,7 +19,7 @@ export const SUGGESTION_COUNT = 3
 const isComplete = (v: string) => v.length === 11 && v.trim() !== ''
 
 /** At most three saved numbers containing `text` anywhere, in list order; the first three for ''. */
-export function filterContacts(contacts: SavedNumber[], text: string): SavedNumber[] {
+export function filterContacts<T extends Saved>(contacts: T[], text: string): T[] {
   const hits = text ? contacts.filter((c) => String(c.account).includes(text)) : contacts
   return hits.slice(0, SUGGESTION_COUNT)
 }
@@ -43,10 +42,10 @@ export interface UseSavedNumbersReturn {
   closeIfEmpty(): void
   showContactDialog(): void
   hideContactDialog(): void
-  selectContact(c: SavedNumber): void
-  selectContactFromPopup(c: SavedNumber): void
+  selectContact(c: Saved): void
+  selectContactFromPopup(c: Saved): void
   saveCurrentPhone(): void
-  deleteContact(c: SavedNumber): void
+  deleteContact(c: Saved): void
 }
 
 /** The user's saved phone numbers: kept on the server, suggested under the field, picked and deleted. */
@@ -63,8 +62,8 @@ export function useSavedNumbers(host: UseSavedNumbersOptions): UseSavedNumbersRe
     () => shouldShowSaveButton.value && state.contacts.some((c) => String(c.account) === host.state.phone_number),
   )
 
-  function saveContacts(list: unknown): void {
-    state.contacts = Array.isArray(list) ? (list as SavedNumber[]) : []
+  function saveContacts(list: SavedNumber[] | null): void {
+    state.contacts = Array.isArray(list) ? list : []
     // A reload must not leave suggestions of numbers that are gone.
     if (state.showSuggestions) state.filteredContacts = filterContacts(state.contacts, host.state.phone_number)
   }
@@ -91,7 +90,7 @@ export function useSavedNumbers(host: UseSavedNumbersOptions): UseSavedNumbersRe
     if (!host.state.phone_number) state.showSuggestions = false
   }
 
-  function selectContact(c: SavedNumber): void {
+  function selectContact(c: Saved): void {
     const account = String(c.account)
     host.state.phone_number = account
     host.state.focus = false
@@ -99,7 +98,7 @@ export function useSavedNumbers(host: UseSavedNumbersOptions): UseSavedNumbersRe
     if (account.length === 11) host.getGoods(account.replace(/\D/g, ''))
   }
 
-  function selectContactFromPopup(c: SavedNumber): void {
+  function selectContactFromPopup(c: Saved): void {
     selectContact(c)
     hideContactDialog()
   }
@@ -132,7 +131,7 @@ export function useSavedNumbers(host: UseSavedNumbersOptions): UseSavedNumbersRe
     host.state.focus = true
   }
 
-  function deleteContact(c: SavedNumber): void {
+  function deleteContact(c: Saved): void {
     Goods.huafei_deletenumber(String(c.account)).then(
       () => {
         host.alert(host.state.word.deleteSuccess ?? '')

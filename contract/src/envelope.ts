@@ -1,0 +1,27 @@
+import { Type, type TSchema } from 'typebox';
+
+/** The envelope's code: 1 success, 0 a refusal whose msg is meant for the user. */
+export const CODE = { fail: 0, ok: 1 } as const;
+export type Code = (typeof CODE)[keyof typeof CODE];
+
+/** Every reply, refusals and errors too, has this shape. */
+export interface Envelope<T = unknown> {
+  code: Code;
+  msg: string;
+  data: T;
+}
+
+/** The envelope around an endpoint's data; a refusal carries null in its place, under the same status. */
+export function EnvelopeOf<T extends TSchema>(data: T) {
+  return Type.Object({
+    code: Type.Union([Type.Literal(CODE.fail), Type.Literal(CODE.ok)]),
+    msg: Type.String(),
+    data: Type.Union([data, Type.Null()]),
+  });
+}
+
+/** Carried by every request beside its own fields; the token may come twice (body and address). */
+export const CommonFields = {
+  token: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+  appid: Type.Optional(Type.String()),
+};

@@ -1,0 +1,47 @@
+import type { Static, TObject, TSchema } from 'typebox';
+import { homeEndpoints } from './home.js';
+import { huafeiEndpoints } from './huafei.js';
+import { loginEndpoints } from './login.js';
+import { ordersEndpoints } from './orders.js';
+import { signEndpoints } from './sign.js';
+import { userEndpoints } from './user.js';
+
+export type Method = 'GET' | 'POST';
+
+/** One endpoint under /api/uni/: how it is asked, whether it needs a signed-in user, what it takes and answers. */
+export interface Endpoint {
+  /** Read-only endpoints answer both methods. */
+  method: readonly Method[];
+  /** true: the token must name a live session, or the reply is 401. */
+  auth: boolean;
+  /** The fields beside `token` and `appid`, which every request carries. */
+  request: TObject;
+  /** The envelope's data on success. */
+  reply: TSchema;
+}
+
+/** Every endpoint of the back end, by its path under /api/uni/. */
+export const endpoints = {
+  ...homeEndpoints,
+  ...userEndpoints,
+  ...loginEndpoints,
+  ...signEndpoints,
+  ...huafeiEndpoints,
+  ...ordersEndpoints,
+} satisfies Record<string, Endpoint>;
+
+export type Endpoints = typeof endpoints;
+export type Path = keyof Endpoints;
+/** The fields of a request beside token and appid. */
+export type RequestOf<P extends Path> = Static<Endpoints[P]['request']>;
+/** The envelope's data of a successful reply. */
+export type ReplyOf<P extends Path> = Static<Endpoints[P]['reply']>;
+
+export * from './envelope.js';
+export * from './kinds.js';
+export * from './home.js';
+export * from './user.js';
+export * from './login.js';
+export * from './sign.js';
+export * from './huafei.js';
+export * from './orders.js';
