@@ -30,7 +30,7 @@ export function signIdentityToken(secret: string, claims: IdentityClaims): strin
 }
 
 /** The token's sub when its signature, issuer, audience and expiry hold; else null. */
-export function verifyIdentityToken(secret: string, token: string, now = new Date()): string | null {
+export function verifyIdentityToken(secret: string, token: string, now: Date): string | null {
   const parts = token.split('.');
   if (parts.length !== 2) return null;
   const [payload = '', signature = ''] = parts;
@@ -54,7 +54,7 @@ export function issueAppleCredentials(
   db: Db,
   secret: string,
   account: string,
-  now = new Date(),
+  now: Date,
 ): { identityToken: string; authorizationCode: string } {
   const sub = sandboxAppleSub(account);
   const { code, hash } = newCode();

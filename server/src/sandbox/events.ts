@@ -10,7 +10,7 @@ export interface SandboxEvent {
   created_at: string;
 }
 
-export function recordEvent(db: Db, kind: EventKind, payload: Record<string, unknown>, now = new Date()): number {
+export function recordEvent(db: Db, kind: EventKind, payload: Record<string, unknown>, now: Date): number {
   const row = db
     .prepare('INSERT INTO sandbox_events (kind, payload, created_at) VALUES (?, ?, ?) RETURNING id')
     .get(kind, JSON.stringify(payload), now.toISOString()) as { id: number };

@@ -8,7 +8,7 @@ export function sandboxOpenid(account: string): string {
 }
 
 /** What WeChat's authorisation screen hands the app after "Allow". */
-export function issueWechatCode(db: Db, account: string, now = new Date()): string {
+export function issueWechatCode(db: Db, account: string, now: Date): string {
   const { code, hash } = newCode();
   db.prepare('INSERT INTO wx_auth_codes (code_hash, openid, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hash,
