@@ -1,6 +1,7 @@
 // Shared set-up for the server's tests: a fresh seeded in-memory database per app, on a clock the test moves.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app.js';
 import { manualClock, type ManualClock } from './clock.js';
@@ -8,6 +9,7 @@ import { loadConfig, type Config } from './config.js';
 import { openDatabase, type Db } from './db/db.js';
 import { createSession } from './domain/sessions.js';
 import type { LogStream } from './plugins/logging.js';
+import type { RaceJob, RaceOutcome, RaceRound, Scenario } from './race-worker.js';
 import { seedDatabase } from './seed/index.js';
 
 /** Where every test's clock starts: noon in Beijing time. */
@@ -79,4 +81,29 @@ export function postForm(
 export function logCapture(): LogStream & { text(): string } {
   const lines: string[] = [];
   return { write: (line) => void lines.push(line), text: () => lines.join('') };
+}
+
+/**
+ * Runs a domain operation in `racers` worker threads at once, each on its own connection to `file`,
+ * for every round; answers each round's outcomes. better-sqlite3 blocks its thread, so only separate
+ * threads make requests overlap the way two server processes' requests would.
+ */
+export async function race(file: string, scenario: Scenario, rounds: RaceRound[], racers = 6): Promise<RaceOutcome[][]> {
+  const gate = new SharedArrayBuffer(4);
+  const script = new URL('./race-worker.ts', import.meta.url).href;
+  const tsx = import.meta.resolve('tsx/esm/api');
+  // The worker runs TypeScript through tsx, as `npm start` does.
+  const boot = `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(script)}); });`;
+  const results = await Promise.all(
+    Array.from({ length: racers }, (_, racer) => {
+      const job: RaceJob = { file, scenario, rounds, racers, racer, gate };
+      const worker = new Worker(boot, { eval: true, workerData: job });
+      return new Promise<RaceOutcome[]>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+        worker.once('exit', (code) => code !== 0 && reject(new Error(`racer ${racer} exited with ${code}`)));
+      });
+    }),
+  );
+  return rounds.map((_, i) => results.map((outcomes) => outcomes[i] as RaceOutcome));
 }

@@ -148,12 +148,6 @@ describe('huafei/pay', () => {
     expect(orderCount()).toBe(4);
   });
 
-  it('makes one order of several posts arriving together', async () => {
-    const replies = await Promise.all(Array.from({ length: 6 }, () => pay()));
-    expect(new Set(replies.map((r) => r.data.prepayid)).size).toBe(1);
-    expect(orderCount()).toBe(1);
-  });
-
   it('refuses to take payments with the sandbox off', async () => {
     await t.app.close();
     t = await createTestApp({ sandbox: false });
