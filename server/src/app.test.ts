@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSession } from './domain/sessions.js';
 import { createTestApp, logCapture, type TestApp } from './testing.js';
 
 let t: TestApp;
@@ -65,7 +64,7 @@ describe('request log', () => {
   it('holds the path and query key names but never a token, code or header', async () => {
     const log = logCapture();
     t = await createTestApp({ logLevel: 'info' }, log);
-    const token = createSession(t.db, 1);
+    const token = t.signIn(1);
     await t.app.inject({
       method: 'GET',
       url: `/api/uni/user/getUserInfo?token=${token}&token=${token}&appid=wx1&code=482913&smscode=771204`,

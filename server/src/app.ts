@@ -1,8 +1,8 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock.js';
 import { PUBLIC_DIR, type Config } from './config.js';
 import type { Db } from './db/db.js';
-import { registerAuth } from './plugins/auth.js';
 import { registerEnvelope } from './plugins/envelope.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
@@ -20,12 +20,14 @@ export interface BuildOptions {
   config: Config;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: LogStream;
+  /** The service's "now"; the system clock unless a test moves its own. */
+  clock?: Clock;
 }
 
 export const API_PREFIX = '/api/uni';
 export const SANDBOX_PREFIX = '/sandbox';
 
-export async function buildApp({ db, config, logStream }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, config, logStream, clock = systemClock }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     trustProxy: config.trustProxy,
@@ -34,11 +36,10 @@ export async function buildApp({ db, config, logStream }: BuildOptions): Promise
   await app.register(formbody);
 
   registerEnvelope(app);
-  registerAuth(app);
   registerPublicUrl(app, config.publicUrl);
   await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
 
-  const deps = { db, config };
+  const deps = { db, config, clock };
   await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(userRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(signRoutes, { prefix: API_PREFIX, ...deps });

@@ -1,10 +1,13 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { systemClock } from './clock.js';
 import { openDatabase } from './db/db.js';
+import { seedDatabase } from './seed/index.js';
 
 const config = loadConfig();
-const db = openDatabase(config.dbFile);
-const app = await buildApp({ db, config });
+const { db, created } = openDatabase(config.dbFile);
+if (created) seedDatabase(db, systemClock.now());
+const app = await buildApp({ db, config, clock: systemClock });
 
 async function shutdown(signal: string): Promise<void> {
   app.log.info({ signal }, 'shutting down');

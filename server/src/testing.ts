@@ -1,12 +1,19 @@
-// Shared set-up for the server's tests: a fresh seeded in-memory database per app.
+// Shared set-up for the server's tests: a fresh seeded in-memory database per app, on a clock the test moves.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { vi } from 'vitest';
 import { buildApp } from './app.js';
+import { manualClock, type ManualClock } from './clock.js';
 import { loadConfig, type Config } from './config.js';
 import { openDatabase, type Db } from './db/db.js';
+import { createSession } from './domain/sessions.js';
 import type { LogStream } from './plugins/logging.js';
+import type { RaceJob, RaceOutcome, RaceRound, Scenario } from './race-worker.js';
+import { seedDatabase } from './seed/index.js';
+
+/** Where every test's clock starts: noon in Beijing time. */
+export const TEST_START = '2026-06-01T04:00:00Z';
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
@@ -22,21 +29,36 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  clock: ManualClock;
+  /** A session token of the user, as if they had just signed in. */
+  signIn(userId: number): string;
+}
+
+/** A new in-memory database with its first rows, as `npm start` makes one. */
+export function seededDatabase(clock: ManualClock = manualClock(TEST_START)): Db {
+  const { db } = openDatabase(':memory:');
+  seedDatabase(db, clock.now());
+  return db;
 }
 
 export async function createTestApp(
   overrides: Partial<Config> = {},
   logStream?: LogStream,
+  clock: ManualClock = manualClock(TEST_START),
 ): Promise<TestApp> {
-  const db = openDatabase(':memory:');
-  const app = await buildApp({ db, config: testConfig(overrides), logStream });
+  const db = seededDatabase(clock);
+  const app = await buildApp({ db, config: testConfig(overrides), logStream, clock });
   app.addHook('onClose', () => db.close());
-  return { app, db };
+  return { app, db, clock, signIn: (userId) => createSession(db, userId, clock.now()) };
 }
 
 /** An app on a database the test keeps, as after a restart with other settings. */
-export function restartOn(db: Db, overrides: Partial<Config> = {}): Promise<FastifyInstance> {
-  return buildApp({ db, config: testConfig(overrides) });
+export function restartOn(
+  db: Db,
+  overrides: Partial<Config> = {},
+  clock: ManualClock = manualClock(TEST_START),
+): Promise<FastifyInstance> {
+  return buildApp({ db, config: testConfig(overrides), clock });
 }
 
 /** A POST with form fields, as the app's request layer sends it. */
@@ -61,13 +83,27 @@ export function logCapture(): LogStream & { text(): string } {
   return { write: (line) => void lines.push(line), text: () => lines.join('') };
 }
 
-/** Fakes only the clock (Fastify keeps its real timers), from `iso` on. */
-export function fakeClock(iso = '2026-06-01T04:00:00Z'): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(iso));
-}
-
-/** Moves the fake clock on. */
-export function later(ms: number): void {
-  vi.setSystemTime(new Date(Date.now() + ms));
+/**
+ * Runs a domain operation in `racers` worker threads at once, each on its own connection to `file`,
+ * for every round; answers each round's outcomes. better-sqlite3 blocks its thread, so only separate
+ * threads make requests overlap the way two server processes' requests would.
+ */
+export async function race(file: string, scenario: Scenario, rounds: RaceRound[], racers = 6): Promise<RaceOutcome[][]> {
+  const gate = new SharedArrayBuffer(4);
+  const script = new URL('./race-worker.ts', import.meta.url).href;
+  const tsx = import.meta.resolve('tsx/esm/api');
+  // The worker runs TypeScript through tsx, as `npm start` does.
+  const boot = `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(script)}); });`;
+  const results = await Promise.all(
+    Array.from({ length: racers }, (_, racer) => {
+      const job: RaceJob = { file, scenario, rounds, racers, racer, gate };
+      const worker = new Worker(boot, { eval: true, workerData: job });
+      return new Promise<RaceOutcome[]>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+        worker.once('exit', (code) => code !== 0 && reject(new Error(`racer ${racer} exited with ${code}`)));
+      });
+    }),
+  );
+  return rounds.map((_, i) => results.map((outcomes) => outcomes[i] as RaceOutcome));
 }

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadMigrations, migrate, openDatabase } from './db.js';
+import { seedDatabase } from '../seed/index.js';
+import { loadMigrations, migrate, openDatabase, type Db } from './db.js';
 
 let dir: string;
 beforeEach(() => {
@@ -11,13 +12,17 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+const count = (db: Db, table: string) =>
   (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('database file', () => {
-  it('is created with WAL and foreign keys, seeded once, and keeps its data across reopening', () => {
+  it('is created with WAL and foreign keys, new (so seeded) only the first time, and keeps its data across reopening', () => {
     const file = path.join(dir, 'nested', 'tolumar.db');
-    const first = openDatabase(file);
+    const opened = openDatabase(file);
+    expect(opened.created).toBe(true);
+    const first = opened.db;
+    expect(count(first, 'users')).toBe(0);
+    seedDatabase(first, new Date('2026-06-01T04:00:00Z'));
     expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
     const users = count(first, 'users');
@@ -25,7 +30,9 @@ describe('database file', () => {
     first.prepare("UPDATE settings SET value = '0998-7654321' WHERE key = 'tel'").run();
     first.close();
 
-    const again = openDatabase(file);
+    const reopened = openDatabase(file);
+    expect(reopened.created).toBe(false);
+    const again = reopened.db;
     expect(again.pragma('user_version', { simple: true })).toBe(loadMigrations().length);
     expect(count(again, 'users')).toBe(users + 1);
     expect(count(again, 'categories')).toBe(10);

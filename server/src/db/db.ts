@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seedDatabase } from '../seed/index.js';
 
 export type Db = Database.Database;
 
@@ -42,15 +41,19 @@ export function migrate(db: Db, migrations = loadMigrations()): number {
   return found;
 }
 
-/** Opens (creating if needed) the database; a brand-new one gets the seed data. */
-export function openDatabase(file: string): Db {
+export interface OpenedDatabase {
+  db: Db;
+  /** true: the file (or memory) held no database before, so it still wants its first rows. */
+  created: boolean;
+}
+
+/** Opens (creating if needed) the database and brings its tables up to date; seeding is the caller's step. */
+export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const found = migrate(db);
-  if (found === 0) db.transaction(() => seedDatabase(db))();
-  return db;
+  return { db, created: migrate(db) === 0 };
 }

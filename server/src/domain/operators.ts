@@ -1,4 +1,4 @@
-import { OPERATOR_PREFIXES, type Operator } from '../seed/huafei.js';
+import { OPERATOR_PREFIXES, type Operator } from '../catalog/operators.js';
 
 export type { Operator };
 

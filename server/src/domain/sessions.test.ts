@@ -1,18 +1,21 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/db.js';
+import type { Db } from '../db/db.js';
+import { seededDatabase } from '../testing.js';
 import { createSession, findUserIdByToken } from './sessions.js';
+
+const NOW = new Date('2026-06-01T04:00:00Z');
 
 let db: Db;
 beforeEach(() => {
-  db = openDatabase(':memory:');
+  db = seededDatabase();
 });
 afterEach(() => db.close());
 
 describe('sessions', () => {
   it('hands out random 32-byte base64url tokens and stores only their SHA-256', () => {
-    const a = createSession(db, 1);
-    const b = createSession(db, 1);
+    const a = createSession(db, 1, NOW);
+    const b = createSession(db, 1, NOW);
     expect(a).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(a).not.toBe(b);
 
@@ -34,9 +37,9 @@ describe('sessions', () => {
   });
 
   it('knows no user for an unknown token or for the hash itself', () => {
-    const token = createSession(db, 1);
+    const token = createSession(db, 1, NOW);
     const { token_hash } = db.prepare('SELECT token_hash FROM sessions').get() as { token_hash: string };
-    expect(findUserIdByToken(db, 'x' + token)).toBeNull();
-    expect(findUserIdByToken(db, token_hash)).toBeNull();
+    expect(findUserIdByToken(db, 'x' + token, NOW)).toBeNull();
+    expect(findUserIdByToken(db, token_hash, NOW)).toBeNull();
   });
 });

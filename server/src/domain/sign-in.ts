@@ -1,6 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/db.js';
+import { usersRepo, type IdentityColumn } from '../repositories/users.js';
+import { Refusal } from './refusal.js';
 import { createSession } from './sessions.js';
+
+export const SIGN_IN_MSG = {
+  wechatRefused: '微信授权已失效，请重新登录',
+  appleRefused: 'Apple登录验证失败',
+} as const;
 
 /** Turns a WeChat authorisation code into the user's openid, using the code up; null when refused. */
 export interface WechatAuth {
@@ -12,10 +19,10 @@ export interface AppleAuth {
   subFor(identityToken: string, authorizationCode: string, now: Date): string | null;
 }
 
-export type Identity =
-  | { kind: 'wx_openid'; value: string }
-  | { kind: 'apple_sub'; value: string }
-  | { kind: 'mobile'; value: string };
+export interface Identity {
+  kind: IdentityColumn;
+  value: string;
+}
 
 function fourDigits(): string {
   return String(randomInt(1000, 10000));
@@ -32,61 +39,52 @@ function newNickname(identity: Identity): string {
   }
 }
 
-// One statement pair per identity column, so no column name is ever built from input.
-const STATEMENTS = {
-  wx_openid: {
-    find: 'SELECT id FROM users WHERE wx_openid = ?',
-    insert: 'INSERT INTO users (nickname, wx_openid, created_at) VALUES (?, ?, ?) RETURNING id',
-  },
-  apple_sub: {
-    find: 'SELECT id FROM users WHERE apple_sub = ?',
-    insert: 'INSERT INTO users (nickname, apple_sub, created_at) VALUES (?, ?, ?) RETURNING id',
-  },
-  mobile: {
-    find: 'SELECT id FROM users WHERE mobile = ?',
-    insert: 'INSERT INTO users (nickname, mobile, created_at) VALUES (?, ?, ?) RETURNING id',
-  },
-} as const;
-
 /** The user with this identity; a first sign-in creates one with a plain nickname and the default avatar. */
-export function findOrCreateUser(db: Db, identity: Identity, now = new Date()): number {
-  const sql = STATEMENTS[identity.kind];
-  const found = db.prepare(sql.find).get(identity.value) as { id: number } | undefined;
-  if (found) return found.id;
-  const created = db.prepare(sql.insert).get(newNickname(identity), identity.value, now.toISOString()) as { id: number };
-  return created.id;
+export function findOrCreateUser(db: Db, identity: Identity, now: Date): number {
+  const users = usersRepo(db);
+  return (
+    users.findIdBy(identity.kind, identity.value) ??
+    users.insertWith(identity.kind, identity.value, newNickname(identity), now.toISOString())
+  );
 }
 
 /** Signs the identity in and returns a new session token. */
-export function signIn(db: Db, identity: Identity, now = new Date()): string {
+export function signIn(db: Db, identity: Identity, now: Date): string {
   return db.transaction(() => createSession(db, findOrCreateUser(db, identity, now), now)).immediate();
 }
 
-/** login/appLogin: a session token, or null when WeChat refuses the code (or is not available). */
-export function signInWithWechat(db: Db, auth: WechatAuth | null, code: string, now = new Date()): string | null {
-  if (!auth || !code) return null;
+/**
+ * login/appLogin: a session token. A refused code (or no WeChat to ask) answers 400: the app shows
+ * the msg only of a failed call here.
+ */
+export function signInWithWechat(db: Db, auth: WechatAuth | null, code: string, now: Date): string {
+  const refused = new Refusal(SIGN_IN_MSG.wechatRefused, 400);
+  if (!auth || !code) throw refused;
   // The code is used up in the same transaction that creates the session: one code, one token.
   return db
     .transaction(() => {
       const openid = auth.openidFor(code, now);
-      return openid === null ? null : signIn(db, { kind: 'wx_openid', value: openid }, now);
+      if (openid === null) throw refused;
+      return signIn(db, { kind: 'wx_openid', value: openid }, now);
     })
     .immediate();
 }
 
-/** apple/appLogin: a session token, or null when the credentials do not hold. */
+/** apple/appLogin: a session token, when the credentials hold. */
 export function signInWithApple(
   db: Db,
   auth: AppleAuth | null,
   identityToken: string,
   authorizationCode: string,
-  now = new Date(),
-): string | null {
-  if (!auth || !identityToken || !authorizationCode) return null;
+  now: Date,
+): string {
+  const refused = new Refusal(SIGN_IN_MSG.appleRefused);
+  if (!auth || !identityToken || !authorizationCode) throw refused;
   return db
     .transaction(() => {
       const sub = auth.subFor(identityToken, authorizationCode, now);
-      return sub === null ? null : signIn(db, { kind: 'apple_sub', value: sub }, now);
+      if (sub === null) throw refused;
+      return signIn(db, { kind: 'apple_sub', value: sub }, now);
     })
     .immediate();
 }

@@ -1,7 +1,9 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/db.js';
+import { calendarDay } from '../format.js';
+import { smsCodesRepo } from '../repositories/sms-codes.js';
+import { Refusal } from './refusal.js';
 import { signIn } from './sign-in.js';
-import { calendarDay } from './users.js';
 
 /** Hands a text to a phone; the sandbox keeps it for its inbox. */
 export interface SmsSender {
@@ -42,92 +44,69 @@ function hashCode(phone: string, code: string): string {
   return createHash('sha256').update(`${phone}:${code}`).digest('hex');
 }
 
-export type SendResult = { ok: true } | { ok: false; msg: string };
-
 export interface SendOptions {
   phone: string;
   ip: string;
   timeZone: string;
   sender: SmsSender | null;
-  now?: Date;
+  now: Date;
 }
 
 /** sms/send: makes a new code for the phone (older ones stop counting) and sends it. */
-export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now = new Date() }: SendOptions): SendResult {
-  if (!isMobile(phone)) return { ok: false, msg: SMS_MSG.badPhone };
-  if (!sender) return { ok: false, msg: SMS_MSG.unavailable };
+export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now }: SendOptions): void {
+  if (!isMobile(phone)) throw new Refusal(SMS_MSG.badPhone);
+  if (!sender) throw new Refusal(SMS_MSG.unavailable);
+  const codes = smsCodesRepo(db);
   const day = calendarDay(timeZone, now);
   const at = now.toISOString();
 
-  return db
-    .transaction((): SendResult => {
-      const last = db
-        .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-        .pluck()
-        .get(phone) as string | undefined;
-      if (last !== undefined && now.getTime() - Date.parse(last) < SMS.resendAfterMs) {
-        return { ok: false, msg: SMS_MSG.tooSoon };
-      }
-      const count = (sql: string, value: string) => db.prepare(sql).pluck().get(value, day) as number;
-      if (
-        count('SELECT count(*) FROM sms_codes WHERE phone = ? AND day = ?', phone) >= SMS.perPhonePerDay ||
-        count('SELECT count(*) FROM sms_codes WHERE ip = ? AND day = ?', ip) >= SMS.perIpPerDay
-      ) {
-        return { ok: false, msg: SMS_MSG.dailyCap };
-      }
+  db.transaction(() => {
+    const last = codes.lastSentAt(phone);
+    if (last !== null && now.getTime() - Date.parse(last) < SMS.resendAfterMs) throw new Refusal(SMS_MSG.tooSoon);
+    if (codes.sendsOfPhone(phone, day) >= SMS.perPhonePerDay || codes.sendsFromIp(ip, day) >= SMS.perIpPerDay) {
+      throw new Refusal(SMS_MSG.dailyCap);
+    }
 
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare(
-        'UPDATE sms_codes SET voided_at = ? WHERE phone = ? AND used_at IS NULL AND voided_at IS NULL',
-      ).run(at, phone);
-      db.prepare(
-        `INSERT INTO sms_codes (phone, code_hash, ip, day, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(phone, hashCode(phone, code), ip, day, at, new Date(now.getTime() + SMS.codeTtlMs).toISOString());
-      sender.send(phone, smsText(code), now);
-      return { ok: true };
-    })
-    .immediate();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.voidOpen(phone, at);
+    codes.insert({
+      phone,
+      code_hash: hashCode(phone, code),
+      ip,
+      day,
+      created_at: at,
+      expires_at: new Date(now.getTime() + SMS.codeTtlMs).toISOString(),
+    });
+    sender.send(phone, smsText(code), now);
+  }).immediate();
 }
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: string;
-  tries: number;
-  used_at: string | null;
-  voided_at: string | null;
-}
-
-export type SmsSignInResult = { ok: true; token: string } | { ok: false; msg: string };
 
 /** login/mobilelogin: checks the phone's latest code, counting wrong tries, and signs the phone in. */
-export function signInWithSms(db: Db, phone: string, code: string, now = new Date()): SmsSignInResult {
-  if (!isMobile(phone)) return { ok: false, msg: SMS_MSG.badPhone };
+export function signInWithSms(db: Db, phone: string, code: string, now: Date): string {
+  if (!isMobile(phone)) throw new Refusal(SMS_MSG.badPhone);
+  const codes = smsCodesRepo(db);
   const at = now.toISOString();
 
-  return db
-    .transaction((): SmsSignInResult => {
-      const row = db
-        .prepare(
-          `SELECT id, code_hash, expires_at, tries, used_at, voided_at
-           FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1`,
-        )
-        .get(phone) as CodeRow | undefined;
+  // A wrong try must be counted, so that refusal is handed out of the transaction, not thrown in it.
+  const outcome = db
+    .transaction((): string | Refusal => {
+      const row = codes.latest(phone);
       // No code, a used one or a timed-out one: all the user can do is ask for a new one.
-      if (!row || row.used_at !== null || row.expires_at <= at) return { ok: false, msg: SMS_MSG.expired };
-      if (row.voided_at !== null) return { ok: false, msg: SMS_MSG.tooManyTries };
+      if (!row || row.used_at !== null || row.expires_at <= at) return new Refusal(SMS_MSG.expired);
+      if (row.voided_at !== null) return new Refusal(SMS_MSG.tooManyTries);
 
       const given = Buffer.from(hashCode(phone, code));
       if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
         const tries = row.tries + 1;
         const spent = tries >= SMS.maxTries;
-        db.prepare('UPDATE sms_codes SET tries = ?, voided_at = ? WHERE id = ?').run(tries, spent ? at : null, row.id);
-        return { ok: false, msg: spent ? SMS_MSG.tooManyTries : SMS_MSG.wrong };
+        codes.setTries(row.id, tries, spent ? at : null);
+        return new Refusal(spent ? SMS_MSG.tooManyTries : SMS_MSG.wrong);
       }
 
-      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at, row.id);
-      return { ok: true, token: signIn(db, { kind: 'mobile', value: phone }, now) };
+      codes.markUsed(row.id, at);
+      return signIn(db, { kind: 'mobile', value: phone }, now);
     })
     .immediate();
+  if (outcome instanceof Refusal) throw outcome;
+  return outcome;
 }

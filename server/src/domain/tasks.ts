@@ -1,59 +1,38 @@
+import type { TaskType } from '@tolumar/contract/kinds';
+import { isTaskType } from '@tolumar/contract/kinds';
+import { TASK_RULES } from '../catalog/tasks.js';
 import type { Db } from '../db/db.js';
-import { calendarDay } from './users.js';
+import { calendarDay } from '../format.js';
+import { coinsRepo } from '../repositories/coins.js';
+import { tasksRepo } from '../repositories/tasks.js';
+import { usersRepo } from '../repositories/users.js';
+import { Refusal } from './refusal.js';
 
-export const TASK_TYPES = ['share', 'weixin_share', 'weixin_pyq', 'weixin_mini'] as const;
-export type TaskType = (typeof TASK_TYPES)[number];
-
-export function isTaskType(value: string): value is TaskType {
-  return (TASK_TYPES as readonly string[]).includes(value);
-}
-
-interface TaskRow {
-  zh_name: string;
-  score: number;
-  cishu: number;
-}
-
-/** What a report earned: coins, nothing past today's limit, or nothing for a task switched off. */
-export type TaskReport = { kind: 'awarded'; coins: number } | { kind: 'limit' } | { kind: 'off' };
+export const TASK_MSG = { badType: '任务类型不正确' } as const;
 
 /**
  * sign/uprenwu: logs the report and, while today's count is below the task's limit, pays its coins.
+ * Answers the coins paid, or null past today's limit; an unknown task or one switched off is refused.
  * One transaction, so a repeated post cannot pay past the limit.
  */
-export function reportTask(db: Db, userId: number, type: TaskType, timeZone: string, now = new Date()): TaskReport {
+export function reportTask(db: Db, userId: number, type: string, timeZone: string, now: Date): number | null {
+  if (!isTaskType(type)) throw new Refusal(TASK_MSG.badType, 400);
+  const task: TaskType = type;
+  const rule = TASK_RULES[task];
+  const tasks = tasksRepo(db);
   const day = calendarDay(timeZone, now);
   const at = now.toISOString();
   return db
-    .transaction((): TaskReport => {
-      const task = db
-        .prepare('SELECT zh_name, score, cishu FROM tasks WHERE type = ? AND status = 1')
-        .get(type) as TaskRow | undefined;
-      if (!task) return { kind: 'off' };
-      const done = db
-        .prepare('SELECT count(*) FROM task_log WHERE user_id = ? AND task_type = ? AND day = ? AND awarded = 1')
-        .pluck()
-        .get(userId, type, day) as number;
-      const award = done < task.cishu;
-      db.prepare('INSERT INTO task_log (user_id, task_type, day, awarded, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        userId,
-        type,
-        day,
-        award ? 1 : 0,
-        at,
-      );
-      if (!award) return { kind: 'limit' };
-      if (task.score > 0) {
-        db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(task.score, userId);
-        db.prepare('INSERT INTO coin_log (user_id, type, amount, memo, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          userId,
-          'task',
-          task.score,
-          task.zh_name,
-          at,
-        );
+    .transaction((): number | null => {
+      if (!tasks.isOn(task)) throw new Refusal(TASK_MSG.badType, 400);
+      const award = tasks.awardedOn(userId, task, day) < rule.cishu;
+      tasks.log(userId, task, day, award, at);
+      if (!award) return null;
+      if (rule.score > 0) {
+        usersRepo(db).addScore(userId, rule.score);
+        coinsRepo(db).log(userId, 'task', rule.score, rule.zh_name, at);
       }
-      return { kind: 'awarded', coins: task.score };
+      return rule.score;
     })
     .immediate();
 }

@@ -1,14 +1,9 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from '../clock.js';
 import type { Db } from '../db/db.js';
+import { Refusal } from '../domain/refusal.js';
 import { findUserIdByToken } from '../domain/sessions.js';
-import { ApiError, MSG } from './envelope.js';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Set by `requireUser` for authorised routes. */
-    userId: number | null;
-  }
-}
+import { MSG } from './envelope.js';
 
 // What a signed-out app sends in place of a token.
 const NO_TOKEN = new Set(['', 'null', 'undefined']);
@@ -38,16 +33,12 @@ export function resolveToken(request: FastifyRequest): string | null {
   );
 }
 
-export function registerAuth(app: FastifyInstance): void {
-  app.decorateRequest('userId', null);
-}
-
-/** preHandler for authorised routes: refuses with 401 unless the token names a live session. */
-export function requireUser(db: Db): preHandlerAsyncHookHandler {
-  return async (request) => {
+/** The signed-in user of a request; refused with 401 unless its token names a live session. */
+export function requireUser(db: Db, clock: Clock): (request: FastifyRequest) => number {
+  return (request) => {
     const token = resolveToken(request);
-    const userId = token === null ? null : findUserIdByToken(db, token);
-    if (userId === null) throw new ApiError(401, MSG.unauthorized);
-    request.userId = userId;
+    const userId = token === null ? null : findUserIdByToken(db, token, clock.now());
+    if (userId === null) throw new Refusal(MSG.unauthorized, 401);
+    return userId;
   };
 }

@@ -1,29 +1,15 @@
+import { CODE, type Envelope } from '@tolumar/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from '../domain/refusal.js';
 
-/** Every reply, errors too, has this shape; code 1 is success, 0 failure. */
-export interface Envelope<T = unknown> {
-  code: 0 | 1;
-  msg: string;
-  data: T;
-}
+export type { Envelope };
 
 export function ok<T>(data: T, msg = '成功'): Envelope<T> {
-  return { code: 1, msg, data };
+  return { code: CODE.ok, msg, data };
 }
 
 export function fail(msg: string): Envelope<null> {
-  return { code: 0, msg, data: null };
-}
-
-/** A refusal meant for the user: its status and message are answered as they are. */
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
+  return { code: CODE.fail, msg, data: null };
 }
 
 export const MSG = {
@@ -59,7 +45,7 @@ export function registerEnvelope(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(fail(error.message));
+    if (error instanceof Refusal) return reply.code(error.status).send(fail(error.message));
     if (error.validation) return reply.code(400).send(fail(validationMessage(error)));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
 
@@ -5,7 +6,5 @@ import type { Db } from '../db/db.js';
 export interface RouteDeps {
   db: Db;
   config: Config;
+  clock: Clock;
 }
-
-// Read-only endpoints answer both methods, as the operator's server does.
-export const READ = ['GET', 'POST'] as const;

@@ -1,13 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BALANCE_MSG, directBalance, sendBalanceCode, uploadBalanceCode, waitBalance } from '../domain/balance.js';
+import type { FastifyInstance } from 'fastify';
+import { BALANCE_MSG, directBalance, sendBalanceCode, uploadBalanceCode, waitBalance, type BalanceAnswer } from '../domain/balance.js';
 import { goodsFor } from '../domain/goods.js';
 import { placeTopUp, type WechatPay } from '../domain/orders.js';
-import { deleteNumber, listSavedNumbers, saveNumber } from '../domain/saved-numbers.js';
+import { deleteNumber, listSavedNumbers, SAVED_MSG, saveNumber } from '../domain/saved-numbers.js';
 import type { SmsSender } from '../domain/sms.js';
-import { requireUser } from '../plugins/auth.js';
-import { ApiError, fail, MSG, ok } from '../plugins/envelope.js';
-import { READ, type RouteDeps } from './deps.js';
-import { bodyText } from './params.js';
+import { formatYuan } from '../format.js';
+import { ok } from '../plugins/envelope.js';
+import { contractRoutes } from './contract.js';
+import type { RouteDeps } from './deps.js';
 
 export interface HuafeiDeps extends RouteDeps {
   /** null: nothing to deliver the balance query's codes (or to take payments) with. */
@@ -15,80 +15,68 @@ export interface HuafeiDeps extends RouteDeps {
   pay: WechatPay | null;
 }
 
-function userOf(request: FastifyRequest): number {
-  if (request.userId === null) throw new ApiError(401, MSG.unauthorized);
-  return request.userId;
-}
+const answered = (a: BalanceAnswer) => ({ mobile: a.mobile, balance: formatYuan(a.cents), order_no: a.orderNo });
 
-// huafei/goods is also asked by GET, with the number in the address.
-function bodyOrQuery(request: FastifyRequest, name: string): string {
-  const fromBody = bodyText(request, name);
-  if (fromBody) return fromBody;
-  const value = (request.query as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
+export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Promise<void> {
+  const { db, config, clock, sms, pay } = deps;
+  const serve = contractRoutes(app, deps);
 
-export async function huafeiRoutes(app: FastifyInstance, { db, config, sms, pay }: HuafeiDeps): Promise<void> {
-  const preHandler = requireUser(db);
-
-  app.route({
-    method: [...READ],
-    url: '/huafei/goods',
-    handler: async (request) => ok(goodsFor(bodyOrQuery(request, 'mobile'))),
-  });
-
-  app.post('/huafei/pay', { preHandler }, async (request) => {
-    const result = placeTopUp(db, pay, {
-      userId: userOf(request),
-      mobile: bodyText(request, 'mobile'),
-      money: bodyText(request, 'money'),
-      appid: bodyText(request, 'appid') || null,
+  serve('huafei/goods', async (request) => {
+    const offer = goodsFor(request.body.mobile || request.query.mobile || '');
+    return ok({
+      goods: offer.goods.map((g) => ({
+        id: g.id,
+        price: g.price,
+        app_price: g.price,
+        app_money: formatYuan(g.charged_cents),
+        is_hot: g.is_hot,
+      })),
+      question: offer.questions.map((q) => ({ ...q })),
+      ...(offer.operator === null ? {} : { operatorName: offer.operator }),
     });
-    return result.ok ? ok(result.info) : fail(result.msg);
   });
 
-  app.post('/huafei/balance', { preHandler }, async (request) => {
-    userOf(request);
-    const result = directBalance(bodyText(request, 'mobile'), config.timeZone);
-    return result.ok ? ok(result.data) : fail(result.msg);
+  serve('huafei/pay', async (request, userId) => {
+    const { mobile, money, appid } = request.body;
+    return ok(placeTopUp(db, pay, { userId, mobile, money, appid: appid || null }, clock.now()));
   });
 
-  app.post('/huafei/balancesms', { preHandler }, async (request) => {
-    const result = sendBalanceCode(db, {
-      userId: userOf(request),
-      mobile: bodyText(request, 'mobile'),
-      timeZone: config.timeZone,
-      sender: sms,
-    });
-    switch (result.kind) {
-      case 'record':
-        return ok(result.data, BALANCE_MSG.hasRecord);
-      case 'sent':
-        return ok(result.data, BALANCE_MSG.sent);
-      case 'refused':
-        return fail(result.msg);
-    }
+  serve('huafei/balance', async (request) => {
+    const { mobile } = request.body;
+    return ok({ mobile, balance: formatYuan(directBalance(mobile, config.timeZone, clock.now())) });
   });
 
-  app.post('/huafei/upsms', { preHandler }, async (request) => {
-    const result = uploadBalanceCode(db, userOf(request), bodyText(request, 'trade_no'), bodyText(request, 'smscode'));
-    return result.ok ? ok(result.data, result.msg) : fail(result.msg);
+  serve('huafei/balancesms', async (request, userId) => {
+    const query = sendBalanceCode(
+      db,
+      { userId, mobile: request.body.mobile, timeZone: config.timeZone, sender: sms },
+      clock.now(),
+    );
+    return query.cents === null
+      ? ok({ order_no: query.orderNo, mobile: query.mobile }, BALANCE_MSG.sent)
+      : ok(answered({ ...query, cents: query.cents }), BALANCE_MSG.hasRecord);
   });
 
-  app.post('/huafei/waitbalance', { preHandler }, async (request) => {
-    const result = waitBalance(db, userOf(request), bodyText(request, 'trade_no'), config.timeZone);
-    return result.ok ? ok(result.data, result.msg) : fail(result.msg);
+  serve('huafei/upsms', async (request, userId) => {
+    uploadBalanceCode(db, userId, request.body.trade_no, request.body.smscode, clock.now());
+    return ok(null, BALANCE_MSG.uploaded);
   });
 
-  app.post('/huafei/getsavenumber', { preHandler }, async (request) => ok(listSavedNumbers(db, userOf(request))));
+  serve('huafei/waitbalance', async (request, userId) =>
+    ok(answered(waitBalance(db, userId, request.body.trade_no, config.timeZone, clock.now())), BALANCE_MSG.done),
+  );
 
-  app.post('/huafei/savenumber', { preHandler }, async (request) => {
-    const result = saveNumber(db, userOf(request), bodyText(request, 'phone'));
-    return result.ok ? ok(null, result.msg) : fail(result.msg);
+  serve('huafei/getsavenumber', async (_request, userId) =>
+    ok(listSavedNumbers(db, userId).map(({ id, account }) => ({ id, account }))),
+  );
+
+  serve('huafei/savenumber', async (request, userId) => {
+    saveNumber(db, userId, request.body.phone, clock.now());
+    return ok(null, SAVED_MSG.added);
   });
 
-  app.post('/huafei/deletesavenumber', { preHandler }, async (request) => {
-    const result = deleteNumber(db, userOf(request), bodyText(request, 'phone'));
-    return result.ok ? ok(null, result.msg) : fail(result.msg);
+  serve('huafei/deletesavenumber', async (request, userId) => {
+    deleteNumber(db, userId, request.body.phone);
+    return ok(null, SAVED_MSG.deleted);
   });
 }

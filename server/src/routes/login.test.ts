@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SMS, SMS_MSG } from '../domain/sms.js';
-import { later, fakeClock, createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
+import { createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let log: ReturnType<typeof logCapture>;
 
 beforeEach(async () => {
-  fakeClock();
   log = logCapture();
   t = await createTestApp({ logLevel: 'info' }, log);
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.app.close();
 });
 
@@ -54,7 +52,7 @@ describe('WeChat sign-in', () => {
     }],
     ['an expired code', async () => {
       const code = await wechatCode();
-      later(5 * 60_000 + 1);
+      t.clock.advance(5 * 60_000 + 1);
       return code;
     }],
     ['an unknown code', async () => 'made-up'],
@@ -103,7 +101,7 @@ describe('Apple sign-in', () => {
     }],
     ['an expired token', async () => {
       const c = await credentials();
-      later(10 * 60_000 + 1);
+      t.clock.advance(10 * 60_000 + 1);
       return c;
     }],
     ["another account's authorization code", async () => {
@@ -135,7 +133,7 @@ describe('SMS code sign-in', () => {
     expect(user).toMatchObject({ mobile: PHONE, nickname: '用户5678' });
     expect((await smsLogin(code)).json()).toMatchObject({ code: 0, msg: SMS_MSG.expired });
 
-    later(SMS.resendAfterMs);
+    t.clock.advance(SMS.resendAfterMs);
     await send();
     const [next = ''] = await inbox();
     expect((await me((await smsLogin(next)).json().data.token)).id).toBe(user.id);
@@ -150,7 +148,7 @@ describe('SMS code sign-in', () => {
   it('refuses a code after five minutes', async () => {
     await send();
     const [code = ''] = await inbox();
-    later(SMS.codeTtlMs);
+    t.clock.advance(SMS.codeTtlMs);
     expect((await smsLogin(code)).json()).toMatchObject({ code: 0, msg: SMS_MSG.expired });
   });
 
@@ -168,10 +166,10 @@ describe('SMS code sign-in', () => {
   it('allows one send per phone per minute, and a new code replaces the old one', async () => {
     await send();
     const [old = ''] = await inbox();
-    later(SMS.resendAfterMs - 1);
+    t.clock.advance(SMS.resendAfterMs - 1);
     expect((await send()).json()).toMatchObject({ code: 0, msg: SMS_MSG.tooSoon });
     expect((await send('13800000000')).json().code).toBe(1);
-    later(1);
+    t.clock.advance(1);
     expect((await send()).json().code).toBe(1);
     const [fresh = ''] = await inbox();
     if (fresh !== old) expect((await smsLogin(old)).json().code).toBe(0);
@@ -181,7 +179,7 @@ describe('SMS code sign-in', () => {
   it('caps the sends of a phone and of an address per day, and counts again the next day', async () => {
     for (let i = 0; i < SMS.perPhonePerDay; i++) {
       expect((await send(PHONE, `10.0.1.${i}`)).json().code).toBe(1);
-      later(SMS.resendAfterMs);
+      t.clock.advance(SMS.resendAfterMs);
     }
     expect((await send(PHONE, '10.0.2.1')).json().msg).toBe(SMS_MSG.dailyCap);
 
@@ -190,7 +188,7 @@ describe('SMS code sign-in', () => {
     }
     expect((await send('13611111111', '10.9.9.9')).json().msg).toBe(SMS_MSG.dailyCap);
 
-    vi.setSystemTime(new Date('2026-06-01T16:00:00Z')); // midnight in Beijing time
+    t.clock.set('2026-06-01T16:00:00Z'); // midnight in Beijing time
     expect((await send(PHONE, '10.9.9.9')).json().code).toBe(1);
   });
 });

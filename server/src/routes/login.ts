@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppleAuth, WechatAuth } from '../domain/sign-in.js';
 import { signInWithApple, signInWithWechat } from '../domain/sign-in.js';
 import { sendSmsCode, signInWithSms, SMS_MSG, type SmsSender } from '../domain/sms.js';
-import { ApiError, fail, ok } from '../plugins/envelope.js';
+import { ok } from '../plugins/envelope.js';
+import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
-import { bodyText } from './params.js';
 
 export interface LoginDeps extends RouteDeps {
   /** null: no WeChat (or Apple, or SMS provider) to talk to, so those sign-ins are refused. */
@@ -13,32 +13,27 @@ export interface LoginDeps extends RouteDeps {
   sms: SmsSender | null;
 }
 
-export const LOGIN_MSG = {
-  wechatRefused: '微信授权已失效，请重新登录',
-  appleRefused: 'Apple登录验证失败',
-} as const;
+const SIGNED_IN = '登录成功';
 
-export async function loginRoutes(app: FastifyInstance, { db, config, wechat, apple, sms }: LoginDeps): Promise<void> {
-  // A refused code answers 400: the app shows the msg only of a failed call here.
-  app.post('/login/appLogin', async (request) => {
-    const token = signInWithWechat(db, wechat, bodyText(request, 'wx_code'));
-    if (token === null) throw new ApiError(400, LOGIN_MSG.wechatRefused);
-    return ok({ token }, '登录成功');
+export async function loginRoutes(app: FastifyInstance, deps: LoginDeps): Promise<void> {
+  const { db, config, clock, wechat, apple, sms } = deps;
+  const serve = contractRoutes(app, deps);
+
+  serve('login/appLogin', async (request) =>
+    ok({ token: signInWithWechat(db, wechat, request.body.wx_code, clock.now()) }, SIGNED_IN),
+  );
+
+  serve('apple/appLogin', async (request) => {
+    const { identityToken, authorizationCode } = request.body;
+    return ok({ token: signInWithApple(db, apple, identityToken, authorizationCode, clock.now()) }, SIGNED_IN);
   });
 
-  app.post('/apple/appLogin', async (request) => {
-    const token = signInWithApple(db, apple, bodyText(request, 'identityToken'), bodyText(request, 'authorizationCode'));
-    return token === null ? fail(LOGIN_MSG.appleRefused) : ok({ token }, '登录成功');
+  serve('sms/send', async (request) => {
+    sendSmsCode(db, { phone: request.body.phone, ip: request.ip, timeZone: config.timeZone, sender: sms, now: clock.now() });
+    return ok(null, SMS_MSG.sent);
   });
 
-  // Signed-out apps call this too, so a token is neither needed nor checked.
-  app.post('/sms/send', async (request) => {
-    const result = sendSmsCode(db, { phone: bodyText(request, 'phone'), ip: request.ip, timeZone: config.timeZone, sender: sms });
-    return result.ok ? ok(null, SMS_MSG.sent) : fail(result.msg);
-  });
-
-  app.post('/login/mobilelogin', async (request) => {
-    const result = signInWithSms(db, bodyText(request, 'phone'), bodyText(request, 'code'));
-    return result.ok ? ok({ token: result.token }, '登录成功') : fail(result.msg);
-  });
+  serve('login/mobilelogin', async (request) =>
+    ok({ token: signInWithSms(db, request.body.phone, request.body.code, clock.now()) }, SIGNED_IN),
+  );
 }

@@ -1,22 +1,19 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PUBLIC_DIR } from '../config.js';
 import { ORDER_TIMING } from '../domain/orders.js';
-import { createSession } from '../domain/sessions.js';
-import { later, fakeClock, createTestApp, postForm, type TestApp } from '../testing.js';
+import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 
 beforeEach(async () => {
-  fakeClock();
   t = await createTestApp();
   // User 2 starts without orders; user 1 has the demo ones.
-  token = createSession(t.db, 2);
+  token = t.signIn(2);
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.app.close();
 });
 
@@ -46,34 +43,34 @@ describe('order states', () => {
   ])('%s: paid 2, topping up 3 from 3 s, then %i from 8 s', async (mobile, last) => {
     await sandboxPay(await place(mobile));
     expect(await statuses()).toEqual([2]);
-    later(ORDER_TIMING.submittedMs - 1);
+    t.clock.advance(ORDER_TIMING.submittedMs - 1);
     expect(await statuses()).toEqual([2]);
-    later(1);
+    t.clock.advance(1);
     expect(await statuses()).toEqual([3]);
-    later(ORDER_TIMING.finishedMs - ORDER_TIMING.submittedMs - 1);
+    t.clock.advance(ORDER_TIMING.finishedMs - ORDER_TIMING.submittedMs - 1);
     expect(await statuses()).toEqual([3]);
-    later(1);
+    t.clock.advance(1);
     expect(await statuses()).toEqual([last]);
-    later(24 * 3_600_000);
+    t.clock.advance(24 * 3_600_000);
     expect(await statuses()).toEqual([last]);
   });
 
   it('moves on by the clock even when nobody read the order in between', async () => {
     await sandboxPay(await place());
-    later(ORDER_TIMING.finishedMs);
+    t.clock.advance(ORDER_TIMING.finishedMs);
     expect(await statuses()).toEqual([4]);
   });
 
   it('never lists or fulfils an unpaid order, and closes it after 30 minutes', async () => {
     const prepayid = await place();
     const order = async () => (await t.app.inject({ url: `/sandbox/wechat/pay/order?prepayid=${prepayid}` })).json().data;
-    later(ORDER_TIMING.closeMs - 1);
+    t.clock.advance(ORDER_TIMING.closeMs - 1);
     expect((await orderlist()).data.orderlist.total).toBe(0);
     expect((await order()).status).toBe('unpaid');
-    later(1);
+    t.clock.advance(1);
     expect((await order()).status).toBe('closed');
     expect(await sandboxPay(prepayid)).toEqual({ code: 0, msg: '订单已关闭', data: null });
-    later(ORDER_TIMING.closeMs);
+    t.clock.advance(ORDER_TIMING.closeMs);
     expect((await orderlist()).data.orderlist.total).toBe(0);
     expect(t.db.prepare('SELECT status, paid_at FROM orders WHERE user_id = 2').all()).toEqual([{ status: 1, paid_at: null }]);
   });
@@ -145,7 +142,7 @@ describe('user/orderlist', () => {
   });
 
   it('shows the demo user finished and refunded orders of several kinds', async () => {
-    const demo = createSession(t.db, 1);
+    const demo = t.signIn(1);
     const huafei = (await orderlist({}, demo)).data.orderlist.data;
     expect(huafei.map((o: { status: number }) => o.status).sort()).toEqual([4, 4, 5]);
     for (const kind of ['liuliang', 'dianfei', 'shuifei']) {

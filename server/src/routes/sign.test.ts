@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSession } from '../domain/sessions.js';
-import { fakeClock, createTestApp, postForm, type TestApp } from '../testing.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 beforeEach(async () => {
-  fakeClock();
   t = await createTestApp();
-  token = createSession(t.db, 1);
+  token = t.signIn(1);
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.app.close();
 });
 
@@ -25,7 +22,7 @@ describe('sign/uprenwu', () => {
     expect(msgs).toEqual(['任务完成，获得10金币', '任务完成，获得10金币', '任务完成，获得10金币', '今日任务已完成']);
     expect(score()).toBe(before + 30);
 
-    vi.setSystemTime(new Date('2026-06-01T16:00:00Z')); // the next day in Beijing time
+    t.clock.set('2026-06-01T16:00:00Z'); // the next day in Beijing time
     expect((await report('weixin_share')).json().msg).toBe('任务完成，获得10金币');
     const ledger = t.db.prepare("SELECT count(*) FROM coin_log WHERE user_id = 1 AND type = 'task'").pluck().get();
     expect(ledger).toBe(4);

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSession } from '../domain/sessions.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 beforeEach(async () => {
   t = await createTestApp();
-  token = createSession(t.db, 1);
+  token = t.signIn(1);
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.app.close();
 });
 
@@ -111,8 +109,7 @@ describe('user/getUserInfo', () => {
     ['2026-03-02', 1],
     ['2026-03-01', 0],
   ])('counts a sign-in on %s as today: %i', async (day, signed) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-03-01T16:30:00Z'));
+    t.clock.set('2026-03-01T16:30:00Z');
     t.db.prepare('UPDATE users SET last_sign_date = ? WHERE id = 1').run(day);
     const res = await ask('header', (real) => real);
     expect(res.json().data.userInfo.sign_task).toBe(signed);

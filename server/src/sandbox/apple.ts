@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/db.js';
 import type { AppleAuth } from '../domain/sign-in.js';
+import { sandboxCodesRepo } from '../repositories/sandbox-codes.js';
 import { expiry, newCode, sha256 } from './codes.js';
 
 export const APPLE_ISSUER = 'sandbox.apple';
@@ -30,7 +31,7 @@ export function signIdentityToken(secret: string, claims: IdentityClaims): strin
 }
 
 /** The token's sub when its signature, issuer, audience and expiry hold; else null. */
-export function verifyIdentityToken(secret: string, token: string, now = new Date()): string | null {
+export function verifyIdentityToken(secret: string, token: string, now: Date): string | null {
   const parts = token.split('.');
   if (parts.length !== 2) return null;
   const [payload = '', signature = ''] = parts;
@@ -54,16 +55,11 @@ export function issueAppleCredentials(
   db: Db,
   secret: string,
   account: string,
-  now = new Date(),
+  now: Date,
 ): { identityToken: string; authorizationCode: string } {
   const sub = sandboxAppleSub(account);
   const { code, hash } = newCode();
-  db.prepare('INSERT INTO apple_auth_codes (code_hash, sub, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hash,
-    sub,
-    now.toISOString(),
-    expiry(now),
-  );
+  sandboxCodesRepo(db).insertApple(hash, sub, now.toISOString(), expiry(now));
   const exp = Math.floor(now.getTime() / 1000) + TOKEN_TTL_S;
   return {
     identityToken: signIdentityToken(secret, { iss: APPLE_ISSUER, sub, aud: APPLE_AUDIENCE, exp }),
@@ -72,18 +68,12 @@ export function issueAppleCredentials(
 }
 
 export function createSandboxAppleAuth(db: Db, secret: string): AppleAuth {
-  // A code issued for another sub is left alone, so its owner can still use it.
-  const use = db.prepare(
-    `UPDATE apple_auth_codes SET used_at = @at
-     WHERE code_hash = @hash AND sub = @sub AND used_at IS NULL AND expires_at > @at
-     RETURNING sub`,
-  );
+  const codes = sandboxCodesRepo(db);
   return {
     subFor(identityToken, authorizationCode, now) {
       const sub = verifyIdentityToken(secret, identityToken, now);
       if (sub === null) return null;
-      const row = use.get({ hash: sha256(authorizationCode), sub, at: now.toISOString() });
-      return row ? sub : null;
+      return codes.useApple(sha256(authorizationCode), sub, now.toISOString()) ? sub : null;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../domain/users.js';
+import { formatDateTime } from '../format.js';
 import type { SandboxSms } from './sms.js';
 
 // Phone numbers and texts come from requests: everything printed goes through here.

@@ -1,19 +1,16 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadMigrations, migrate } from '../db/db.js';
-import { createSession } from '../domain/sessions.js';
-import { later, fakeClock, createTestApp, postForm, type TestApp } from '../testing.js';
+import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
 let token: string;
 
 beforeEach(async () => {
-  fakeClock();
   t = await createTestApp();
-  token = createSession(t.db, 2);
+  token = t.signIn(2);
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.app.close();
 });
 
@@ -36,7 +33,7 @@ describe('sandbox WeChat Pay', () => {
     const prepayid = await place();
     expect(await pay(prepayid, 'paid')).toMatchObject({ code: 1, data: { status: 'paid', charged: true } });
     const at = paidAt();
-    later(1000);
+    t.clock.advance(1000);
     expect(await pay(prepayid, 'paid')).toMatchObject({ code: 1, data: { status: 'paid', charged: false } });
     expect(paidAt()).toEqual(at);
     expect((await order(prepayid)).data.status).toBe('paid');

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db/db.js';
-import { confirmPayment, findPayment, ORDER_MSG, type PayInfo, type PayState, type WechatPay } from '../domain/orders.js';
+import { confirmPayment, findPayment, type PayInfo, type PayState, type WechatPay } from '../domain/orders.js';
+import { Refusal } from '../domain/refusal.js';
 import { recordEvent } from './events.js';
 
 /** The sandbox merchant: used when the app sends no WeChat application id of its own. */
@@ -39,32 +40,25 @@ export function createSandboxWechatPay(secret: string): WechatPay {
 
 export type PayOutcome = 'paid' | 'cancel' | 'fail';
 
-export type SandboxPayResult =
-  | { ok: true; data: { status: PayState; charged: boolean } }
-  | { ok: false; status: 200 | 404; msg: string };
+export interface SandboxPayAnswer {
+  status: PayState;
+  charged: boolean;
+}
 
 /**
  * What the sandbox's payment sheet reports. Only "paid" changes anything; every call is kept
- * under /sandbox/events?kind=pay.
+ * under /sandbox/events?kind=pay, refusals too.
  */
-export function sandboxPay(db: Db, prepayid: string, outcome: PayOutcome, now = new Date()): SandboxPayResult {
-  let result: SandboxPayResult;
-  if (outcome === 'paid') {
-    const confirmed = confirmPayment(db, prepayid, now);
-    if (confirmed.kind === 'unknown') result = { ok: false, status: 404, msg: ORDER_MSG.notFound };
-    else if (confirmed.kind === 'closed') result = { ok: false, status: 200, msg: ORDER_MSG.closed };
-    else result = { ok: true, data: { status: 'paid', charged: confirmed.charged } };
-  } else {
-    const order = findPayment(db, prepayid, now);
-    result = order
-      ? { ok: true, data: { status: order.status, charged: false } }
-      : { ok: false, status: 404, msg: ORDER_MSG.notFound };
+export function sandboxPay(db: Db, prepayid: string, outcome: PayOutcome, now: Date): SandboxPayAnswer {
+  try {
+    const answer: SandboxPayAnswer =
+      outcome === 'paid'
+        ? { status: 'paid', charged: confirmPayment(db, prepayid, now).charged }
+        : { status: findPayment(db, prepayid, now).status, charged: false };
+    recordEvent(db, 'pay', { prepayid, outcome, ...answer }, now);
+    return answer;
+  } catch (error) {
+    if (error instanceof Refusal) recordEvent(db, 'pay', { prepayid, outcome, refused: error.message }, now);
+    throw error;
   }
-  recordEvent(
-    db,
-    'pay',
-    { prepayid, outcome, ...(result.ok ? result.data : { refused: result.msg }) },
-    now,
-  );
-  return result;
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
-import { findPayment, ORDER_MSG } from '../domain/orders.js';
-import { fail, ok } from '../plugins/envelope.js';
+import { findPayment } from '../domain/orders.js';
+import { ok } from '../plugins/envelope.js';
 import { issueAppleCredentials } from './apple.js';
 import { EVENT_KINDS, listEvents, recordEvent, type EventKind } from './events.js';
 import { PAGE_CSP, sandboxIndexPage, smsInboxPage } from './pages.js';
@@ -13,6 +14,7 @@ import { issueWechatCode } from './wechat.js';
 export interface SandboxRouteDeps {
   db: Db;
   config: Config;
+  clock: Clock;
   secret: string;
 }
 
@@ -36,7 +38,7 @@ function html(reply: FastifyReply, body: string): FastifyReply {
 }
 
 /** Stand-ins for the outside services, under /sandbox; registered only while the sandbox is on. */
-export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }: SandboxRouteDeps): Promise<void> {
+export async function sandboxRoutes(app: FastifyInstance, { db, config, clock, secret }: SandboxRouteDeps): Promise<void> {
   app.get('/', async (_request, reply) => html(reply, sandboxIndexPage()));
 
   app.get('/sms', async (_request, reply) => html(reply, smsInboxPage(latestSmsPerPhone(db), config.timeZone)));
@@ -60,7 +62,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
         body: { type: 'object', required: ['account'], properties: { appid: { type: 'string', maxLength: 64 }, account } },
       },
     },
-    async (request) => ok({ code: issueWechatCode(db, request.body.account) }),
+    async (request) => ok({ code: issueWechatCode(db, request.body.account, clock.now()) }),
   );
 
   app.post<{ Body: Record<string, unknown> }>(
@@ -82,7 +84,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
         },
       },
     },
-    async (request) => ok({ id: recordEvent(db, 'share', pick(request.body, SHARE_FIELDS)) }),
+    async (request) => ok({ id: recordEvent(db, 'share', pick(request.body, SHARE_FIELDS), clock.now()) }),
   );
 
   app.post<{ Body: Record<string, unknown> }>(
@@ -96,7 +98,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
         },
       },
     },
-    async (request) => ok({ id: recordEvent(db, 'launch', pick(request.body, LAUNCH_FIELDS)) }),
+    async (request) => ok({ id: recordEvent(db, 'launch', pick(request.body, LAUNCH_FIELDS), clock.now()) }),
   );
 
   const prepayid = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -105,10 +107,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
   app.get<{ Querystring: { prepayid: string } }>(
     '/wechat/pay/order',
     { schema: { querystring: { type: 'object', required: ['prepayid'], properties: { prepayid } } } },
-    async (request, reply) => {
-      const order = findPayment(db, request.query.prepayid);
-      return order ? ok(order) : reply.code(404).send(fail(ORDER_MSG.notFound));
-    },
+    async (request) => ok(findPayment(db, request.query.prepayid, clock.now())),
   );
 
   app.post<{ Body: { prepayid: string; outcome: PayOutcome } }>(
@@ -122,15 +121,12 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, secret }
         },
       },
     },
-    async (request, reply) => {
-      const result = sandboxPay(db, request.body.prepayid, request.body.outcome);
-      return result.ok ? ok(result.data) : reply.code(result.status).send(fail(result.msg));
-    },
+    async (request) => ok(sandboxPay(db, request.body.prepayid, request.body.outcome, clock.now())),
   );
 
   app.post<{ Body: { account: string } }>(
     '/apple/authorize',
     { schema: { body: { type: 'object', required: ['account'], properties: { account } } } },
-    async (request) => ok(issueAppleCredentials(db, secret, request.body.account)),
+    async (request) => ok(issueAppleCredentials(db, secret, request.body.account, clock.now())),
   );
 }

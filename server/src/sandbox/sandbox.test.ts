@@ -1,10 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/db.js';
-import { createTestApp, postForm, restartOn, type TestApp } from '../testing.js';
+import { createTestApp, postForm, restartOn, seededDatabase, type TestApp } from '../testing.js';
 
 let t: TestApp;
+let restarted: FastifyInstance | null = null;
 afterEach(async () => {
-  await t.app.close();
+  await (restarted ?? t.app).close();
+  restarted = null;
 });
 
 describe('sandbox', () => {
@@ -22,7 +24,7 @@ describe('sandbox', () => {
   it('shows each phone its latest code on a page that runs nothing it was sent', async () => {
     t = await createTestApp();
     await postForm(t.app, '/api/uni/sms/send', { phone: '13912345678' });
-    t.db.prepare('INSERT INTO sandbox_sms (phone, text, sent_at) VALUES (?, ?, ?)').run('<b>1', '<script>alert(1)</script> 123456', new Date().toISOString());
+    t.db.prepare('INSERT INTO sandbox_sms (phone, text, sent_at) VALUES (?, ?, ?)').run('<b>1', '<script>alert(1)</script> 123456', t.clock.now().toISOString());
     const page = await t.app.inject({ url: '/sandbox/sms' });
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
     expect(page.body).toContain('13912345678');
@@ -32,14 +34,14 @@ describe('sandbox', () => {
   });
 
   it('is gone when switched off: no pages, no codes kept, no sandbox sign-in', async () => {
-    const db = openDatabase(':memory:');
+    const db = seededDatabase();
     const on = await restartOn(db);
     await postForm(on, '/api/uni/sms/send', { phone: '13912345678' });
     const code = (await on.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { account: 'a' } })).json().data.code;
     await on.close();
 
     const off = await restartOn(db, { sandbox: false });
-    t = { app: off, db };
+    restarted = off;
     off.addHook('onClose', () => db.close());
     expect((await off.inject({ url: '/sandbox/sms' })).statusCode).toBe(404);
     expect(db.prepare('SELECT count(*) FROM sandbox_sms').pluck().get()).toBe(0);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/db.js';
+import { settingsRepo } from '../repositories/settings.js';
 
 /**
  * The key of the sandbox's Apple tokens: SANDBOX_SECRET when set, else a random one made at first
@@ -7,8 +8,7 @@ import type { Db } from '../db/db.js';
  */
 export function sandboxSecret(db: Db, configured: string | null): string {
   if (configured !== null) return configured;
-  db.prepare("INSERT OR IGNORE INTO settings (key, value) VALUES ('sandbox_secret', ?)").run(
-    randomBytes(32).toString('base64url'),
-  );
-  return db.prepare("SELECT value FROM settings WHERE key = 'sandbox_secret'").pluck().get() as string;
+  const settings = settingsRepo(db);
+  settings.insertIfMissing('sandbox_secret', randomBytes(32).toString('base64url'));
+  return settings.get('sandbox_secret') as string;
 }

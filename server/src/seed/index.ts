@@ -1,23 +1,24 @@
+import { banners, cate, kapian, notices, type CategorySeed } from '../catalog/home.js';
+import { settings } from '../catalog/settings.js';
 import type { Db } from '../db/db.js';
 import { newOrderNo } from '../domain/orders.js';
-import { banners, cate, kapian, notices, type CategorySeed } from './home.js';
-import { DEMO_ORDERS } from './huafei.js';
-import { settings } from './settings.js';
+import { homeRepo, type Section } from '../repositories/home.js';
+import { ordersRepo } from '../repositories/orders.js';
+import { settingsRepo } from '../repositories/settings.js';
+import { usersRepo } from '../repositories/users.js';
+import { DEMO_ORDERS } from './orders.js';
 import { users } from './users.js';
 
-export function seedDatabase(db: Db): void {
-  const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
-  for (const [key, value] of Object.entries(settings)) setting.run(key, value);
+/** The shipped settings and home content, as rows the operator then edits. */
+function storeDefaults(db: Db): void {
+  const store = settingsRepo(db);
+  for (const [key, value] of Object.entries(settings)) store.insert(key, value);
 
-  const banner = db.prepare('INSERT INTO banners (image, url, sort) VALUES (?, ?, ?)');
-  banners.forEach((b, i) => banner.run(b.image, b.url, i + 1));
-
-  const category = db.prepare(`
-    INSERT INTO categories (section, name, image, zh_image, ug_name, zh_name, is_weihu, ug_whtip, zh_whtip, app_path, path, appid, sort)
-    VALUES (@section, @name, @image, @image, @ug_name, @zh_name, @is_weihu, @ug_whtip, @zh_whtip, @app_path, @path, @appid, @sort)`);
-  const insertSection = (section: 'cate' | 'kapian', entries: CategorySeed[]) =>
+  const home = homeRepo(db);
+  banners.forEach((b, i) => home.insertBanner(b, i + 1));
+  const insertSection = (section: Section, entries: CategorySeed[]) =>
     entries.forEach((c, i) =>
-      category.run({
+      home.insertCategory({
         section,
         name: c.name,
         image: `img/${section}/${c.name}.png`,
@@ -34,26 +35,19 @@ export function seedDatabase(db: Db): void {
     );
   insertSection('cate', cate);
   insertSection('kapian', kapian);
+  notices.forEach((n, i) => home.insertNotice({ ...n, sort: i + 1 }));
+}
 
-  const notice = db.prepare(`
-    INSERT INTO notices (ug_title, cn_title, ug_content, cn_content, action_type, path, sort)
-    VALUES (@ug_title, @cn_title, @ug_content, @cn_content, @action_type, @path, @sort)`);
-  notices.forEach((n, i) => notice.run({ ...n, sort: i + 1 }));
-
-  const user = db.prepare(`
-    INSERT INTO users (nickname, mobile, wx_openid, score, money_cents, allcash_cents, vip_status)
-    VALUES (@nickname, @mobile, @wx_openid, @score, @money_cents, @allcash_cents, @vip_status)`);
-  const [firstUser] = users.map((u) => Number(user.run(u).lastInsertRowid));
-
-  // Orders already paid some time ago; reading them moves them on to done (or refunded).
-  const now = Date.now();
-  const order = db.prepare(`
-    INSERT INTO orders (user_id, kind, account, description, face_cents, charged_cents, status, order_no, created_at, paid_at)
-    VALUES (@user_id, @kind, @account, @description, @face_cents, @charged_cents, 2, @order_no, @created_at, @paid_at)`);
+/** The demo users, and paid orders of the first one as of `now`; reading them moves them on. */
+function seedDemo(db: Db, now: Date): void {
+  const at = now.toISOString();
+  const [firstUser] = users.map((u) => usersRepo(db).insertDemo(u, at));
+  if (firstUser === undefined) return;
+  const orders = ordersRepo(db);
   for (const o of DEMO_ORDERS) {
-    const paid = new Date(now - o.paid_ago_ms);
+    const paid = new Date(now.getTime() - o.paid_ago_ms);
     const created = new Date(paid.getTime() - 40_000);
-    order.run({
+    orders.insert({
       user_id: firstUser,
       kind: o.kind,
       account: o.account,
@@ -61,8 +55,18 @@ export function seedDatabase(db: Db): void {
       face_cents: o.face_cents,
       charged_cents: o.charged_cents,
       order_no: newOrderNo(o.kind, created),
+      prepay_id: null,
+      pay_nonce: null,
       created_at: created.toISOString(),
       paid_at: paid.toISOString(),
     });
   }
+}
+
+/** A new database's first rows: the operator's defaults and the demo rows, in one transaction. */
+export function seedDatabase(db: Db, now: Date): void {
+  db.transaction(() => {
+    storeDefaults(db);
+    seedDemo(db, now);
+  })();
 }

@@ -1,4 +1,5 @@
-// Operator-editable values (table `settings`); deployment settings live in config.ts instead.
+// Operator-editable values (table `settings`), as shipped: written into a new database, and answered
+// when a row is gone. Deployment settings live in config.ts instead.
 
 export const settings = {
   mp_id: 'gh_5d1e8b2c9f60',

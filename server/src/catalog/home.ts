@@ -1,4 +1,5 @@
-// First-start home content. Pictures are paths on this host; the routes make them absolute.
+// The shipped home content, written into a new database for the operator to edit. Pictures are paths
+// on this host; the routes make them absolute.
 
 export interface BannerSeed {
   image: string;
@@ -32,6 +33,7 @@ export const banners: BannerSeed[] = [
   { image: 'img/banner/3.png', url: '/pages/goods/weizhang' },
 ];
 
+/** The Tolumar mall mini program, opened from the home tab and by its coin task. */
 export const MALL_APPID = 'gh_3a9f0c21b7e4';
 
 export const cate: CategorySeed[] = [

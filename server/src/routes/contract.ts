@@ -1,0 +1,93 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  CommonFields,
+  endpoints,
+  EnvelopeOf,
+  type Endpoint,
+  type Endpoints,
+  type Envelope,
+  type Path,
+  type ReplyOf,
+} from '@tolumar/contract';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
+import { Type, type TObject } from 'typebox';
+import { requireUser } from '../plugins/auth.js';
+import type { RouteDeps } from './deps.js';
+
+type Fields<P extends Path> = Endpoints[P]['request'] extends TObject<infer F> ? F : never;
+type Wire<P extends Path> = TObject<Fields<P> & typeof CommonFields>;
+
+/** The schemas a contract endpoint is served with: its fields in the body (and, for reads, the address). */
+export interface ContractSchema<P extends Path> {
+  body: Wire<P>;
+  querystring: 'GET' extends Endpoints[P]['method'][number] ? Wire<P> : TObject<typeof CommonFields>;
+  response: { 200: ReturnType<typeof EnvelopeOf<Endpoints[P]['reply']>> };
+}
+
+export type ContractRequest<P extends Path> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  ContractSchema<P>,
+  TypeBoxTypeProvider
+>;
+
+type Answer<P extends Path> = Promise<Envelope<ReplyOf<P>>>;
+
+/** Endpoints that need a signed-in user get its id beside the request; it is never null. */
+export type ContractHandler<P extends Path> = Endpoints[P]['auth'] extends true
+  ? (request: ContractRequest<P>, userId: number) => Answer<P>
+  : (request: ContractRequest<P>) => Answer<P>;
+
+// Typed digits and codes may come with spaces around them; the rules never want those.
+function trimStrings(fields: unknown): void {
+  if (!fields || typeof fields !== 'object') return;
+  const record = fields as Record<string, unknown>;
+  for (const [name, value] of Object.entries(record)) if (typeof value === 'string') record[name] = value.trim();
+}
+
+/**
+ * Serves endpoints as the contract has them: method and path, the sign-in check (before the fields are
+ * looked at, so a signed-out app always hears 401), fields checked and coerced, and replies that carry
+ * only the contract's fields.
+ */
+export function contractRoutes(app: FastifyInstance, { db, clock }: Pick<RouteDeps, 'db' | 'clock'>) {
+  const userOf = requireUser(db, clock);
+  const users = new WeakMap<FastifyRequest, number>();
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  return function serve<P extends Path>(path: P, handler: ContractHandler<P>): void {
+    const endpoint: Endpoint = endpoints[path];
+    const wire = Type.Object({ ...endpoint.request.properties, ...CommonFields });
+    const call = handler as (request: FastifyRequest, userId?: number) => Promise<Envelope<unknown>>;
+    const response = { 200: EnvelopeOf(endpoint.reply) };
+    const reads = endpoint.method.includes('GET');
+    // Fastify takes no body schema on GET, so a read is one route per method; its fields are optional.
+    for (const method of endpoint.method) {
+      typed.route({
+        method,
+        url: `/${path}`,
+        schema:
+          method === 'GET'
+            ? { querystring: wire, response }
+            : { body: wire, querystring: reads ? wire : Type.Object(CommonFields), response },
+        preValidation: async (request) => {
+          // A GET has no body, and a POST may come without one: both are an empty form.
+          request.body ??= {};
+          if (endpoint.auth) users.set(request, userOf(request));
+        },
+        preHandler: async (request) => {
+          trimStrings(request.body);
+          trimStrings(request.query);
+        },
+        handler: async (request) => call(request, users.get(request)),
+      });
+    }
+  };
+}
