@@ -1,5 +1,13 @@
 // The page hooks of a scrolling list, driven by Ionic's content and refresher elements.
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
+
+/** Defines `ion-refresher` and its content; plain elements, as `ion-content` is (see content.ts). */
+export function defineRefresherElements(): void {
+  defineRefresher()
+  defineRefresherContent()
+}
 
 /** The element that scrolls inside an `ion-content`, once the element is defined. */
 export async function scrollArea(host: HTMLElement): Promise<HTMLElement> {
