@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, watch, type Component, type Ref } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { onIonViewWillEnter, type UseIonRouterResult } from '@ionic/vue'
 import { useRoute, type LocationQuery, type Router, type RouterHistory } from 'vue-router'
@@ -93,27 +93,4 @@ export function usePageHooks(hooks: PageHooks): void {
       void nextTick(() => hooks.onReady?.())
     }
   })
-}
-
-/**
- * Calls `listener` when the scroll area comes within `distance` px of its end; once per approach, so
- * that a slow load is not asked for twice.
- */
-export function useReachBottom(area: Ref<HTMLElement | null>, listener: () => void, distance = 50): void {
-  let near = false
-  const onScroll = (e: Event) => {
-    const el = e.currentTarget as HTMLElement
-    const isNear = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
-    if (isNear && !near) listener()
-    near = isNear
-  }
-  watch(
-    area,
-    (el, old) => {
-      old?.removeEventListener('scroll', onScroll)
-      el?.addEventListener('scroll', onScroll, { passive: true })
-    },
-    { immediate: true },
-  )
-  onBeforeUnmount(() => area.value?.removeEventListener('scroll', onScroll))
 }

@@ -43,7 +43,9 @@ function reply(req: HttpRequest, pages = 2) {
 const server = (pages = 2): FakeAnswer => (req) => reply(req, pages)
 
 const asked = () => p.requestsTo('user/orderlist').map((r) => [r.data?.page, r.data?.type])
-const numbers = () => tab.state.OrderList.map((o) => o.mobile)
+const numbers = () => tab.paging.state.items.map((o) => o.mobile)
+/** The tab's state with its list's paging state. */
+const shown = () => ({ ...tab.state, ...tab.paging.state, refreshing: tab.paging.refreshing.value })
 
 beforeEach(() => {
   p = createFakePlatform()
@@ -55,7 +57,7 @@ beforeEach(() => {
 
 describe('orders tab refresh', () => {
   it.each([null, '', 'null'] as const)('signed out (%j): asks for the login sheet, keeps the list and asks nothing', async (nobody) => {
-    tab.state.OrderList = [order('huafei', 1, 1)]
+    tab.paging.state.items = [order('huafei', 1, 1)]
     App.globalData.user = nobody
     await tab.onload()
     expect(emitted).toEqual(['login'])
@@ -68,10 +70,10 @@ describe('orders tab refresh', () => {
     Cache.add('word', packs.zh)
     App.globalData.user = user
     const done = tab.onload()
-    expect(tab.state).toMatchObject({ user, lang: 'zh', word: packs.zh, refresher: true })
+    expect(shown()).toMatchObject({ user, lang: 'zh', word: packs.zh, refreshing: true })
     await done
     expect(asked()).toEqual([[1, 'huafei']])
-    expect(tab.state).toMatchObject({ tabbar, typeImage: '/img/goods/huafei.png', page: 1, end: false, load: false, refresher: false })
+    expect(shown()).toMatchObject({ tabbar, typeImage: '/img/goods/huafei.png', page: 1, status: 'idle', refreshing: false })
     expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
     expect(emitted).toEqual([])
   })
@@ -90,18 +92,18 @@ describe('paging', () => {
     await tab.refresh()
     await tab.nearEnd()
     expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2', 'huafei-2-1', 'huafei-2-2'])
-    expect(tab.state).toMatchObject({ page: 2, end: false, load: false })
+    expect(shown()).toMatchObject({ page: 2, status: 'idle' })
     await tab.refresh()
     expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
-    expect(tab.state.page).toBe(1)
+    expect(shown().page).toBe(1)
   })
 
-  it('with last_page 1 still loads page 2, then sets end and asks no more', async () => {
+  it('with last_page 1 still loads page 2, then is done and asks no more', async () => {
     p.answer('user/orderlist', server(1))
     await tab.refresh()
-    expect(tab.state.end).toBe(false)
+    expect(shown().status).toBe('idle')
     await tab.nearEnd()
-    expect(tab.state).toMatchObject({ page: 2, end: true })
+    expect(shown()).toMatchObject({ page: 2, status: 'done' })
     expect(numbers()).toHaveLength(2)
     await tab.nearEnd()
     expect(asked()).toEqual([
@@ -114,7 +116,7 @@ describe('paging', () => {
     await tab.refresh()
     void tab.nearEnd()
     void tab.nearEnd()
-    expect(tab.state.load).toBe(true)
+    expect(shown().status).toBe('loading')
     await flush()
     expect(asked()).toEqual([
       [1, 'huafei'],
@@ -134,10 +136,10 @@ describe('failures', () => {
     p.answer('user/orderlist', answer)
     await tab.refresh()
     expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
-    expect(tab.state.refresher).toBe(true)
+    expect(shown().refreshing).toBe(true)
     p.answer('user/orderlist', server())
     await tab.refresh()
-    expect(tab.state.refresher).toBe(false)
+    expect(shown().refreshing).toBe(false)
   })
 
   it('after a failed further page no more pages load until the next refresh', async () => {
@@ -162,12 +164,12 @@ describe('switching the kind', () => {
     let answer: () => void = () => {}
     p.answer('user/orderlist', (req) => new Promise((resolve) => (answer = () => resolve(reply(req)))))
     const done = tab.switchType('dianfei')
-    expect(tab.state).toMatchObject({ type: 'dianfei', listType: 'huafei', page: 1, end: false, refresher: true })
+    expect(shown()).toMatchObject({ type: 'dianfei', listType: 'huafei', page: 1, status: 'loading', refreshing: true })
     expect(numbers()).toHaveLength(4)
     answer()
     await done
     expect(numbers()).toEqual(['dianfei-1-1', 'dianfei-1-2'])
-    expect(tab.state).toMatchObject({ listType: 'dianfei', typeImage: '/img/goods/dianfei.png', refresher: false })
+    expect(shown()).toMatchObject({ listType: 'dianfei', typeImage: '/img/goods/dianfei.png', refreshing: false })
     expect(asked().at(-1)).toEqual([1, 'dianfei'])
   })
 
@@ -186,21 +188,25 @@ describe('switching the kind', () => {
 })
 
 describe('orders tab view', () => {
-  function mountTab() {
+  async function mountTab() {
     App.globalData.user = user
     Cache.add('lang', 'zh')
     Cache.add('word', packs.zh)
-    const w = mount(Order)
-    const list = w.find('[data-testid="order-list"]')
-    const el = list.element as HTMLElement
+    const w = mount(Order, { attachTo: document.body })
+    const content = w.find('[data-testid="order-list"]').element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    await customElements.whenDefined('ion-content')
+    const el = await content.getScrollElement()
     Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
     Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
-    return { w, list, el }
+    // Ionic's elements finish getting ready in a later task.
+    await new Promise((r) => setTimeout(r))
+    const onload = (w.vm as unknown as { onload(): Promise<void> }).onload
+    return { w, el, onload }
   }
 
   it('lays out the kinds left to right under zh, highlights the shown one and switches on a tap', async () => {
-    const { w } = mountTab()
-    await (w.vm as unknown as { onload(): Promise<void> }).onload()
+    const { w, onload } = await mountTab()
+    await onload()
     await flush()
     expect(w.find('[data-testid="order-tab"]').attributes('dir')).toBe('ltr')
     expect(w.find('.nav-title').text()).toBe(packs.zh.wodedingdan)
@@ -212,31 +218,54 @@ describe('orders tab view', () => {
     expect(asked().at(-1)).toEqual([1, 'dianfei'])
     expect(w.findAll('[data-testid="order-kinds"] button').map((k) => k.classes('active'))).toEqual([false, true, false])
     expect(w.findAll('[data-testid="order-card"]')).toHaveLength(2)
+    w.unmount()
   })
 
   it.each([
     [299, 0],
     [300, 1],
   ])('scrolled to %i px (end at 400) asks for %i further page', async (top, further) => {
-    const { w, list, el } = mountTab()
-    await (w.vm as unknown as { onload(): Promise<void> }).onload()
+    const { w, el, onload } = await mountTab()
+    await onload()
     el.scrollTop = top
-    await list.trigger('scroll')
+    el.dispatchEvent(new Event('scroll'))
     await flush()
     expect(asked().filter(([page]) => page === 2)).toHaveLength(further)
+    w.unmount()
+  })
+
+  it('shows its own refresh indicator while a refresh it did not get by a pull is on its way', async () => {
+    let answer: () => void = () => {}
+    p.answer('user/orderlist', (req) => new Promise((resolve) => (answer = () => resolve(reply(req)))))
+    const { w, onload } = await mountTab()
+    const done = onload()
+    await flush()
+    expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(true)
+    answer()
+    await done
+    await flush()
+    expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(false)
+    w.unmount()
   })
 
   it.each([
-    [0, 200, 1],
-    [0, 80, 0],
-    [50, 200, 0],
-  ])('a pull from scroll offset %i over %i px refreshes %i time(s)', async (top, dy, refreshes) => {
-    const { list, el } = mountTab()
-    el.scrollTop = top
-    await list.trigger('touchstart', { touches: [{ clientY: 100 }] })
-    await list.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
-    await list.trigger('touchend')
+    ['answers', server(), false],
+    ['fails', { fail: true } as const, true],
+  ])('a pull-down refreshes once and the refresher closes when the list %s; the indicator stays after a failure', async (_n, answer, stays) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, onload } = await mountTab()
+    await onload()
+    p.answer('user/orderlist', answer)
+    const refresher = w.find('[data-testid="list-refresher"]').element as HTMLElement & { complete(): Promise<void> }
+    const complete = vi.spyOn(refresher, 'complete').mockResolvedValue()
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }))
     await flush()
-    expect(asked()).toHaveLength(refreshes)
+    expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(stays)
+    expect(complete).toHaveBeenCalledOnce()
+    expect(asked()).toEqual([
+      [1, 'huafei'],
+      [1, 'huafei'],
+    ])
+    w.unmount()
   })
 })

@@ -4,18 +4,14 @@ import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { User, type OrderKind, type OrderRecord } from '@/models/user'
+import { usePaging, type PageOf, type UsePagingReturn } from '@/utils/paging'
 
 export interface OrderState {
   type: string
   tabbar: OrderKind[]
-  OrderList: OrderRecord[]
   typeImage: string
-  /** Kind of the orders in `OrderList`; it lags `type` until the new kind's first page arrives. */
+  /** Kind of the orders shown; it lags `type` until the new kind's first page arrives. */
   listType: string
-  page: number
-  end: boolean
-  load: boolean
-  refresher: boolean
   user: UserInfo | null | '' | 'null'
   lang: LanguageCode
   word: LanguagePack
@@ -28,6 +24,12 @@ export const BG_IMAGE = settings.imageHost + 'img/light-nav-bg.png'
 /** The list asks for the next page when it is scrolled to within this many px of its end. */
 export const NEAR_END = 100
 
+interface OrderPage extends PageOf<OrderRecord> {
+  type: string
+  tabbar: OrderKind[]
+  image: string
+}
+
 /** The second tab: the signed-in user's orders of one kind, page by page. */
 export interface UseOrderOptions {
   emit: (e: OrderEvent) => void
@@ -35,6 +37,8 @@ export interface UseOrderOptions {
 
 export interface UseOrderReturn {
   state: OrderState
+  /** The orders shown, page by page. */
+  paging: UsePagingReturn<OrderRecord>
   onload(): Promise<void>
   getData(page?: number, force?: boolean): Promise<void>
   refresh(): Promise<void>
@@ -47,63 +51,57 @@ export function useOrder({ emit }: UseOrderOptions): UseOrderReturn {
   const state = reactive<OrderState>({
     type: 'huafei',
     tabbar: [],
-    OrderList: [],
     typeImage: '',
     listType: 'huafei',
-    page: 1,
-    end: false,
-    load: false,
-    refresher: false,
     user: null,
     lang: cachedLang(),
     word: cachedWord(),
   })
 
+  const paging = usePaging<OrderRecord, OrderPage>({
+    fetch(page) {
+      const type = state.type
+      return User.orderlist(page, type).then(
+        (res) => {
+          const data = res?.data
+          if (!data?.orderlist || !Array.isArray(data.orderlist.data)) {
+            console.warn('user/orderlist answered without a list', res)
+            return null
+          }
+          const { data: items, last_page } = data.orderlist
+          return { items, lastPage: last_page, type, tabbar: data.tabbar_config ?? [], image: data.goods_image }
+        },
+        (err) => {
+          console.error('user/orderlist failed', err)
+          return null
+        },
+      )
+    },
+    onPage(reply, page) {
+      if (page !== 1) return
+      state.tabbar = reply.tabbar
+      state.typeImage = reply.image
+      state.listType = reply.type
+    },
+  })
+
   function getData(page = 1, force = false): Promise<void> {
     if (page === 1 && !force) return Promise.resolve()
-    const type = state.type
-    return User.orderlist(page, type).then(
-      (res) => {
-        // Replies are never cancelled: one for a kind the user has left would mix two kinds.
-        if (type !== state.type) return
-        const data = res?.data
-        if (!data?.orderlist || !Array.isArray(data.orderlist.data)) {
-          console.warn('user/orderlist answered without a list', res)
-          return
-        }
-        if (page === 1) {
-          state.tabbar = data.tabbar_config ?? []
-          state.OrderList = data.orderlist.data
-          state.typeImage = data.goods_image
-          state.listType = type
-        } else {
-          state.OrderList.push(...data.orderlist.data)
-        }
-        state.refresher = false
-        state.page = page
-        state.end = Number(data.orderlist.last_page) < page
-        state.load = false
-      },
-      (err) => console.error('user/orderlist failed', err),
-    )
+    return paging.load(page)
   }
 
+  /** Page 1 of the kind shown; a reply still on its way for another kind is dropped. */
   function refresh(): Promise<void> {
-    state.refresher = true
-    return getData(1, true)
+    return paging.refresh()
   }
 
   function switchType(type: string): Promise<void> {
     state.type = type
-    state.end = false
-    state.page = 1
     return refresh()
   }
 
   function nearEnd(): Promise<void> {
-    if (state.end || state.load) return Promise.resolve()
-    state.load = true
-    return getData(state.page + 1)
+    return paging.more()
   }
 
   function onload(): Promise<void> {
@@ -120,5 +118,5 @@ export function useOrder({ emit }: UseOrderOptions): UseOrderReturn {
     return byLang(state.lang, kind.ug, kind.zh)
   }
 
-  return { state, onload, getData, refresh, switchType, nearEnd, kindLabel }
+  return { state, paging, onload, getData, refresh, switchType, nearEnd, kindLabel }
 }
