@@ -1,12 +1,37 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 
 const backEnd = process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? 8080}`
 const proxied = ['/api', '/img', '/xieyi', '/sandbox', '/download', '/uploads']
 
+/**
+ * ion-refresher loads Ionic's gesture module with `import()`. The bundler then gives that module a
+ * namespace object and moves its own runtime helpers into the gesture chunk, which the entry must
+ * then preload with the gesture code (about 2.5 kB gzip before anything is painted). Refreshers sit
+ * in chunks loaded later anyway, so they may import the gesture statically instead.
+ */
+function staticRefresherGesture(): Plugin {
+  const dynamic = /await import\((["'])(\.\/p-[\w-]+\.js)\1\)/g
+  return {
+    name: 'static-refresher-gesture',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-refresher\.js$/.test(id)) return null
+      const paths = [...new Set([...code.matchAll(dynamic)].map((m) => m[2]))]
+      if (paths.length !== 1 || !code.includes('{createGesture:')) {
+        this.warn('ion-refresher no longer loads its gesture as expected; left as it is')
+        return null
+      }
+      const body = code.replace(dynamic, '{ createGesture: __createGesture }')
+      return { code: `import { createGesture as __createGesture } from '${paths[0]}';\n${body}`, map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), staticRefresherGesture()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
