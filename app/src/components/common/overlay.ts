@@ -10,6 +10,8 @@ export interface Overlay {
   show_: Ref<boolean>
   open(): void
   close(): void
+  /** Gone at once, with no animation, and nothing pending. */
+  reset(): void
 }
 
 /**
@@ -50,8 +52,14 @@ export function useOverlay(inDelay: number): Overlay {
     }, CLOSE_DELAY)
   }
 
+  function reset(): void {
+    settle()
+    show_.value = false
+    hidden.value = false
+  }
+
   // A component that goes away mid-animation leaves no timer behind.
   if (getCurrentScope()) onScopeDispose(settle)
 
-  return { hidden, show_, open, close }
+  return { hidden, show_, open, close, reset }
 }

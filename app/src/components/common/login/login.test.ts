@@ -49,6 +49,19 @@ describe('opening and closing', () => {
     expect(login.state.hidden).toBe(false)
   })
 
+  it('a hide before the sheet is placed keeps it away, and dispose leaves no timer behind', () => {
+    login.show()
+    vi.advanceTimersByTime(20)
+    login.hide()
+    vi.advanceTimersByTime(1000)
+    expect(login.state).toMatchObject({ hidden: false, show_: false })
+    login.show()
+    vi.advanceTimersByTime(55)
+    login.gate('phone')
+    login.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('starts over on the WeChat face with an unticked box and empty fields after a failed phone sign-in', async () => {
     await opened()
     login.toggleAgreement()
