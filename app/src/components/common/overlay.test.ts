@@ -75,6 +75,26 @@ describe('useOverlay', () => {
     expect(flags(o)).toEqual([false, false])
   })
 
+  it.each([
+    ['opening', 5],
+    ['open', 10],
+    ['closing', 200],
+  ])('reset while %s removes it at once and leaves no step pending', (_, at) => {
+    const o = useOverlay({ openDelay: 10 })
+    o.open()
+    vi.advanceTimersByTime(Math.min(at, 10))
+    if (at > 10) {
+      o.close()
+      vi.advanceTimersByTime(at)
+    }
+    o.reset()
+    expect(flags(o)).toEqual([false, false])
+    expect(vi.getTimerCount()).toBe(0)
+    o.open()
+    vi.advanceTimersByTime(10)
+    expect(flags(o)).toEqual([true, true])
+  })
+
   it('leaves no timer behind when its owner goes away', () => {
     const scope = effectScope()
     const o = scope.run(() => useOverlay({ openDelay: 10 }))!

@@ -15,6 +15,8 @@ export interface UseOverlayReturn {
   show_: Ref<boolean>
   open(): void
   close(): void
+  /** Gone at once, with no animation, and nothing pending. */
+  reset(): void
 }
 
 /**
@@ -55,8 +57,14 @@ export function useOverlay({ openDelay }: UseOverlayOptions): UseOverlayReturn {
     }, CLOSE_DELAY)
   }
 
+  function reset(): void {
+    settle()
+    show_.value = false
+    hidden.value = false
+  }
+
   // A component that goes away mid-animation leaves no timer behind.
   if (getCurrentScope()) onScopeDispose(settle)
 
-  return { hidden, show_, open, close }
+  return { hidden, show_, open, close, reset }
 }

@@ -50,6 +50,23 @@ describe('opening and closing', () => {
     expect(login.state.hidden).toBe(false)
   })
 
+  it('a hide before the sheet is placed keeps it away, and going away leaves no timer behind', () => {
+    const scope = effectScope()
+    const sheet = scope.run(() => useLogin({ emit: () => {} }))!
+    sheet.show()
+    vi.advanceTimersByTime(20)
+    sheet.hide()
+    vi.advanceTimersByTime(1000)
+    expect(sheet.state).toMatchObject({ hidden: false, show_: false })
+    sheet.show()
+    vi.advanceTimersByTime(55)
+    // Unticked, the phone face opens the agreement prompt, whose fade-in is still pending.
+    sheet.choosePhone()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('starts over on the WeChat face with an unticked box and empty fields after a failed phone sign-in', async () => {
     await opened()
     login.toggleAgreement()

@@ -6,6 +6,7 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import { User } from '@/models/user'
 import { platform, type SignInService } from '@/platform'
 import { Cache } from '@/utils/cache'
+import { useOverlay } from '../overlay'
 
 export type LoginType = 'wechat' | 'phone'
 export type ModalType = 'wechat' | 'apple' | 'phone'
@@ -70,6 +71,13 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : ''
 }
 
+/** How long after `show` the sheet is placed, once the previous one is cleared away. */
+const PLACE_DELAY = 50
+/** The sheet slides in this long after it is placed. */
+const SHEET_IN_DELAY = 10
+/** The agreement prompt fades in this long after it is placed. */
+const PROMPT_IN_DELAY = 50
+
 export interface UseLoginOptions {
   /** Told once the signed-in user is loaded. */
   emit: (e: 'upUserInfo') => void
@@ -94,38 +102,32 @@ export interface UseLoginReturn {
 
 /** The login sheet: WeChat, Apple and phone sign-in behind the agreement gate. */
 export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
-  const state = reactive<LoginState>({
-    show_: false,
-    hidden: false,
-    loginType: 'wechat',
+  // The sheet and the prompt animate apart, so that closing one leaves the other be.
+  const sheet = useOverlay({ openDelay: SHEET_IN_DELAY })
+  const prompt = useOverlay({ openDelay: PROMPT_IN_DELAY })
+  const state: LoginState = reactive({
+    show_: sheet.show_,
+    hidden: sheet.hidden,
+    loginType: 'wechat' as LoginType,
     agreement: false,
-    tel: null,
-    code: null,
+    tel: null as string | null,
+    code: null as string | null,
     getCodeStatus: false,
-    code_time: null,
-    modalStatus: false,
-    modalShow: false,
-    modalType: 'wechat',
+    code_time: null as number | null,
+    modalStatus: prompt.hidden,
+    modalShow: prompt.show_,
+    modalType: 'wechat' as ModalType,
     isIOSApp: platform().device.info().platform === 'ios',
     lang: cachedLang(),
     word: cachedWord(),
-    user: null,
+    user: null as UserInfo | null,
   })
-  // The sheet's and the prompt's animation steps, kept apart so that closing one leaves the other be.
-  const timers = { sheet: new Set<ReturnType<typeof setTimeout>>(), prompt: new Set<ReturnType<typeof setTimeout>>() }
+  let placing: ReturnType<typeof setTimeout> | undefined
   let guard: ReturnType<typeof setInterval> | null = null
 
-  function later(group: keyof typeof timers, ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers[group].delete(t)
-      run()
-    }, ms)
-    timers[group].add(t)
-  }
-
-  function clearTimers(group: keyof typeof timers): void {
-    for (const t of timers[group]) clearTimeout(t)
-    timers[group].clear()
+  function stopPlacing(): void {
+    clearTimeout(placing)
+    placing = undefined
   }
 
   function stopGuard(): void {
@@ -146,38 +148,30 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
   }
 
   function show(): void {
-    clearTimers('sheet')
-    clearTimers('prompt')
+    stopPlacing()
+    sheet.reset()
+    prompt.reset()
     stopGuard()
     Object.assign(state, {
-      show_: false,
-      hidden: false,
       loginType: 'wechat',
       tel: null,
       code: null,
       code_time: null,
       getCodeStatus: false,
       agreement: false,
-      modalStatus: false,
-      modalShow: false,
     })
-    later('sheet', 50, () => {
+    placing = setTimeout(() => {
+      placing = undefined
       state.lang = cachedLang()
       state.word = cachedWord()
       state.loginType = 'wechat'
-      state.hidden = true
-      later('sheet', 10, () => {
-        state.show_ = true
-      })
-    })
+      sheet.open()
+    }, PLACE_DELAY)
   }
 
   function hide(): void {
-    clearTimers('sheet')
-    state.show_ = false
-    later('sheet', 310, () => {
-      state.hidden = false
-    })
+    stopPlacing()
+    sheet.close()
   }
 
   function toggleAgreement(): void {
@@ -188,20 +182,12 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
   function gate(type: ModalType): boolean {
     if (state.agreement) return true
     state.modalType = type
-    clearTimers('prompt')
-    state.modalStatus = true
-    later('prompt', 50, () => {
-      state.modalShow = true
-    })
+    prompt.open()
     return false
   }
 
   function closePrompt(): void {
-    clearTimers('prompt')
-    state.modalShow = false
-    later('prompt', 310, () => {
-      state.modalStatus = false
-    })
+    prompt.close()
   }
 
   function acceptPrompt(): void {
@@ -353,8 +339,9 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
   // A sheet that goes away leaves no animation step or resend guard running.
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      clearTimers('sheet')
-      clearTimers('prompt')
+      stopPlacing()
+      sheet.reset()
+      prompt.reset()
       stopGuard()
     })
   }
