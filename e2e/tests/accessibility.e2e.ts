@@ -32,6 +32,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await tab(page, 2).click();
     await expect(page.getByTestId('me')).toBeVisible();
     await expectAccessible(page, 'me tab');
+    await page.getByTestId('me-lang-row').click();
+    await expect(page.getByTestId('lang-sheet')).toBeVisible();
+    await expectAccessible(page, 'language sheet');
   });
 
   test(`${lang}: the top-up page and its dialogs pass axe`, async ({ page, api }) => {
