@@ -30,18 +30,10 @@ export interface NoticeRow {
 
 export type Section = 'cate' | 'kapian';
 
-export interface NewCategory {
+// One picture serves both languages at first, so a new row names it once.
+export interface NewCategory extends Omit<CategoryRow, 'id' | 'zh_image'> {
   section: Section;
   name: string;
-  image: string;
-  ug_name: string;
-  zh_name: string;
-  is_weihu: number;
-  ug_whtip: string;
-  zh_whtip: string;
-  app_path: string;
-  path: string;
-  appid: string;
   sort: number;
 }
 

@@ -1,16 +1,7 @@
 // Demo accounts, so the signed-in screens have someone to show on a fresh machine.
+import type { NewDemoUser } from '../repositories/users.js';
 
-export interface UserSeed {
-  nickname: string;
-  mobile: string | null;
-  wx_openid: string | null;
-  score: number;
-  money_cents: number;
-  allcash_cents: number;
-  vip_status: 0 | 1;
-}
-
-export const users: UserSeed[] = [
+export const users: NewDemoUser[] = [
   {
     nickname: 'ئالىمجان',
     mobile: '13899912345',
