@@ -41,6 +41,16 @@ describe('ShareFloat', () => {
     for (const t of texts) expect(sheet(w).text()).toContain(t)
   })
 
+  it('placed under one language and opened after a switch, speaks the new one', async () => {
+    Cache.add('lang', 'ug')
+    const w = mount(ShareFloat)
+    Cache.add('lang', 'zh')
+    ;(w.vm as unknown as { show(): void }).show()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sheet(w).attributes('dir')).toBe('ltr')
+    expect(sheet(w).text()).toContain('分享')
+  })
+
   it.each([
     ['share-mp', 'mp'],
     ['share-pyq', 'weixin_pyq'],

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { App } from '@/app/shell'
 import { byLang, type LanguageCode, type TextPair } from '@/languages'
 import { cachedLang } from '@/languages/switch'
@@ -27,7 +27,8 @@ export const OPEN_DELAY = 10
 export interface UseShareFloatReturn {
   hidden: Ref<boolean>
   show_: Ref<boolean>
-  lang: LanguageCode
+  /** Read from the cache each time the sheet opens: the language may have changed since. */
+  lang: Ref<LanguageCode>
   /** The pair's text in the sheet's language. */
   text(pair: TextPair): string
   show(): void
@@ -38,9 +39,14 @@ export interface UseShareFloatReturn {
 /** The main screen's share sheet. */
 export function useShareFloat(): UseShareFloatReturn {
   const { hidden, show_, open, close } = useOverlay({ openDelay: OPEN_DELAY })
-  const lang: LanguageCode = cachedLang()
+  const lang = ref<LanguageCode>(cachedLang())
 
-  const text = (pair: TextPair): string => byLang(lang, pair.ug, pair.zh)
+  const text = (pair: TextPair): string => byLang(lang.value, pair.ug, pair.zh)
+
+  function show(): void {
+    lang.value = cachedLang()
+    open()
+  }
 
   /**
    * Shares the start-up share record and reports the task at once: WeChat does not tell whether the
@@ -55,5 +61,5 @@ export function useShareFloat(): UseShareFloatReturn {
     close()
   }
 
-  return { hidden, show_, lang, text, show: open, hide: close, onShare }
+  return { hidden, show_, lang, text, show, hide: close, onShare }
 }
