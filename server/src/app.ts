@@ -13,6 +13,10 @@ import { loginRoutes } from './routes/login.js';
 import { orderRoutes } from './routes/orders.js';
 import { signRoutes } from './routes/sign.js';
 import { userRoutes } from './routes/user.js';
+import { accountRoutes } from './routes/account.js';
+import { swnoticeRoutes } from './routes/swnotice.js';
+import { updateRoutes } from './routes/update.js';
+import { updateSandboxRoutes } from './sandbox/update.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 
 export interface BuildOptions {
@@ -55,6 +59,10 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   });
   await app.register(huafeiRoutes, { prefix: API_PREFIX, ...deps, sms: sandbox?.sms ?? null, pay: sandbox?.pay ?? null });
   await app.register(orderRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(accountRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(swnoticeRoutes, deps);
+  await app.register(updateRoutes, deps);
+  if (sandbox) await app.register(updateSandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;

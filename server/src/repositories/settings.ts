@@ -4,7 +4,10 @@ export const settingsRepo = perDatabase((db) => {
   const get = db.prepare<[string], string>('SELECT value FROM settings WHERE key = ?').pluck();
   const insert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   const insertIfMissing = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
+  const put = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
   return {
+    /** Writes a value, over one already there. */
+    put: (key: string, value: string): void => void put.run(key, value),
     get: (key: string): string | null => get.get(key) ?? null,
     insert: (key: string, value: string): void => void insert.run(key, value),
     /** Keeps a value already there. */

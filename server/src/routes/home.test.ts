@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing.js';
 
@@ -132,6 +133,23 @@ describe('home/appversion', () => {
       version,
       title: expect.stringMatching(/[\u4E00-\u9FFF][\s\S]*[\u0600-\u06FF]/),
       url: `${BASE}/download/tolumar-${version}.apk`,
+      size: expect.any(Number),
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
+  });
+
+  it('offers the version the setting names, with a package that downloads with its size and checksum', async () => {
+    t = await createTestApp();
+    const res = await t.app.inject({ method: 'POST', url: '/sandbox/update', payload: { version: '1.1.0' } });
+    expect(res.json()).toMatchObject({ code: 1 });
+    const data = await get('/api/uni/home/appversion');
+    expect(data).toMatchObject({ version: '1.1.0', url: `${BASE}/download/tolumar-1.1.0.apk` });
+
+    const pkg = await t.app.inject({ method: 'GET', url: '/download/tolumar-1.1.0.apk' });
+    expect(pkg.statusCode).toBe(200);
+    expect(pkg.rawPayload.length).toBe(data.size);
+    expect(createHash('sha256').update(pkg.rawPayload).digest('hex')).toBe(data.sha256);
+    // Only the version on offer is served.
+    expect((await t.app.inject({ method: 'GET', url: '/download/tolumar-1.0.5.apk' })).statusCode).toBe(404);
   });
 });
