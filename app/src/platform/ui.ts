@@ -14,9 +14,9 @@ export function createIonicUi(): UiPort {
       const c = await controllers()
       return c.presentModal(opts)
     },
-    async actionSheet(items, cancelText) {
+    async actionSheet(items, cancelText, title) {
       const c = await controllers()
-      return c.presentActionSheet(items, cancelText)
+      return c.presentActionSheet(items, cancelText, title)
     },
     showLoading(title) {
       if (loading) return
