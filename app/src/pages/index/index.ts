@@ -127,7 +127,7 @@ export function useIndexPage(): UseIndexPageReturn {
       (res) => {
         const data = res?.data
         if (data && versionNumber(VERSION_NAME) < versionNumber(data.version)) {
-          App.globalData.progress = { title: data.title, force: '', url: data.url }
+          App.globalData.progress = { title: data.title, force: '', url: data.url, size: data.size, sha256: data.sha256 }
           overlays.progress?.onload()
         }
         tabs[0]?.onload?.()

@@ -8,9 +8,10 @@ import type { LegacyResponse } from '@/utils/core'
 import { useLegacyPaging, type LoadMoreStatus } from './paging'
 import { formatTimestamp } from './time'
 
-export const DEFAULT_ICON = '/static/swnotice/image/none.png'
-export const FLAG_RED = '#fa3534'
-export const FLAG_READ = '#909399'
+export const DEFAULT_ICON = '/static/swnotice/image/none.svg'
+// Darker than the operator's usual reds, so the flag keeps its contrast on white.
+export const FLAG_RED = 'var(--tl-red)'
+export const FLAG_READ = 'var(--tl-text-hint)'
 
 /** The page's fixed texts: Chinese as the operator wrote them, Uyghur beside them. */
 export const TEXTS = {
