@@ -15,4 +15,10 @@ export interface PageEntry extends PageRoute {
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  { path: 'pages/swnotice/index', topBar: 'custom', load: () => import('@/pages/swnotice/index.vue') },
+  { path: 'pages/swnotice/swnotice', topBar: 'custom', load: () => import('@/pages/swnotice/swnotice.vue') },
+  { path: 'pages/user/setting', topBar: 'custom', load: () => import('@/pages/user/setting.vue') },
+  { path: 'pages/user/out', topBar: 'custom', load: () => import('@/pages/user/out.vue') },
+  { path: 'pages/web/web', topBar: 'custom', load: () => import('@/pages/web/web.vue') },
+  { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]

@@ -53,7 +53,7 @@ describe('home/index', () => {
     t = await createTestApp();
     const data = await get('/api/uni/home/index?token=null&appid=wx1234');
 
-    expect(data.swiper).toHaveLength(3);
+    expect(data.swiper).toHaveLength(4);
     for (const b of data.swiper) {
       expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.png$`));
       expect(b.url).toMatch(/^\/pages\/goods\/(huafei|shuifei|weizhang)$/);
@@ -114,6 +114,7 @@ describe('home/index', () => {
     t.db.prepare("UPDATE categories SET sort = 0 WHERE name = 'weizhang'").run();
     const data = await get('/api/uni/home/index');
     expect(data.swiper.map((b: { url: string }) => b.url)).toEqual([
+      '/pages/swnotice/index',
       '/pages/goods/weizhang',
       '/pages/goods/shuifei',
       '/pages/goods/huafei',
