@@ -56,7 +56,7 @@ describe('home/index', () => {
     expect(data.swiper).toHaveLength(4);
     for (const b of data.swiper) {
       expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.png$`));
-      expect(b.url).toMatch(/^\/pages\/goods\/(huafei|shuifei|weizhang)$/);
+      expect(b.url).toMatch(/^\/pages\/(goods\/(huafei|shuifei|weizhang)|swnotice\/index)$/);
     }
 
     expect(data.cate.map((c: { id: number; path: string }) => [c.id, c.path])).toEqual([
