@@ -1,0 +1,20 @@
+import { expect, type Api } from './fixtures';
+import { freshPhone, signInByPhone } from './journeys';
+import type { Page } from '@playwright/test';
+
+const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
+
+/** Opens the app in a language and signs a new user in from the Me tab. */
+export async function signedInIn(page: Page, api: Api, lang: 'ug' | 'zh'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
+  if (lang === 'zh') {
+    await page.getByTestId('home').getByTestId('lang-switch').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+  }
+  await tab(page, 2).click();
+  await page.getByTestId('me-avatar').click();
+  await signInByPhone(page, api, freshPhone('137'));
+  await tab(page, 0).click();
+}
+
