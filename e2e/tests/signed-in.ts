@@ -12,9 +12,11 @@ export async function signedInIn(page: Page, api: Api, lang: 'ug' | 'zh'): Promi
     await page.getByTestId('home').getByTestId('lang-switch').click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
   }
+  // Signed out, the Me tab asks for a sign-in.
   await tab(page, 2).click();
-  await page.getByTestId('me-avatar').click();
   await signInByPhone(page, api, freshPhone('137'));
+  // The code's "sent" toast is gone before the screens are checked.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await tab(page, 0).click();
 }
 

@@ -149,7 +149,7 @@ describe('legacyPost', () => {
     const [r] = p.requests
     expect(r.url).toBe(settings.legacyBase + '/api/swnotice.list')
     expect(r.data).toEqual({ page: 1 })
-    expect(r.header).toEqual({ token: null })
+    expect(r.header).toEqual({ token: null, 'Accept-Language': 'ug' })
     expect(got).toMatchObject({ statusCode: 200, data: { ok: 1 } })
     expect(p.loading.hidden).toBe(1)
   })
@@ -159,7 +159,7 @@ describe('legacyPost', () => {
     Cache.add('auth', 'stale')
     legacyPost('/api/swnotice.unisession', { page: 1 })
     await flush()
-    expect(p.requests[0].header).toEqual({ token: 'T' })
+    expect(p.requests[0].header).toEqual({ token: 'T', 'Accept-Language': 'ug' })
   })
 
   it('hands a failure to the failure callback and keeps the indicator when asked', async () => {

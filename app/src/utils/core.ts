@@ -131,7 +131,8 @@ export function legacyPost(
       url: settings.legacyBase + path,
       method: 'POST',
       data,
-      header: { token: token() },
+      // The server answers the conversations in the language of the app.
+      header: { token: token(), 'Accept-Language': Cache.get<string>('lang') === 'zh' ? 'zh-CN' : 'ug' },
       timeout: NETWORK_TIMEOUT,
     })
     .then(

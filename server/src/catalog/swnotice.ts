@@ -107,7 +107,7 @@ export const conversations: ConversationSeed[] = [
     icon: 'img/swnotice/activity.svg',
     zh_flag: '优惠',
     ug_flag: 'ئېتىبار',
-    flag_color: '#d63431',
+    flag_color: '#b42a27',
     unread_type: 'dot',
     show_right_arrow: 1,
     unread: 1,

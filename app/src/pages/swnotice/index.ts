@@ -10,7 +10,7 @@ import { formatTimestamp } from './time'
 
 export const DEFAULT_ICON = '/static/swnotice/image/none.svg'
 // Darker than the operator's usual reds, so the flag keeps its contrast on white.
-export const FLAG_RED = 'var(--tl-red)'
+export const FLAG_RED = 'var(--tl-red-strong)'
 export const FLAG_READ = 'var(--tl-text-hint)'
 
 /** The page's fixed texts: Chinese as the operator wrote them, Uyghur beside them. */
