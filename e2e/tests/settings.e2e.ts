@@ -56,7 +56,10 @@ for (const lang of ['ug', 'zh'] as const) {
     await page.getByTestId('setting').getByTestId('setting-close').click();
     await page.getByTestId('account-out').getByTestId('account-close').click();
     await expect(page.getByTestId('account-out').getByTestId('toast')).toContainText('ھىساۋاتىڭىز بىكار قىلىندى');
-    await expect(page.getByTestId('me')).toBeVisible({ timeout: 10_000 });
+    // The main screen starts afresh, signed out.
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/pages\/index\/index/);
+    await tab(page, 2).click();
     await expect(page.getByTestId('me-name')).toContainText(TEXT[lang].signIn);
     const res = await api.request.post('/api/uni/user/getUserInfo', { form: { token: token! } });
     expect(res.status()).toBe(401);

@@ -21,6 +21,9 @@ export const TABBAR: readonly TabEntry[] = [
   { icon: '/static/icon/tabbar/my.png', activeIcon: '/static/icon/tabbar/my_h.png', ug: 'مەن', zh: '我的' },
 ]
 
+/** Published on the app-wide channel when this phone forgets its signed-in user. */
+export const SIGNED_OUT = 'signedOut'
+
 export const OFFLINE_TEXT = ' تورغا ئۇلانمىدى، تورىڭىزنى تەكشۈرۈپ ئاندىن قايتا سىناڭ '
 export const RETRY_TEXT = ' قايتا سىناش '
 
@@ -85,6 +88,15 @@ export function useIndexPage(): UseIndexPageReturn {
   const tabs: [TabHandle | null, TabHandle | null, TabHandle | null] = [null, null, null]
   const overlays: OverlayHandles = {}
   let stopListening: (() => void) | null = null
+  let stopSignOut: (() => void) | null = null
+
+  // Signed out on another page (settings, account closing): the main screen starts over on its
+  // home tab; the other tabs refresh when next selected.
+  function onSignedOut(): void {
+    state.user = null
+    state.tab = 0
+    tabs[0]?.onload?.()
+  }
 
   function getUserInfo(): Promise<void> {
     return User.info().then(
@@ -180,6 +192,8 @@ export function useIndexPage(): UseIndexPageReturn {
   }
 
   function onLoad(): void {
+    stopSignOut?.()
+    stopSignOut = platform().events.on(SIGNED_OUT, onSignedOut)
     void platform()
       .network.getType()
       .then((type) => {
@@ -216,6 +230,8 @@ export function useIndexPage(): UseIndexPageReturn {
   function onUnload(): void {
     stopListening?.()
     stopListening = null
+    stopSignOut?.()
+    stopSignOut = null
   }
 
   return {

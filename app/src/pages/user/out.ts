@@ -3,7 +3,7 @@ import { byLang, type LanguageCode } from '@/languages'
 import { cachedLang } from '@/languages/switch'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
-import { RESTART_DELAY, signOutLocally } from './setting'
+import { ENTRY, RESTART_DELAY, signOutLocally } from './setting'
 
 export const CLOSED = 'ھىساۋاتىڭىز بىكار قىلىندى'
 export const FAILED = { ug: 'تور مەغلۇپ بولدى، قايتا سىناڭ', zh: '网络异常，账号未注销，请稍后重试' }
@@ -51,7 +51,8 @@ export function useOutPage({ alert }: UseOutPageOptions): UseOutPageReturn {
     }
     signOutLocally()
     alert(CLOSED)
-    setTimeout(() => platform().nav.back(2), RESTART_DELAY)
+    // The main screen starts afresh, as after a sign-out: going back would show it still signed in.
+    setTimeout(() => void platform().nav.relaunch(ENTRY), RESTART_DELAY)
   }
 
   return { state, out }

@@ -67,15 +67,17 @@ describe('the settings page', () => {
 })
 
 describe('the account-closing page', () => {
-  it('closes the account on the server first, then signs out and goes back two pages 2000 ms later', async () => {
+  it('closes the account on the server first, then signs out and restarts the main screen 2000 ms later', async () => {
     p.answer('user/closeaccount', { body: { code: 1, msg: '账号已注销', data: null } })
     const page = useOutPage({ alert })
     await Promise.all([page.out(), page.out()])
     expect(p.requestsTo('user/closeaccount')).toHaveLength(1)
     expect([Cache.get('token'), App.globalData.user]).toEqual([null, null])
     expect(alerts).toEqual(['ھىساۋاتىڭىز بىكار قىلىندى'])
-    vi.advanceTimersByTime(2000)
-    expect(p.backs).toEqual([2])
+    vi.advanceTimersByTime(1999)
+    expect(p.relaunches).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(p.relaunches).toEqual(['/pages/index/index'])
   })
 
   it('keeps the user signed in and says why when the closing fails', async () => {
@@ -86,7 +88,7 @@ describe('the account-closing page', () => {
     expect(alerts).toEqual(['网络异常，账号未注销，请稍后重试', '请先登录'])
     expect([Cache.get('token'), App.globalData.user]).toEqual(['T', user])
     vi.advanceTimersByTime(5000)
-    expect(p.backs).toEqual([])
+    expect(p.relaunches).toEqual([])
     expect(p.loading.visible).toBe(false)
   })
 })

@@ -6,6 +6,7 @@ import { cachedLang, cachedWord } from '@/languages/switch'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { Cache } from '@/utils/cache'
+import { SIGNED_OUT } from '@/pages/index/index'
 
 /** How long the sign-out and closing messages stay before the app moves on. */
 export const RESTART_DELAY = 2000
@@ -34,6 +35,7 @@ export function toWeb(url: string): void {
 export function signOutLocally(): void {
   App.globalData.user = null
   Cache.del('token')
+  platform().events.emit(SIGNED_OUT)
 }
 
 export interface SettingState {

@@ -10,7 +10,8 @@ describe('the web page', () => {
     ['data:text/html,<p>x</p>', null],
     ['file:///etc/passwd', null],
     ['//example.com/x', null],
-    ['/pages/index/index', null],
+    ['/xieyi/yonghuyinsi.html', '/xieyi/yonghuyinsi.html'],
+    ['/\\evil.example/x', null],
     ['', null],
     [undefined, null],
   ])('opens %s as %s', (src, shown) => {

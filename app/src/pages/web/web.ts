@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/platform'
 
-/** Only http and https addresses are opened; anything else leaves the page blank. */
+/**
+ * Only http and https addresses are opened, and paths on the app's own host (the web host of a
+ * plain build); anything else leaves the page blank.
+ */
 export function safeWebAddress(src: string | undefined): string | null {
   if (!src) return null
+  if (/^\/(?![/\\])/.test(src)) return src
   try {
     const url = new URL(src)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
