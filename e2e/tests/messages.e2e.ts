@@ -22,7 +22,7 @@ async function slide(row: Locator, side: 'start' | 'end', button: string): Promi
       const y = box.y + box.height / 2;
       // Away from the screen edges, where a swipe would take the page back instead.
       const from = box.x + box.width / 2 + (towardRight ? -60 : 60);
-      const touch = (type: string, x: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
       await touch('touchStart', from);
       for (let i = 1; i <= 10; i++) await touch('touchMove', from + (towardRight ? 1 : -1) * 14 * i);

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { endpoints, legacyEndpoints } from '@tolumar/contract'
+import { Value } from 'typebox/value'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform'
+import { settings } from '@/app/settings'
+import { Cache } from '@/utils/cache'
+import { authCall, call } from '@/utils/core'
+import { Goods } from './goods'
+import { User } from './user'
+import { Common } from './common'
+import { Score } from './score'
+import { Payment } from './payment'
+import { Swnotice } from './swnotice'
+
+let p: FakePlatform
+const base = settings.apiUrl
+const models = { Goods, User, Common, Score, Payment, Swnotice }
+const order = { mobile: '13912345678', money: 50, method: 'app' }
+
+beforeEach(() => {
+  p = createFakePlatform()
+  Cache.add('token', 'T')
+})
+
+/** How each operation reaches the server: method, address and the parameters beside token/appid. */
+const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<string, unknown>][] = [
+  ['Goods.huafei_goods default', () => Goods.huafei_goods(), 'POST', 'huafei/goods', { mobile: '' }],
+  ['Goods.huafei_balance', () => Goods.huafei_balance('139'), 'POST', 'huafei/balance', { mobile: '139' }],
+  ['Goods.huafei_balance_sms', () => Goods.huafei_balance_sms(), 'POST', 'huafei/balancesms', { mobile: '' }],
+  ['Goods.huafei_balance_upsms', () => Goods.huafei_balance_upsms('N1', '123456'), 'POST', 'huafei/upsms', { trade_no: 'N1', smscode: '123456' }],
+  ['Goods.huafei_balance_waitbalance', () => Goods.huafei_balance_waitbalance('N1'), 'POST', 'huafei/waitbalance', { trade_no: 'N1' }],
+  ['Goods.huafei_getsavenumber', () => Goods.huafei_getsavenumber(), 'POST', 'huafei/getsavenumber', {}],
+  ['Goods.huafei_savenumber', () => Goods.huafei_savenumber('1'), 'POST', 'huafei/savenumber', { phone: '1' }],
+  ['Goods.huafei_deletenumber', () => Goods.huafei_deletenumber('1'), 'POST', 'huafei/deletesavenumber', { phone: '1' }],
+  ['User.login', () => User.login('C'), 'POST', 'login/appLogin', { wx_code: 'C' }],
+  ['User.appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' }), 'POST', 'apple/appLogin', { identityToken: 'I', authorizationCode: 'A' }],
+  ['User.getCode', () => User.getCode('139'), 'POST', 'sms/send', { phone: '139' }],
+  ['User.smsLogin', () => User.smsLogin('139', '1234'), 'POST', 'login/mobilelogin', { phone: '139', code: '1234' }],
+  ['User.orderlist default', () => User.orderlist(), 'POST', 'user/orderlist', { page: 1, type: 'huafei' }],
+  ['Score.upRenwu', () => Score.upRenwu('share'), 'POST', 'sign/uprenwu', { type: 'share' }],
+  ['Payment.unify', () => Payment.unify('huafei', order), 'POST', 'huafei/pay', order],
+  ['Payment.payment', () => Payment.payment('huafei', order), 'POST', 'huafei/pay', order],
+  ['User.logout', () => User.logout(), 'POST', 'user/logout', {}],
+  ['User.closeAccount', () => User.closeAccount(), 'POST', 'user/closeaccount', {}],
+]
+
+/** The older message endpoints: a JSON body of their own fields only, the sign-in token in the header. */
+const legacy: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
+  ['Swnotice.sessions', () => Swnotice.sessions(2), '/api/swnotice.unisession', { page: 2 }],
+  ['Swnotice.top', () => Swnotice.top(7), '/api/swnotice.unisession/top', { id: 7 }],
+  ['Swnotice.mute', () => Swnotice.mute(7), '/api/swnotice.unisession/mute', { id: 7 }],
+  ['Swnotice.clean', () => Swnotice.clean(7), '/api/swnotice.unisession/clean', { id: 7 }],
+  ['Swnotice.del', () => Swnotice.del(7), '/api/swnotice.unisession/del', { id: 7 }],
+  ['Swnotice.read', () => Swnotice.read(7), '/api/swnotice.unisession/read', { id: 7 }],
+  ['Swnotice.messages', () => Swnotice.messages(7, 3, 1), '/api/swnotice.unimessage', { session_id: 7, last_msg_id: 3, page: 1 }],
+  ['Swnotice.delMessage', () => Swnotice.delMessage(9), '/api/swnotice.unimessage/del', { id: 9 }],
+]
+
+/** The GET operations: the token rides in the address, once or twice. */
+const gets: [string, () => Promise<unknown>, string][] = [
+  ['User.info carries the token twice', () => User.info(), 'user/getUserInfo?token=T&token=T'],
+  ['Common.getInit carries it once', () => Common.getInit(), 'home/init?token=T'],
+  ['Common.getHome', () => Common.getHome(), 'home/index?token=T'],
+  ['Common.appVersion', () => Common.appVersion(), 'home/appversion?token=T'],
+  ['Common.getHelp', () => Common.getHelp(), 'home/help?token=T'],
+]
+
+/** The request is one the back end serves: a path of the contract, a method it allows, its fields as the form writes them. */
+function expectContractRequest(r: HttpRequest): void {
+  const path = r.url.slice(base.length).split('?')[0]
+  expect(Object.keys(endpoints)).toContain(path)
+  const endpoint = endpoints[path as keyof typeof endpoints]
+  expect(endpoint.method).toContain(r.method)
+  const fields = Object.entries(r.data ?? {}).filter(([k]) => k !== 'token' && k !== 'appid')
+  expect(Object.keys(endpoint.request.properties)).toEqual(expect.arrayContaining(fields.map(([k]) => k)))
+  const form = Object.fromEntries(fields.map(([k, v]) => [k, String(v)]))
+  expect([...Value.Errors(endpoint.request, form)].map((e) => `${e.instancePath} ${e.message}`)).toEqual([])
+}
+
+describe('service operations', () => {
+  it.each(cases)('%s', async (_name, call, method, path, params) => {
+    p.answer(path, { body: { code: 1, msg: '', data: null } })
+    await call()
+    const [r] = p.requests
+    expect(r.method).toBe(method)
+    expect(r.url).toBe(base + path)
+    expect(r.data).toEqual({ ...params, token: 'T', appid: settings.wechatAppId })
+    expectContractRequest(r)
+  })
+
+  it.each(gets)('GET %s', async (_name, call, address) => {
+    p.answer(address.split('?')[0], { body: { code: 1, msg: '', data: null } })
+    await call()
+    expect(p.requests[0]).toMatchObject({ method: 'GET', url: base + address, data: { appid: settings.wechatAppId } })
+    expectContractRequest(p.requests[0])
+  })
+
+  it.each(legacy)('%s', async (_name, call, path, params) => {
+    p.answer(path, { body: { code: 1, msg: '', data: null } })
+    await expect(call()).resolves.toMatchObject({ statusCode: 200, data: { code: 1 } })
+    const [r] = p.requests
+    expect(r).toMatchObject({ method: 'POST', url: settings.legacyBase + path, data: params, header: { token: 'T' } })
+    const endpoint = legacyEndpoints[path as keyof typeof legacyEndpoints]
+    expect([...Value.Errors(endpoint.request, r.data)]).toEqual([])
+  })
+
+  it('has a case for every operation of every model', () => {
+    const operations = Object.entries(models).flatMap(([name, model]) => Object.keys(model).map((op) => `${name}.${op}`))
+    const covered = new Set([...cases, ...gets, ...legacy].map(([name]) => name.split(' ')[0]))
+    expect([...covered].sort()).toEqual(operations.sort())
+  })
+
+  it('refuses a path, method or field outside the contract when compiled', () => {
+    // Never run: the type check fails when one of these compiles.
+    const outside = () => [
+      // @ts-expect-error no such endpoint
+      call('huafei/goodz', 'POST'),
+      // @ts-expect-error paid by POST only
+      authCall('huafei/pay', 'GET', { mobile: '1', money: 1 }),
+      // @ts-expect-error the code is required
+      authCall('huafei/upsms', 'POST', { trade_no: 'N1' }),
+      // @ts-expect-error not a field of the endpoint
+      authCall('huafei/savenumber', 'POST', { phone: '1', name: 'x' }),
+    ]
+    expect(outside).toBeTypeOf('function')
+  })
+
+  it('passes a refusal through as a success and a 4xx as a failure, unchanged', async () => {
+    const refusal = { code: 0, msg: '请先登录', data: null }
+    p.answer('user/orderlist', { body: refusal })
+    await expect(User.orderlist(2, 'dianfei')).resolves.toEqual(refusal)
+    p.answer('user/orderlist', { status: 401, body: refusal })
+    await expect(User.orderlist()).rejects.toEqual(refusal)
+  })
+})
