@@ -38,7 +38,7 @@ export const AGENT_JIESHAO = `<p><b>قانداق پۇل تاپىمىز؟</b></p>
 <p>把小程序卡片分享给好友。通过卡片注册的用户，每完成一笔订单，您都能获得分润，可随时申请提现。</p>`;
 
 /** Coins of the 1st to 7th consecutive day of signing in; the eighth day starts again at the first. */
-export const SIGN_SCORES = [5, 5, 10, 10, 15, 15, 50] as const;
+export const SIGN_SCORES = [10, 10, 15, 15, 20, 20, 50] as const;
 export const SIGN_CYCLE = SIGN_SCORES.length;
 
 export interface ExchangeGoodsRule {
@@ -78,5 +78,14 @@ export const EXCHANGE_GOODS: readonly ExchangeGoodsRule[] = [
     zh_title: '10元话费',
     zh_description: '充入您的手机号码',
     score: 200,
+  },
+  {
+    id: 4,
+    image: 'img/share.png',
+    title: 'ئۈندىدار قىزىل بوغچا تىسى',
+    description: 'ئۈندىداردا ئىشلىتىلىدۇ',
+    zh_title: '微信红包封面',
+    zh_description: '在微信中使用',
+    score: 10,
   },
 ];

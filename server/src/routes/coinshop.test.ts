@@ -34,7 +34,7 @@ describe('daily sign-in', () => {
       runs.push((await api('sign/index')).data.successions);
     }
     expect(runs).toEqual([1, 2, 3, 4, 5, 6, 7, 1]);
-    expect(gains).toEqual([5, 5, 10, 10, 15, 15, 50, 5]);
+    expect(gains).toEqual([10, 10, 15, 15, 20, 20, 50, 10]);
   });
 
   it('answers a second sign-in the same day with a message and gives nothing', async () => {
@@ -61,7 +61,7 @@ describe('daily sign-in', () => {
     await api('sign/dosign');
     await api('sign/uprenwu', { type: 'weixin_share' });
     const info = (await api('sign/index')).data;
-    expect(info.ranklist[0].user).toMatchObject({ nickname: '古丽娜', score: 5 });
+    expect(info.ranklist[0].user).toMatchObject({ nickname: '古丽娜', score: 10 });
     expect(info.renwuList.map((r: { type: string }) => r.type)).toEqual(['weixin_share', 'weixin_pyq', 'weixin_mini']);
     expect(info.renwuList[0]).toMatchObject({ status: 1, cishu: 3, is_finsh_cishu: 1 });
   });
@@ -86,7 +86,7 @@ describe('exchange', () => {
     expect(spent.list.data).toEqual([expect.objectContaining({ memo: '5元话费', score: 100, status: 'created' })]);
     await api('sign/dosign');
     const earned = (await api('user/coinloglist', { type: '1', page: '1' })).data;
-    expect(earned.list.data.map((e: { score: number }) => e.score)).toEqual([5]);
+    expect(earned.list.data.map((e: { score: number }) => e.score)).toEqual([10]);
     expect(earned.tabList.map((tab: { key: number }) => tab.key)).toEqual([1, 2]);
   });
 });
