@@ -19,7 +19,7 @@ export const COIN_MSG = {
   exchanged: '兑换成功，请等待处理',
 } as const;
 
-const SIGN_MEMO = '每日签到';
+const SIGN_MEMO: Record<Lang, string> = { zh: '每日签到', ug: 'كۈندىلىك يوقلىما' };
 const RANKS = 20;
 
 /** The coins of each day of a cycle, under s1 to s7 in this order. */
@@ -81,7 +81,7 @@ export function doSign(db: Db, userId: number, timeZone: string, now: Date): num
       const score = SIGN_SCORES[run - 1] ?? 0;
       const at = now.toISOString();
       shop.sign(userId, today, run, score, at);
-      coinsRepo(db).log(userId, 'sign', score, SIGN_MEMO, at);
+      coinsRepo(db).log(userId, 'sign', score, SIGN_MEMO.zh, at);
       return score;
     })
     .immediate();
@@ -117,17 +117,34 @@ export const COIN_TABS: Record<1 | 2, Record<Lang, string>> = {
 
 export type CoinEntry = LedgerEntry & { exchangeStatus?: ExchangeRow['status'] };
 
+// The ledger keeps the Chinese memo; a known source is named again in the reader's language.
+function earnedMemo(type: string, memo: string, lang: Lang): string {
+  if (type === 'sign') return SIGN_MEMO[lang];
+  const task = type === 'task' ? Object.values(TASK_RULES).find((r) => r.zh_name === memo) : undefined;
+  return task ? (lang === 'ug' ? task.ug_name : task.zh_name) : memo;
+}
+
+function exchangeMemo(goodsId: number, memo: string, lang: Lang): string {
+  const goods = EXCHANGE_GOODS.find((g) => g.id === goodsId);
+  return goods ? (lang === 'ug' ? goods.title : goods.zh_title) : memo;
+}
+
 /** user/coinloglist: coins earned (1) or exchanges (2), newest first. */
-export function coinLedger(db: Db, userId: number, type: 1 | 2, page: number): LedgerPage<CoinEntry> {
+export function coinLedger(db: Db, userId: number, type: 1 | 2, page: number, lang: Lang): LedgerPage<CoinEntry> {
   const shop = coinShopRepo(db);
   const offset = (page - 1) * LEDGER_PER_PAGE;
   const total = type === 1 ? shop.countEarned(userId) : shop.countExchanges(userId);
   const entries: CoinEntry[] =
     type === 1
-      ? shop.pageEarned(userId, LEDGER_PER_PAGE, offset).map((r) => ({ id: r.id, memo: r.memo, amount: r.amount, at: r.created_at }))
+      ? shop.pageEarned(userId, LEDGER_PER_PAGE, offset).map((r) => ({
+          id: r.id,
+          memo: earnedMemo(r.type, r.memo, lang),
+          amount: r.amount,
+          at: r.created_at,
+        }))
       : shop.pageExchanges(userId, LEDGER_PER_PAGE, offset).map((r) => ({
           id: r.id,
-          memo: r.memo,
+          memo: exchangeMemo(r.goods_id, r.memo, lang),
           amount: r.score,
           at: r.created_at,
           exchangeStatus: r.status,

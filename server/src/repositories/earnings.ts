@@ -113,6 +113,8 @@ export interface SignRankRow {
 
 export interface CoinEntryRow {
   id: number;
+  /** What the coins came from: 'sign', 'task', ... */
+  type: string;
   memo: string;
   amount: number;
   created_at: string;
@@ -120,6 +122,7 @@ export interface CoinEntryRow {
 
 export interface ExchangeRow {
   id: number;
+  goods_id: number;
   memo: string;
   score: number;
   status: 'created' | 'completed' | 'rejected';
@@ -146,11 +149,11 @@ export const coinShopRepo = perDatabase((db) => {
   );
   const countEarned = db.prepare<[number], number>('SELECT count(*) FROM coin_log WHERE user_id = ? AND amount > 0').pluck();
   const pageEarned = db.prepare<[number, number, number], CoinEntryRow>(
-    'SELECT id, memo, amount, created_at FROM coin_log WHERE user_id = ? AND amount > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT id, type, memo, amount, created_at FROM coin_log WHERE user_id = ? AND amount > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
   );
   const countExchanges = db.prepare<[number], number>('SELECT count(*) FROM exchanges WHERE user_id = ?').pluck();
   const pageExchanges = db.prepare<[number, number, number], ExchangeRow>(
-    'SELECT id, memo, score, status, created_at FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT id, goods_id, memo, score, status, created_at FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
 
   return {

@@ -88,5 +88,15 @@ describe('exchange', () => {
     const earned = (await api('user/coinloglist', { type: '1', page: '1' })).data;
     expect(earned.list.data.map((e: { score: number }) => e.score)).toEqual([10]);
     expect(earned.tabList.map((tab: { key: number }) => tab.key)).toEqual([1, 2]);
+
+    // The memos follow the reader's language.
+    const ug = async (type: string) =>
+      (await t.app.inject({
+        method: 'POST',
+        url: '/api/uni/user/coinloglist',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'ug' },
+        payload: new URLSearchParams({ token, type }).toString(),
+      })).json().data.list.data[0].memo;
+    expect([await ug('1'), await ug('2')]).toEqual(['كۈندىلىك يوقلىما', '5 يۈەنلىك تېلېفون پۇلى']);
   });
 });

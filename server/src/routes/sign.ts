@@ -63,7 +63,7 @@ export async function signRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   serve('user/coinloglist', async (request, userId) => {
     const lang = requestLang(request);
     const type = ledgerType(request.body.type);
-    const ledger = coinLedger(db, userId, type, ledgerPage(request.body.page));
+    const ledger = coinLedger(db, userId, type, ledgerPage(request.body.page), lang);
     return ok({
       tabList: ([1, 2] as const).map((key) => ({ key, name: COIN_TABS[key][lang] })),
       list: {
