@@ -66,6 +66,15 @@ describe('invitations', () => {
     expect((await api('agent/init', { token: agent })).data.userCount).toBe(1);
   });
 
+  it('link a WeChat account that opened the card when it first signs in by WeChat', async () => {
+    const card = await shareCard(t.signIn(2));
+    expect((await sandbox('wechat/card/open', { id: card, account: 'friend-wx' })).code).toBe(1);
+    const { code } = (await sandbox('wechat/authorize', { account: 'friend-wx' })).data;
+    const token = (await postForm(t.app, '/api/uni/login/appLogin', { wx_code: code })).json().data.token;
+    const me = (await api('user/getUserInfo', { token })).data.userInfo.id;
+    expect(user(me).inviter_id).toBe(2);
+  });
+
   it('take no inviter from a card shared signed out, nor from a card that is not recorded', async () => {
     const plain = (await sandbox('wechat/share', { path: 'pages/index/index', outcome: 'sent' })).data.id;
     expect((await sandbox('wechat/card/open', { id: plain, phone: '13711113333' })).code).toBe(0);
