@@ -21,4 +21,8 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/goods/shuifei', topBar: 'custom', load: () => import('@/pages/goods/shuifei.vue') },
   { path: 'pages/goods/ranqi', topBar: 'custom', load: () => import('@/pages/goods/ranqi.vue') },
   { path: 'pages/goods/weizhang', topBar: 'custom', load: () => import('@/pages/goods/weizhang.vue') },
+  { path: 'pages/agent/agent', topBar: 'custom', load: () => import('@/pages/agent/agent.vue') },
+  { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
+  { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },
+  { path: 'pages/coinshop/log', topBar: 'custom', load: () => import('@/pages/coinshop/log.vue') },
 ]
