@@ -1,10 +1,12 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import { billsEndpoints } from './bills.js';
 import { homeEndpoints } from './home.js';
 import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
 import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
 import { userEndpoints } from './user.js';
+import { earningsEndpoints } from './earnings.js';
 import { accountEndpoints } from './account.js';
 
 export type Method = 'GET' | 'POST';
@@ -29,6 +31,10 @@ export const endpoints = {
   ...signEndpoints,
   ...huafeiEndpoints,
   ...ordersEndpoints,
+  // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
+  ...earningsEndpoints,
+  // The other bill pages: goods, lookups, orders and the photo upload.
+  ...billsEndpoints,
   // Help centre, sign-out and account closing.
   ...accountEndpoints,
 } satisfies Record<string, Endpoint>;
@@ -48,5 +54,7 @@ export * from './login.js';
 export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
+export * from './earnings.js';
+export * from './bills.js';
 export * from './account.js';
 export * from './swnotice.js';
