@@ -4,6 +4,7 @@ import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
 import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
+import { travelEndpoints } from './travel.js';
 import { userEndpoints } from './user.js';
 
 export type Method = 'GET' | 'POST';
@@ -28,6 +29,8 @@ export const endpoints = {
   ...signEndpoints,
   ...huafeiEndpoints,
   ...ordersEndpoints,
+  // Flights, trains and the contact page through which tickets are booked.
+  ...travelEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -45,3 +48,4 @@ export * from './login.js';
 export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
+export * from './travel.js';

@@ -12,6 +12,7 @@ import { huafeiRoutes } from './routes/huafei.js';
 import { loginRoutes } from './routes/login.js';
 import { orderRoutes } from './routes/orders.js';
 import { signRoutes } from './routes/sign.js';
+import { travelRoutes } from './routes/travel.js';
 import { userRoutes } from './routes/user.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 
@@ -55,6 +56,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   });
   await app.register(huafeiRoutes, { prefix: API_PREFIX, ...deps, sms: sandbox?.sms ?? null, pay: sandbox?.pay ?? null });
   await app.register(orderRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(travelRoutes, { prefix: API_PREFIX, ...deps });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;
