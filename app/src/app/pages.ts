@@ -15,4 +15,10 @@ export interface PageEntry extends PageRoute {
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  { path: 'pages/goods/jipiao', topBar: 'custom', load: () => import('@/pages/goods/jipiao.vue') },
+  { path: 'pages/goods/jipiaolist', topBar: 'custom', load: () => import('@/pages/goods/jipiaolist.vue') },
+  { path: 'pages/goods/huoche', topBar: 'custom', load: () => import('@/pages/goods/huoche.vue') },
+  { path: 'pages/goods/traincity', topBar: 'default', title: 'Tolumar', load: () => import('@/pages/goods/traincity.vue') },
+  { path: 'pages/goods/huochelist', topBar: 'custom', load: () => import('@/pages/goods/huochelist.vue') },
+  { path: 'pages/goods/contact', topBar: 'default', title: 'Tolumar', load: () => import('@/pages/goods/contact.vue') },
 ]

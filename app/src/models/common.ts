@@ -5,4 +5,5 @@ export const Common = {
   getInit: () => call('home/init', 'GET'),
   getHome: () => call('home/index', 'GET'),
   appVersion: () => call('home/appversion', 'GET'),
+  getContact: () => call('home/getcontact', 'GET'),
 }

@@ -1,6 +1,18 @@
 import { authCall, call } from '@/utils/core'
 
-/** Bill goods and the phone balance query. */
+export interface FlightSearch {
+  depart: string
+  arrive: string
+  date: string
+}
+
+export interface TrainSearch {
+  fromCode: string
+  toCode: string
+  fromDate: string
+}
+
+/** Bill goods, the phone balance query and the travel timetables. */
 export const Goods = {
   huafei_goods: (mobile = '') => call('huafei/goods', 'POST', { mobile }),
   huafei_balance: (mobile = '') => authCall('huafei/balance', 'POST', { mobile }),
@@ -10,4 +22,8 @@ export const Goods = {
   huafei_getsavenumber: () => authCall('huafei/getsavenumber', 'POST'),
   huafei_savenumber: (phone: string) => authCall('huafei/savenumber', 'POST', { phone }),
   huafei_deletenumber: (phone: string) => authCall('huafei/deletesavenumber', 'POST', { phone }),
+  jipiao_airport: () => call('jipiao/AirPort', 'POST'),
+  jipiao_flightlist: (search: FlightSearch) => call('jipiao/getFlightList', 'POST', search),
+  getTrainStation: () => call('train/Station', 'GET'),
+  getTrainList: (search: TrainSearch) => call('train/Query', 'POST', search),
 }
