@@ -52,7 +52,8 @@ function checkedDay(date: string | undefined, today: string): string | null {
   if (!m || at.getUTCMonth() !== +mo - 1) throw new Refusal('日期格式不正确');
   const first = Date.parse(today + 'T00:00:00Z');
   const offset = (at.getTime() - first) / 86_400_000;
-  return offset < 0 || offset > 366 ? null : text;
+  // A phone on Xinjiang time (two hours behind Beijing) may still be on the day before.
+  return offset < -1 || offset > 366 ? null : text;
 }
 
 // ---- flights

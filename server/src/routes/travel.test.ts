@@ -70,7 +70,7 @@ describe('jipiao/getFlightList', () => {
     ['one city to itself', { depart: '北京', arrive: '北京', date: DAY }],
     ['an unknown city', { depart: '乌鲁木齐', arrive: 'Atlantis', date: DAY }],
     ['empty names', { depart: '', arrive: '', date: DAY }],
-    ['a past day', { depart: '乌鲁木齐', arrive: '北京', date: '2026-05-31' }],
+    ['a past day', { depart: '乌鲁木齐', arrive: '北京', date: '2026-05-30' }],
   ])('has no flights for %s', async (_, fields) => {
     const data = await post('jipiao/getFlightList', fields);
     expect(data).toMatchObject({ code: 1, data: { datas: [] } });
