@@ -98,7 +98,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await search.getByTestId('pick-depart').click();
     const picker = page.getByTestId('traincity');
     await expect(picker.getByTestId('picker-title')).toHaveText(zh ? '选择出发城市' : 'قوزغىلدىغان شەھەرنى تاللاڭ');
-    await expect(picker.getByTestId('station-group').first()).toBeVisible();
+    await expect(picker.getByTestId('station-tile').first()).toBeVisible();
     await expectAccessible(page, `station picker (${lang})`);
     await picker.getByTestId('station-search').fill('wulumuqi');
     await picker.getByTestId('station-result').filter({ hasText: 'WAR' }).click();
@@ -109,7 +109,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(picker.getByTestId('picker-title')).toHaveText(zh ? '选择到达城市' : 'باردىغان شەھەرنى تاللاڭ');
     await picker.getByTestId('letter').filter({ hasText: 'K' }).click();
     await expect(picker.getByTestId('letter-tip')).toHaveText('K');
-    await picker.getByTestId('station-tile').filter({ hasText: '喀什' }).first().click();
+    // The list scrolls to the group's header, drawn at the top of the list.
+    await expect(picker.locator('[id="letter-K"]')).toBeInViewport();
+    await picker.getByTestId('station-row').filter({ hasText: '喀什' }).click();
     await expect(search.getByTestId('arrive-city')).toHaveText(zh ? '喀什' : 'قەشقەر');
 
     // The search page's calendar: tomorrow.

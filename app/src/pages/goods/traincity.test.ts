@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Station } from '@tolumar/contract'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { CITY_SELECTED } from './huoche'
-import { groupStations, searchIndex, searchStations, stationOf, TIP_TIME, SCROLL_DELAY, useTraincityPage } from './traincity'
+import { groupStations, ROW_HEIGHT, searchIndex, searchStations, stationOf, stationRows, TIP_TIME, SCROLL_DELAY, useTraincityPage } from './traincity'
 import { LETTER_STEP } from '@/components/common/travel/letters'
 
 const st = (code: string, cityName: string, cityPinYin: string): Station => ({ code, cityName, cityNameUyghur: 'u' + cityName, cityPinYin })
@@ -58,12 +58,11 @@ describe('station picker page', () => {
     return pg
   }
 
-  it('takes language and end from the query only, Uyghur by default, and loads behind the indicator', async () => {
+  it('takes language and end from the query only, Uyghur by default, and loads behind its mask', async () => {
     const pg = page()
     expect(pg.title.value).toBe('قوزغىلدىغان شەھەرنى تاللاڭ')
-    expect(p.loading.visible).toBe(true)
+    expect(pg.state.loading).toBe(true)
     await flush()
-    expect(p.loading.visible).toBe(false)
     expect(pg.state.loading).toBe(false)
     expect(pg.alphabetItemList.value).toEqual(['A', 'K'])
     expect(page({ lang: 'zh', type: 'arrive' }).title.value).toBe('选择到达城市')
@@ -75,7 +74,7 @@ describe('station picker page', () => {
     await flush()
     expect(p.toasts).toEqual([{ title: '加载失败', icon: 'none' }])
     expect(pg.cityGroupList.value).toEqual([])
-    expect(p.loading.visible).toBe(false)
+    expect(pg.state.loading).toBe(false)
   })
 
   it('sends the chosen station back by the event and goes back; no station does nothing', async () => {
@@ -135,5 +134,29 @@ describe('station picker page', () => {
     pg.onTouchEnd()
     pg.onTouchStart('A', null, 0)
     expect(pg.state.currentLetter).toBe('A')
+  })
+})
+
+describe('drawn lines', () => {
+  it('places each group header at the sum of the fixed heights before it', () => {
+    const groups = groupStations([...many('A', 9), ...many('B', 2)], new Set(['A']))
+    const { rows, offsets } = stationRows([st('J1', '疆', 'jiang')], [], groups, 'zh')
+    expect(rows.map((r) => r.kind)).toEqual(['title', 'tiles', 'head', ...Array(8).fill('row'), 'toggle', 'row', 'head', 'row', 'row', 'end'])
+    const before = ROW_HEIGHT.title + ROW_HEIGHT.tiles
+    expect(offsets.get('A')).toBe(before)
+    expect(offsets.get('B')).toBe(before + ROW_HEIGHT.head + 9 * ROW_HEIGHT.row + ROW_HEIGHT.toggle)
+  })
+
+  it('narrows the last results as the query grows, and starts over when it changes', async () => {
+    const p = createFakePlatform()
+    p.answer('train/Station', { body: { code: 1, msg: '', data: { all: [st('WAR', '乌鲁木齐', 'wulumuqi'), st('WMR', '乌鲁木齐南', 'wulumuqinan'), st('XAY', '西安', 'xian')] } } })
+    const pg = useTraincityPage({ anchorOffset: () => null, afterDraw: (fn) => fn() })
+    pg.onLoad({})
+    await flush()
+    const codes = () => pg.results.value.map((s) => s.code)
+    for (const [q, want] of [['w', ['WAR', 'WMR']], ['wulumuqin', ['WMR']], ['wulumuqi', ['WAR', 'WMR']], ['an', ['WMR', 'XAY']], ['', []]] as const) {
+      pg.state.searchText = q
+      expect(codes(), q).toEqual(want)
+    }
   })
 })

@@ -3,6 +3,7 @@ import type { Station } from '@tolumar/contract'
 import type { LanguageCode } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
+import { perfMark } from '@/platform/perf'
 import { letterAtStep } from '@/components/common/travel/letters'
 import { CITY_SELECTED } from './huoche'
 
@@ -96,12 +97,15 @@ export interface UseTraincityPageReturn {
     scrollTopValue: number
   }
   cityGroupList: ComputedRef<StationGroup[]>
+  lines: ComputedRef<StationRows>
   alphabetItemList: ComputedRef<string[]>
   results: ComputedRef<Station[]>
   title: ComputedRef<string>
   onLoad(query: PageQuery): void
   jump(letter: string): void
   toggleGroup(letter: string): void
+  /** Builds the search index ahead of the first keystroke. */
+  prepareSearch(): void
   choose(city: Station | null | undefined): void
   onTouchStart(letter: string | null, clientY: number | null, top: number): void
   onTouchMove(clientY: number, top: number): void
@@ -132,7 +136,24 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
   const index = computed(() => searchIndex(state.allCities))
   const cityGroupList = computed(() => groupStations(state.allCities, new Set(state.expandedLetters)))
   const alphabetItemList = computed(() => cityGroupList.value.map((g) => g.letter))
-  const results = computed(() => searchStations(state.allCities, index.value, state.searchText))
+  // A query that extends the last one only narrows its results, so typing on looks at fewer stations.
+  let last: { all: readonly Station[]; q: string; hits: number[] } | null = null
+  const results = computed(() => {
+    const q = state.searchText.trim().toLowerCase()
+    const all = state.allCities
+    if (!q || !all.length) return []
+    const ix = index.value
+    const from = last && last.all === all && q.startsWith(last.q) ? last.hits : null
+    const hits: number[] = []
+    if (from) {
+      for (const i of from) if (ix[i]?.includes(q)) hits.push(i)
+    } else {
+      for (let i = 0; i < ix.length; i++) if (ix[i]?.includes(q)) hits.push(i)
+    }
+    last = { all, q, hits }
+    return hits.map((i) => all[i] as Station)
+  })
+  const lines = computed(() => stationRows(state.jiangCities, state.hotCities, cityGroupList.value, state.lang))
   const title = computed(() =>
     state.lang === 'ug'
       ? state.type === 'depart'
@@ -145,10 +166,11 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
     if (query.lang === 'ug' || query.lang === 'zh') state.lang = query.lang
     if (query.type) state.type = query.type
     const ui = platform().ui
-    ui.showLoading('加载中...')
+    // The page's own mask is the blocking indicator while the list loads.
     Goods.getTrainStation()
       .then(
         (reply) => {
+          perfMark('stations-received')
           const data = reply?.data
           if (!data) return
           state.hotCities = stations(data.hot)
@@ -163,7 +185,6 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
       )
       .finally(() => {
         state.loading = false
-        ui.hideLoading()
       })
   }
 
@@ -224,12 +245,14 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
   return {
     state,
     cityGroupList,
+    lines,
     alphabetItemList,
     results,
     title,
     onLoad,
     jump,
     toggleGroup,
+    prepareSearch: () => void index.value,
     choose,
     onTouchStart,
     onTouchMove,
@@ -239,4 +262,49 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
       clearTimeout(scrollTimer)
     },
   }
+}
+
+/** One line of the drawn list; every kind has a fixed height, so a group's offset is known before it is drawn. */
+export type StationRow =
+  | { kind: 'title'; key: string; text: string }
+  | { kind: 'tiles'; key: string; cities: Station[] }
+  | { kind: 'head'; key: string; letter: string }
+  | { kind: 'row'; key: string; city: Station; expanded: boolean }
+  | { kind: 'toggle'; key: string; group: StationGroup }
+  | { kind: 'end'; key: string }
+
+export const ROW_HEIGHT: Record<StationRow['kind'], number> = { title: 44, tiles: 60, head: 40, row: 56, toggle: 44, end: 48 }
+export const TILES_PER_ROW = 3
+
+export interface StationRows {
+  rows: StationRow[]
+  /** Offset of each group's header from the list's top. */
+  offsets: Map<string, number>
+}
+
+/** The sections, then each group's header, rows and toggle, as lines of fixed heights. */
+export function stationRows(jiang: readonly Station[], hot: readonly Station[], groups: readonly StationGroup[], lang: LanguageCode): StationRows {
+  const rows: StationRow[] = []
+  const offsets = new Map<string, number>()
+  let top = 0
+  const add = (row: StationRow) => {
+    rows.push(row)
+    top += ROW_HEIGHT[row.kind]
+  }
+  const section = (name: string, list: readonly Station[], text: string) => {
+    if (!list.length) return
+    add({ kind: 'title', key: name, text })
+    for (let i = 0; i < list.length; i += TILES_PER_ROW) add({ kind: 'tiles', key: `${name}${i}`, cities: list.slice(i, i + TILES_PER_ROW) })
+  }
+  section('jiang', jiang, lang === 'ug' ? 'شىنجاڭ ئىچى' : '疆内城市')
+  section('hot', hot, lang === 'ug' ? 'ئاۋات شەھەرلەر' : '热门城市')
+  for (const g of groups) {
+    offsets.set(g.letter, top)
+    add({ kind: 'head', key: 'h' + g.letter, letter: g.letter })
+    for (const city of g.displayCities) add({ kind: 'row', key: `${g.letter}:${city.code}`, city, expanded: false })
+    if (g.hasMore) add({ kind: 'toggle', key: 't' + g.letter, group: g })
+    if (g.isExpanded) for (const city of g.expandCities) add({ kind: 'row', key: `${g.letter}:${city.code}`, city, expanded: true })
+  }
+  add({ kind: 'end', key: 'end' })
+  return { rows, offsets }
 }
