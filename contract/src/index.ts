@@ -6,6 +6,7 @@ import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
 import { travelEndpoints } from './travel.js';
 import { userEndpoints } from './user.js';
+import { earningsEndpoints } from './earnings.js';
 
 export type Method = 'GET' | 'POST';
 
@@ -29,6 +30,8 @@ export const endpoints = {
   ...signEndpoints,
   ...huafeiEndpoints,
   ...ordersEndpoints,
+  // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
+  ...earningsEndpoints,
   // Flights, trains and the contact page through which tickets are booked.
   ...travelEndpoints,
 } satisfies Record<string, Endpoint>;
@@ -48,4 +51,5 @@ export * from './login.js';
 export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
+export * from './earnings.js';
 export * from './travel.js';

@@ -15,6 +15,10 @@ export interface PageEntry extends PageRoute {
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  { path: 'pages/agent/agent', topBar: 'custom', load: () => import('@/pages/agent/agent.vue') },
+  { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
+  { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },
+  { path: 'pages/coinshop/log', topBar: 'custom', load: () => import('@/pages/coinshop/log.vue') },
   { path: 'pages/goods/jipiao', topBar: 'custom', load: () => import('@/pages/goods/jipiao.vue') },
   { path: 'pages/goods/jipiaolist', topBar: 'custom', load: () => import('@/pages/goods/jipiaolist.vue') },
   { path: 'pages/goods/huoche', topBar: 'custom', load: () => import('@/pages/goods/huoche.vue') },
