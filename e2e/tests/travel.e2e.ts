@@ -130,7 +130,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(list.getByTestId('train').first()).toBeVisible();
     await expectAccessible(page, `train list (${lang})`);
 
+    // The list opens on the day chosen on the search page.
     const strip = list.getByTestId('date-item');
+    await expect(strip.nth(1)).toHaveAttribute('aria-pressed', 'true');
     await strip.nth(3).click();
     await expect(strip.nth(3)).toHaveAttribute('aria-pressed', 'true');
     await expect(list.getByTestId('train').first()).toBeVisible();

@@ -142,7 +142,8 @@ export function useHuochePage(): UseHuochePageReturn {
     state.historyList = withRoute(readHistory<TrainRoute>(key), entry)
     writeHistory(key, state.historyList)
     const q = (v: string) => encodeURIComponent(v)
-    open(`${TRAIN_LIST_PAGE}?fromCity=${q(entry.depart)}&toCity=${q(entry.arrive)}&fromCityCode=${q(entry.departCityCode)}&toCityCode=${q(entry.arriveCityCode)}`)
+    // The chosen day goes along, so the list opens on it.
+    open(`${TRAIN_LIST_PAGE}?fromCity=${q(entry.depart)}&toCity=${q(entry.arrive)}&fromCityCode=${q(entry.departCityCode)}&toCityCode=${q(entry.arriveCityCode)}&date=${state.departDate}`)
   }
 
   function fillFromHistory(entry: TrainRoute): void {

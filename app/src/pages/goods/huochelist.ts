@@ -87,6 +87,8 @@ export function useHuochelistPage(): UseHuochelistPageReturn {
     state.toCity = decodeQuery(query.toCity)
     state.fromCityCode = query.fromCityCode ?? ''
     state.toCityCode = query.toCityCode ?? ''
+    // The search page's day, when it lies within the strip; otherwise the list opens on today.
+    list.select(query.date ?? '')
     void list.load()
   }
 

@@ -126,7 +126,8 @@ export function useJipiaoPage(): UseJipiaoPageReturn {
     }
     state.historyList = withRoute(readHistory<RouteEntry>(key), { depart: state.departCity, arrive: state.arriveCity })
     writeHistory(key, state.historyList)
-    const url = `${FLIGHT_LIST_PAGE}?depart=${encodeURIComponent(state.departCity)}&arrive=${encodeURIComponent(state.arriveCity)}`
+    // The chosen day goes along, so the list opens on it.
+    const url = `${FLIGHT_LIST_PAGE}?depart=${encodeURIComponent(state.departCity)}&arrive=${encodeURIComponent(state.arriveCity)}&date=${state.departDate}`
     platform()
       .nav.push(url)
       .catch((e) => console.warn('page not opened:', url, e))

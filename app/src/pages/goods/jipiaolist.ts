@@ -56,6 +56,8 @@ export function useJipiaolistPage(): UseJipiaolistPageReturn {
   function onLoad(query: PageQuery): void {
     state.depart = decodeQuery(query.depart)
     state.arrive = decodeQuery(query.arrive)
+    // The search page's day, when it lies within the strip; otherwise the list opens on today.
+    list.select(query.date ?? '')
     void list.load()
   }
 

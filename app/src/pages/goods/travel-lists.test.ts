@@ -101,6 +101,18 @@ describe('train list', () => {
     expect(page.trains.value).toEqual([{ trainId: '2026-12-30' }])
   })
 
+  it.each([
+    ['a day of the strip', '2027-01-02', 3, '2027-01-02'],
+    ['a day beyond the strip', '2027-05-01', 0, '2026-12-30'],
+    ['a malformed day', 'soon', 0, '2026-12-30'],
+  ])('opens on the search page\'s day when it is %s', async (_, date, index, asked) => {
+    const page = useHuochelistPage()
+    page.onLoad({ fromCityCode: 'WAR', toCityCode: 'KSR', date })
+    await settle()
+    expect(page.day.currentDateIndex).toBe(index)
+    expect(asked === p.requestsTo('train/Query')[0]?.data?.fromDate).toBe(true)
+  })
+
   it('does not reload the selected day while it shows trains, but does when it is empty or chosen in the calendar', async () => {
     const page = useHuochelistPage()
     page.onLoad({})

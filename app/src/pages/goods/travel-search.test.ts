@@ -66,7 +66,7 @@ describe('flight search page', () => {
     page.onCitySelect({ type: 'depart', city: URC })
     page.onCitySelect({ type: 'arrive', city: PEK })
     page.search()
-    expect(parseRoute(p.pushes[0]!)).toEqual({ path: 'pages/goods/jipiaolist', query: { depart: 'ئۈرۈمچى', arrive: 'بېيجىڭ' } })
+    expect(parseRoute(p.pushes[0]!)).toEqual({ path: 'pages/goods/jipiaolist', query: { depart: 'ئۈرۈمچى', arrive: 'بېيجىڭ', date: '2026-12-31' } })
     expect(p.storage.get(flightHistoryKey('ug'))).toEqual([{ depart: 'ئۈرۈمچى', arrive: 'بېيجىڭ' }])
     expect(flightPage('zh').state.historyList).toEqual([])
     // The newest route is filled in at the next opening.
@@ -145,8 +145,9 @@ describe('train search page', () => {
     p.events.emit(CITY_SELECTED, { type: 'depart', city: station('WAR', '乌鲁木齐', 'x') })
     p.events.emit(CITY_SELECTED, { type: 'arrive', city: station('KSR', '喀什', 'y') })
     page.swapCities()
+    page.onCalendarConfirm(['2027-01-02'])
     page.search()
-    expect(parseRoute(p.pushes[0]!).query).toEqual({ fromCity: '喀什', toCity: '乌鲁木齐', fromCityCode: 'KSR', toCityCode: 'WAR' })
+    expect(parseRoute(p.pushes[0]!).query).toEqual({ fromCity: '喀什', toCity: '乌鲁木齐', fromCityCode: 'KSR', toCityCode: 'WAR', date: '2027-01-02' })
     expect(p.storage.get(trainHistoryKey('zh'))).toEqual([{ depart: '喀什', arrive: '乌鲁木齐', departCityCode: 'KSR', arriveCityCode: 'WAR' }])
   })
 

@@ -27,6 +27,8 @@ export interface UseDayListReturn<T> {
   loading: ComputedRef<boolean>
   /** Builds the strip for today; the lists start on today. */
   start(lang: LanguageCode, word: LanguagePack): void
+  /** Selects the strip's item of a day, when the strip has it (the day chosen on the search page). */
+  select(day: string): void
   /** Loads the selected day; does nothing while a load runs. Resolves when the load has ended. */
   load(): Promise<void>
   pick(index: number): void
@@ -91,11 +93,17 @@ export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T
     loadChosen()
   }
 
+  function select(day: string): void {
+    const i = state.dateList.findIndex((d) => d.fullDate === day)
+    if (i >= 0) state.currentDateIndex = i
+  }
+
   return {
     state,
     paging,
     loading,
     start,
+    select,
     load,
     pick,
     openCalendar: () => void (state.showDatePicker = true),
