@@ -16,6 +16,8 @@ async function openTravel(page: Page, api: Api, lang: Lang, card: 0 | 1) {
   }
   await cards.nth(card).click();
   await signInByPhone(page, api, freshPhone());
+  // The sign-in's own toast fades first, so that the checks below see only the travel pages.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await cards.nth(card).click();
 }
 
@@ -101,6 +103,8 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(picker.getByTestId('station-tile').first()).toBeVisible();
     await expectAccessible(page, `station picker (${lang})`);
     await picker.getByTestId('station-search').fill('wulumuqi');
+    await expect(picker.getByTestId('letter-index')).toBeHidden();
+    await expect(picker.getByTestId('station-tile').first()).toBeHidden();
     await picker.getByTestId('station-result').filter({ hasText: 'WAR' }).click();
     // The choice comes back to the search page through the app-wide event.
     await expect(search.getByTestId('depart-city')).toHaveText(zh ? '乌鲁木齐' : 'ئۈرۈمچى');
