@@ -1,4 +1,5 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import { billsEndpoints } from './bills.js';
 import { homeEndpoints } from './home.js';
 import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
@@ -32,6 +33,8 @@ export const endpoints = {
   ...ordersEndpoints,
   // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
   ...earningsEndpoints,
+  // The other bill pages: goods, lookups, orders and the photo upload.
+  ...billsEndpoints,
   // Flights, trains and the contact page through which tickets are booked.
   ...travelEndpoints,
 } satisfies Record<string, Endpoint>;
@@ -52,4 +55,5 @@ export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
 export * from './earnings.js';
+export * from './bills.js';
 export * from './travel.js';
