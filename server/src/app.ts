@@ -15,6 +15,7 @@ import { loginRoutes } from './routes/login.js';
 import { orderRoutes } from './routes/orders.js';
 import { signRoutes } from './routes/sign.js';
 import { uploadFiles, uploadRoutes } from './routes/uploads.js';
+import { travelRoutes } from './routes/travel.js';
 import { userRoutes } from './routes/user.js';
 import { accountRoutes } from './routes/account.js';
 import { swnoticeRoutes } from './routes/swnotice.js';
@@ -66,6 +67,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   await app.register(billsRoutes, { prefix: API_PREFIX, ...deps, pay: sandbox?.pay ?? null });
   await app.register(uploadRoutes, { prefix: API_PREFIX, ...deps, uploadDir: config.uploadDir });
   await app.register(uploadFiles, { ...deps, uploadDir: config.uploadDir });
+  await app.register(travelRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(accountRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(swnoticeRoutes, deps);
   await app.register(updateRoutes, deps);

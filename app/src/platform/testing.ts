@@ -124,7 +124,7 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
         for (const [written, total] of a.steps) {
           req.onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
         }
-        return { statusCode: a.statusCode, tempFilePath: 'blob:fake/' + downloads.length, sha256: a.sha256 }
+        return { statusCode: a.statusCode, tempFilePath: 'blob:fake', sha256: a.sha256 }
       },
     },
     nav: {

@@ -28,8 +28,8 @@ describe('the update dialog', () => {
     const dialog = opened()
     await Promise.all([dialog.update(), dialog.update()])
     expect(p.downloads).toEqual([record.url])
-    expect(p.calls.installed).toEqual(['blob:fake/1'])
-    expect(App.globalData.progressPath).toBe('blob:fake/1')
+    expect(p.calls.installed).toEqual(['blob:fake'])
+    expect(App.globalData.progressPath).toBe('blob:fake')
     expect(dialog.state).toMatchObject({ progressVal: '100.00', clickProgress: false, error: '' })
   })
 
@@ -42,7 +42,7 @@ describe('the update dialog', () => {
     const again = opened()
     await again.update()
     expect(p.downloads).toHaveLength(1)
-    expect(p.calls.installed).toEqual(['blob:fake/1', 'blob:fake/1'])
+    expect(p.calls.installed).toEqual(['blob:fake', 'blob:fake'])
   })
 
   it('keeps downloading and installs after the dialog is closed', async () => {
