@@ -44,9 +44,9 @@ async function openMessages(page: Page): Promise<void> {
 const row = (page: Page, title: string) => page.getByTestId('conversation').filter({ hasText: title });
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: the messages banner opens the conversations; one is pinned, muted, opened and its message deleted`, async ({ page, api }) => {
+  test(`${lang}: the messages banner opens the conversations; one is pinned, muted, opened and its message deleted`, async ({ page }) => {
     const t = TEXT[lang];
-    await signedInIn(page, api, lang);
+    await signedInIn(page, lang);
 
     await openMessages(page);
     const list = page.getByTestId('swnotice-index');

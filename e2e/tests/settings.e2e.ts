@@ -15,7 +15,7 @@ const TEXT = {
 
 for (const lang of ['ug', 'zh'] as const) {
   test(`${lang}: sign-out from the settings ends the session and restarts signed out in the same language`, async ({ page, api }) => {
-    await signedInIn(page, api, lang);
+    await signedInIn(page, lang);
     const token = await storedToken(page);
     expect(token).toBeTruthy();
     await tab(page, 2).click();
@@ -49,7 +49,7 @@ for (const lang of ['ug', 'zh'] as const) {
   });
 
   test(`${lang}: closing the account signs out here and on the server`, async ({ page, api }) => {
-    await signedInIn(page, api, lang);
+    await signedInIn(page, lang);
     const token = await storedToken(page);
     await tab(page, 2).click();
     await page.getByTestId('me-setting').click();
