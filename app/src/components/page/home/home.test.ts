@@ -52,12 +52,12 @@ describe('home tab refresh', () => {
   })
 
   it('takes the answer fetched at launch for its first refresh and asks again after that', async () => {
-    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [] } } })
+    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [], kapian: [], gonggao: [] } } })
     prefetchHome()
     expect(p.requestsTo('home/index')).toHaveLength(1)
     home.onload()
     await flush()
-    expect(home.state.home).toEqual({ swiper: [], cate: [] })
+    expect(home.state.home).toEqual({ swiper: [], cate: [], kapian: [], gonggao: [] })
     expect(p.requestsTo('home/index')).toHaveLength(1)
     home.onload()
     await flush()
