@@ -52,7 +52,40 @@ function replyShapes(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticRefresherGesture(), replyShapes()],
+  plugins: [
+    vue(),
+    staticRefresherGesture(),
+    replyShapes(),
+    // The browser build works offline once opened: the shell, every lazy chunk and the packaged
+    // pictures are precached. API replies never are. A new worker waits for the next start, so a
+    // version never changes under a page that is paying.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tolumar',
+        short_name: 'Tolumar',
+        description: 'Tolumar 生活缴费APP',
+        lang: 'ug',
+        dir: 'rtl',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#FFFFFF',
+        theme_color: '#FFFFFF',
+        icons: [{ src: '/static/icon/app-icon.png', sizes: '512x512', type: 'image/png' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,ico,woff,woff2,ttf}'],
+        navigateFallback: '/index.html',
+        // Only the app's own pages fall back to the shell; the back end's pages go to the network.
+        navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/, /^\/pages\//],
+        runtimeCaching: [],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

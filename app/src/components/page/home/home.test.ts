@@ -64,6 +64,17 @@ describe('home tab refresh', () => {
     expect(p.requestsTo('home/index')).toHaveLength(2)
   })
 
+  it('asks again on its first refresh when the answer fetched at launch failed', async () => {
+    p.answer('home/index', { fail: true })
+    prefetchHome()
+    await flush()
+    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [], kapian: [], gonggao: [] } } })
+    home.onload()
+    await flush()
+    expect(p.requestsTo('home/index')).toHaveLength(2)
+    expect(home.state.home).toEqual({ swiper: [], cate: [], kapian: [], gonggao: [] })
+  })
+
   it('keeps the previous content when home/index fails', async () => {
     home.state.home = { swiper: [], cate: [], kapian: [], gonggao: [] }
     p.answer('home/index', { fail: true })
