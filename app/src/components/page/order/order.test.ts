@@ -272,7 +272,7 @@ describe('orders tab view', () => {
 })
 
 describe('orders in progress', () => {
-  const withStatus = (status: number): FakeAnswer => (req) => {
+  const withStatus = (status: OrderRecord['status']): FakeAnswer => (req) => {
     const r = reply(req, 1)
     r.body.data.orderlist.data = r.body.data.orderlist.data.map((o) => ({ ...o, status }))
     return r
@@ -282,7 +282,7 @@ describe('orders in progress', () => {
     ['in view with an order in progress, the list is asked again every few seconds', 2, true, 3],
     ['out of view nothing is asked again', 2, false, 1],
     ['with no order in progress nothing is asked again', 4, true, 1],
-  ])('%s', async (_name, status, inView, requests) => {
+  ] as const)('%s', async (_name, status, inView, requests) => {
     vi.useFakeTimers()
     try {
       tab = useOrder({ emit: (e) => emitted.push(e), inView: () => inView })
