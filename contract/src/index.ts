@@ -1,10 +1,12 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import { billsEndpoints } from './bills.js';
 import { homeEndpoints } from './home.js';
 import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
 import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
 import { userEndpoints } from './user.js';
+import { earningsEndpoints } from './earnings.js';
 
 export type Method = 'GET' | 'POST';
 
@@ -28,6 +30,10 @@ export const endpoints = {
   ...signEndpoints,
   ...huafeiEndpoints,
   ...ordersEndpoints,
+  // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
+  ...earningsEndpoints,
+  // The other bill pages: goods, lookups, orders and the photo upload.
+  ...billsEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -45,3 +51,5 @@ export * from './login.js';
 export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
+export * from './earnings.js';
+export * from './bills.js';

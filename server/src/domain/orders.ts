@@ -6,6 +6,7 @@ import { ORDER_NO_PREFIX } from '../catalog/order-kinds.js';
 import type { Db } from '../db/db.js';
 import { formatYuan, parseYuan } from '../format.js';
 import { ordersRepo, type OrderRow } from '../repositories/orders.js';
+import { creditCommission } from './commissions.js';
 import { findGoods } from './goods.js';
 import { isElevenDigits, operatorOf } from './operators.js';
 import { Refusal } from './refusal.js';
@@ -75,8 +76,14 @@ function settle(db: Db, rows: OrderRow[], now: Date): OrderRow[] {
     if (status === row.status) return row;
     const finishedAt = status >= ORDER_STATUS.done ? plus(row.paid_at, ORDER_TIMING.finishedMs) : null;
     orders.move(row.id, status, finishedAt, status === ORDER_STATUS.refunded ? finishedAt : null);
+    if (status === ORDER_STATUS.done && finishedAt) creditCommission(db, row, finishedAt);
     return { ...row, status };
   });
+}
+
+/** Settles a user's orders that the clock may still move, as reading their list would. */
+export function settleOrdersOf(db: Db, userId: number, now: Date): void {
+  settle(db, ordersRepo(db).unsettledOf(userId), now);
 }
 
 function orderByPrepayId(db: Db, prepayId: string, now: Date): OrderRow | null {
@@ -104,35 +111,65 @@ export function placeTopUp(db: Db, pay: WechatPay | null, req: TopUpRequest, now
   const cents = parseYuan(req.money);
   const goods = cents === null ? null : findGoods(operator, cents);
   if (!goods) throw new Refusal(ORDER_MSG.badMoney);
-  const face = goods.price * 100;
-  const orders = ordersRepo(db);
+  return placeBillOrder(
+    db,
+    pay,
+    {
+      userId: req.userId,
+      kind: 'huafei',
+      account: req.mobile,
+      description: `话费充值 ${req.mobile} ${goods.price}元`,
+      faceCents: goods.price * 100,
+      chargedCents: goods.charged_cents,
+      appid: req.appid,
+    },
+    now,
+  );
+}
 
+export interface BillOrder {
+  userId: number;
+  kind: OrderKind;
+  account: string;
+  description: string;
+  faceCents: number;
+  chargedCents: number;
+  appid: string | null;
+}
+
+/**
+ * An unpaid order of any bill kind whose fields the kind's rules have checked, and what WeChat Pay
+ * needs to pay it. A repeat of the same order (a double tap) within a few minutes answers the order
+ * already placed, so only one can be paid.
+ */
+export function placeBillOrder(db: Db, pay: WechatPay, order: BillOrder, now: Date): PayInfo {
+  const orders = ordersRepo(db);
   // Immediate: the look-up and the insert hold the write lock together, so two posts make one order.
   return db
     .transaction((): PayInfo => {
       const since = new Date(now.getTime() - ORDER_TIMING.reuseMs).toISOString();
-      const open = orders.openTopUp(req.userId, req.mobile, face, since);
+      const open = orders.openOrder(order.userId, order.kind, order.account, order.faceCents, order.chargedCents, since);
       if (open?.prepay_id && open.pay_nonce) {
-        return pay.appPayInfo({ prepayId: open.prepay_id, nonce: open.pay_nonce, createdAt: open.created_at }, req.appid);
+        return pay.appPayInfo({ prepayId: open.prepay_id, nonce: open.pay_nonce, createdAt: open.created_at }, order.appid);
       }
 
       const prepayId = pay.newPrepayId(now);
       const nonce = randomBytes(16).toString('hex');
       const createdAt = now.toISOString();
       orders.insert({
-        user_id: req.userId,
-        kind: 'huafei',
-        account: req.mobile,
-        description: `话费充值 ${req.mobile} ${goods.price}元`,
-        face_cents: face,
-        charged_cents: goods.charged_cents,
-        order_no: newOrderNo('huafei', now),
+        user_id: order.userId,
+        kind: order.kind,
+        account: order.account,
+        description: order.description,
+        face_cents: order.faceCents,
+        charged_cents: order.chargedCents,
+        order_no: newOrderNo(order.kind, now),
         prepay_id: prepayId,
         pay_nonce: nonce,
         created_at: createdAt,
         paid_at: null,
       });
-      return pay.appPayInfo({ prepayId, nonce, createdAt }, req.appid);
+      return pay.appPayInfo({ prepayId, nonce, createdAt }, order.appid);
     })
     .immediate();
 }
