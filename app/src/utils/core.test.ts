@@ -134,27 +134,30 @@ describe('the language of the server\'s messages', () => {
 
 describe('replies a caller cannot read', () => {
   const info = { userInfo: { id: 1, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0', allcash: '0', vip_status: 0, sign_task: 0 } }
-  it.each([
-    ['an HTML page', '<html><body>502</body></html>'],
-    ['an empty body', ''],
-    ['an envelope without a code', { msg: '', data: info }],
-    ['code 1 with null data', { code: 1, msg: '', data: null }],
-    ['code 1 without data', { code: 1, msg: '' }],
-    ['code 1 with data of another type', { code: 1, msg: '', data: 'userInfo' }],
-    ['code 1 without the record the caller reads', { code: 1, msg: '', data: {} }],
-    ['code 1 with a list where the record belongs', { code: 1, msg: '', data: { userInfo: [] } }],
-  ])('%s fails the call like a lost connection', async (_name, body) => {
-    p.answer('user/getUserInfo', { body })
-    await expect(authCall('user/getUserInfo', 'GET')).rejects.toBeUndefined()
+  type Row = [string, unknown, 'user/getUserInfo' | 'home/index']
+  it.each<Row>([
+    ['an HTML page', '<html><body>502</body></html>', 'user/getUserInfo'],
+    ['an empty body', '', 'user/getUserInfo'],
+    ['an envelope without a code', { msg: '', data: info }, 'user/getUserInfo'],
+    ['code 1 with null data', { code: 1, msg: '', data: null }, 'user/getUserInfo'],
+    ['code 1 without data', { code: 1, msg: '' }, 'user/getUserInfo'],
+    ['code 1 with data of another type', { code: 1, msg: '', data: 'userInfo' }, 'user/getUserInfo'],
+    ['code 1 without the record the caller reads', { code: 1, msg: '', data: {} }, 'user/getUserInfo'],
+    ['code 1 with a list where the record belongs', { code: 1, msg: '', data: { userInfo: [] } }, 'user/getUserInfo'],
+    ['code 1 with a text where a list belongs', { code: 1, msg: '', data: { swiper: 'x', cate: [] } }, 'home/index'],
+  ])('%s fails the call like a lost connection', async (_name, body, path) => {
+    p.answer(path, { body })
+    await expect(authCall(path, 'GET')).rejects.toBeUndefined()
   })
 
-  it.each([
-    ['a refusal with null data', { code: 0, msg: '请先登录', data: null }],
-    ['code 1 with the record', { code: 1, msg: '', data: info }],
-    ['code 1 with a missing text field', { code: 1, msg: '', data: { userInfo: { ...info.userInfo, nickname: undefined } } }],
-  ])('%s is delivered', async (_name, body) => {
-    p.answer('user/getUserInfo', { body })
-    await expect(authCall('user/getUserInfo', 'GET')).resolves.toEqual(body)
+  it.each<Row>([
+    ['a refusal with null data', { code: 0, msg: '请先登录', data: null }, 'user/getUserInfo'],
+    ['code 1 with the record', { code: 1, msg: '', data: info }, 'user/getUserInfo'],
+    ['code 1 with a missing text field', { code: 1, msg: '', data: { userInfo: { ...info.userInfo, nickname: undefined } } }, 'user/getUserInfo'],
+    ['code 1 with a missing list', { code: 1, msg: '', data: { swiper: [], cate: [] } }, 'home/index'],
+  ])('%s is delivered', async (_name, body, path) => {
+    p.answer(path, { body })
+    await expect(authCall(path, 'GET')).resolves.toEqual(body)
   })
 })
 

@@ -44,7 +44,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Whether `value` has the shape: every field a reader may take is there, of the right kind. */
+/**
+ * Whether `value` has the shape: every record a reader may take is there, and every field present is
+ * of the right kind. A missing list reads as empty and a missing text as nothing, so only a record
+ * that is absent, or a value of another kind, makes a reply unreadable.
+ */
 export function fits(shape: Shape, value: unknown): boolean {
   if (shape === 0) return true
   // A missing text or number reads as empty; only a record or a list in its place is wrong.
@@ -58,7 +62,7 @@ export function fits(shape: Shape, value: unknown): boolean {
     if (key.startsWith('?')) {
       const v = value[key.slice(1)]
       if (v !== undefined && v !== null && !fits(s, v)) return false
-    } else if (!fits(s, value[key])) return false
+    } else if (!(Array.isArray(s) && value[key] === undefined) && !fits(s, value[key])) return false
   }
   return true
 }
