@@ -7,6 +7,7 @@ import { usersRepo } from '../repositories/users.js';
 import type { RaceOutcome, RaceRound } from '../race-worker.js';
 import { createSandboxWechatPay } from '../sandbox/pay.js';
 import { seedDatabase } from '../seed/index.js';
+import { TEST_CODE_SECRET } from '../test-keys.js';
 import { race, TEST_START } from '../testing.js';
 import { placeTopUp } from './orders.js';
 import { saveNumber, SAVED_MAX, SAVED_MSG } from './saved-numbers.js';
@@ -88,7 +89,7 @@ describe('requests arriving together', () => {
     const codes: string[] = [];
     const sender = { send: (_phone: string, text: string) => void codes.push(/\d{6}/.exec(text)![0]) };
     const phones = Array.from({ length: ROUNDS }, (_, i) => `1366666${String(i).padStart(4, '0')}`);
-    for (const phone of phones) sendSmsCode(db, { phone, ip: '10.0.0.1', timeZone: 'Asia/Shanghai', sender, now });
+    for (const phone of phones) sendSmsCode(db, { phone, ip: '10.0.0.1', timeZone: 'Asia/Shanghai', sender, now, secret: TEST_CODE_SECRET });
     const results = await race(file(), 'signInWithSms', rounds((i) => ({ userId: 0, phone: phones[i], code: codes[i] })));
     results.forEach((outcomes, i) => {
       expect(answers(outcomes)).toHaveLength(1);

@@ -54,11 +54,11 @@ function trimStrings(fields: unknown): void {
 
 /**
  * Serves endpoints as the contract has them: method and path, the sign-in check (before the fields are
- * looked at, so a signed-out app always hears 401), fields checked and coerced, and replies that carry
+ * looked at, so a signed-out app always hears 请先登录), fields checked and coerced, and replies that carry
  * only the contract's fields.
  */
-export function contractRoutes(app: FastifyInstance, { db, clock }: Pick<RouteDeps, 'db' | 'clock'>) {
-  const userOf = requireUser(db, clock);
+export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick<RouteDeps, 'db' | 'clock' | 'config'>) {
+  const userOf = requireUser(db, clock, config);
   const users = new WeakMap<FastifyRequest, number>();
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 

@@ -38,7 +38,7 @@ describe('home/init', () => {
   it.each([
     ['PUBLIC_URL wins over the request', { publicUrl: 'https://pay.example.cn' }, { 'x-forwarded-host': 'evil.test' }, 'https://pay.example.cn'],
     ['forwarded headers are ignored by default', {}, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.test' }, BASE],
-    ['forwarded headers count behind a trusted proxy', { trustProxy: true }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn'],
+    ['forwarded headers count behind a trusted proxy', { trustProxy: 1 }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn'],
   ])('base address: %s', async (_name, config, headers, base) => {
     t = await createTestApp(config);
     const data = await get('/api/uni/home/init', { host: HOST, ...headers });

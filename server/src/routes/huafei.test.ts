@@ -129,9 +129,9 @@ describe('huafei/pay', () => {
     expect((await pay('13012345678', '100.00')).code).toBe(1);
   });
 
-  it('refuses a signed-out user with 401', async () => {
+  it('refuses a signed-out user with code 0', async () => {
     const res = await postForm(t.app, '/api/uni/huafei/pay', { mobile: '13912345678', money: '50', token: 'null' });
-    expect(res.statusCode).toBe(401);
+    expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 0, msg: '请先登录', data: null });
   });
 
@@ -295,8 +295,8 @@ describe('saved numbers', () => {
     expect(await list()).toHaveLength(SAVED_MAX);
   });
 
-  it('refuses a signed-out user with 401', async () => {
+  it('refuses a signed-out user with code 0', async () => {
     const res = await postForm(t.app, '/api/uni/huafei/getsavenumber', { token: 'null' });
-    expect(res.statusCode).toBe(401);
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '请先登录', data: null }]);
   });
 });

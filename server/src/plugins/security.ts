@@ -1,0 +1,52 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { fail, MSG } from './envelope.js';
+
+export interface SecurityOptions {
+  /** The hosts a request may name when no public address is set; null: any (development). */
+  allowedHosts: string[] | null;
+  /** The API's own origin when it is set, for the app's connections. */
+  publicUrl: string | null;
+}
+
+/**
+ * Security headers for every reply. The built app runs no inline script, loads pictures from this
+ * host (and data/blob addresses it makes itself) and talks only to this host; no page may frame it.
+ */
+export async function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl }: SecurityOptions): Promise<void> {
+  const self = publicUrl ? ["'self'", new URL(publicUrl).origin] : ["'self'"];
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic and Vue set styles on elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: [...self, 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: self,
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        frameSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // The app loads pictures from the image and web hosts, which may be other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    frameguard: { action: 'deny' },
+    // Only a deployment behind HTTPS should pin it; the reference server also runs on plain http.
+    strictTransportSecurity: false,
+  });
+
+  if (allowedHosts) {
+    const allowed = new Set(allowedHosts);
+    app.addHook('onRequest', async (request, reply) => {
+      if (!allowed.has(request.hostname.toLowerCase())) return reply.code(400).send(fail(MSG.badRequest));
+    });
+  }
+}
