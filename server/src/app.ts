@@ -55,7 +55,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   await app.register(formbody);
 
   registerEnvelope(app);
-  await registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl });
+  registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl });
   registerPublicUrl(app, config.publicUrl);
   await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
 

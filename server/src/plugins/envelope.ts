@@ -81,11 +81,11 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
 
 export function registerEnvelope(app: FastifyInstance): void {
   // Each msg is written in the request's language, where every envelope passes on its way out.
-  app.addHook('preSerialization', async (request, reply, payload) => {
-    if (!isEnvelope(payload)) return payload;
+  app.addHook('preSerialization', (request, reply, payload, done) => {
+    if (!isEnvelope(payload)) return done(null, payload);
     if (request.url.startsWith('/api/')) reply.header('vary', 'accept-language');
     const lang = langOf(request.headers['accept-language']);
-    return lang === 'zh' ? payload : { ...payload, msg: translate(payload.msg, lang) };
+    done(null, lang === 'zh' ? payload : { ...payload, msg: translate(payload.msg, lang) });
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, MSG } from './envelope.js';
 
 export interface SecurityOptions {
@@ -10,12 +11,26 @@ export interface SecurityOptions {
 }
 
 /**
+ * The headers helmet sets with these options, worked out once: helmet's middleware (and the Fastify
+ * plugin around it) parse the whole policy again on every request, a tenth of a read's time.
+ */
+function headersOf(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
  * Security headers for every reply. The built app runs no inline script, loads pictures from this
  * host (and data/blob addresses it makes itself) and talks only to this host; no page may frame it.
  */
-export async function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl }: SecurityOptions): Promise<void> {
+export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl }: SecurityOptions): void {
   const self = publicUrl ? ["'self'", new URL(publicUrl).origin] : ["'self'"];
-  await app.register(helmet, {
+  const headers = headersOf({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -41,6 +56,10 @@ export async function registerSecurity(app: FastifyInstance, { allowedHosts, pub
     frameguard: { action: 'deny' },
     // Only a deployment behind HTTPS should pin it; the reference server also runs on plain http.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   if (allowedHosts) {

@@ -77,14 +77,22 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
           method === 'GET'
             ? { querystring: wire, response }
             : { body: wire, querystring: reads ? wire : Type.Object(CommonFields), response },
-        preValidation: async (request) => {
+        // Callback hooks: an async one costs a promise and a tick on every request.
+        preValidation: (request, _reply, done) => {
           // A GET has no body, and a POST may come without one: both are an empty form.
           request.body ??= {};
-          if (endpoint.auth) users.set(request, userOf(request));
+          if (!endpoint.auth) return done();
+          try {
+            users.set(request, userOf(request));
+          } catch (error) {
+            return done(error as Error);
+          }
+          done();
         },
-        preHandler: async (request) => {
+        preHandler: (request, _reply, done) => {
           trimStrings(request.body);
           trimStrings(request.query);
+          done();
         },
         handler: async (request) => call(request, users.get(request)),
       });

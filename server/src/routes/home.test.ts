@@ -121,6 +121,31 @@ describe('home/index', () => {
   });
 });
 
+describe('content kept in memory', () => {
+  it('is read again once the operator changes it, from any connection', async () => {
+    t = await createTestApp();
+    expect((await get('/api/uni/home/index')).swiper).toHaveLength(3);
+    expect((await get('/api/uni/home/init')).tel).not.toBe('0998-1111111');
+    t.db.prepare("UPDATE settings SET value = '0998-1111111' WHERE key = 'tel'").run();
+    t.db.prepare("DELETE FROM banners WHERE url = '/pages/goods/huafei'").run();
+    expect((await get('/api/uni/home/index')).swiper).toHaveLength(2);
+    expect((await get('/api/uni/home/init')).tel).toBe('0998-1111111');
+  });
+
+  it('answers reads, signed in or not, without writing', async () => {
+    t = await createTestApp();
+    const token = t.signIn(1);
+    const changes = () => t.db.prepare('SELECT total_changes()').pluck().get();
+    await get('/api/uni/user/getUserInfo', { token });
+    const before = changes();
+    for (const url of ['/api/uni/home/index', '/api/uni/home/init', '/api/uni/user/getUserInfo']) {
+      await get(url, { token });
+      await get(url, { token });
+    }
+    expect(changes()).toBe(before);
+  });
+});
+
 describe('home/appversion', () => {
   it.each([
     [{}, '1.0.5'],
