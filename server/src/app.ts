@@ -7,6 +7,7 @@ import type { Db } from './db/db.js';
 import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
+import { registerRateLimit } from './plugins/rate-limit.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerStatic } from './plugins/static.js';
 import { homeRoutes } from './routes/home.js';
@@ -56,6 +57,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
 
   registerEnvelope(app);
   registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl });
+  await registerRateLimit(app, { prefix: API_PREFIX, perMinute: config.burstPerMinute });
   registerPublicUrl(app, config.publicUrl);
   await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
 

@@ -26,6 +26,7 @@ describe('settings', () => {
       requestTimeoutMs: 30_000,
       connectionTimeoutMs: 60_000,
       keepAliveTimeoutMs: 5_000,
+      burstPerMinute: 20,
       production: false,
     });
   });

@@ -38,6 +38,8 @@ export interface Config {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Calls an address may make a minute to each route that sends a code or signs in. */
+  burstPerMinute: number;
   production: boolean;
 }
 
@@ -182,6 +184,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    burstPerMinute: positive(env, 'BURST_PER_MINUTE', 20),
     production,
   };
   // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.

@@ -22,6 +22,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     dbFile: ':memory:',
     logLevel: 'silent',
     codeSecret: TEST_CODE_SECRET,
+    // Tests send in bursts on a clock they move; the one that checks the burst limit sets its own.
+    burstPerMinute: 10_000,
     // Tests must not depend on whether the app happens to be built.
     appDist: path.join(tmpdir(), 'tolumar-test-no-dist'),
     ...overrides,

@@ -161,3 +161,16 @@ describe('allowed hosts', () => {
     expect(good.json().data.url).toMatch(/^http:\/\/m\.tolumar\.cn:8080\/download\//);
   });
 });
+
+describe('bursts of sending and sign-in', () => {
+  it('refuses an address past its calls a minute on a route, with the envelope, and no other address', async () => {
+    t = await createTestApp({ burstPerMinute: 3 });
+    const login = (ip: string) =>
+      t.app.inject({ method: 'POST', url: '/api/uni/login/mobilelogin', remoteAddress: ip, payload: { phone: '13912345678', code: '000000' } });
+    for (let i = 0; i < 3; i++) expect((await login('10.0.0.1')).statusCode).toBe(200);
+    const refused = await login('10.0.0.1');
+    expect([refused.statusCode, refused.json()]).toEqual([429, { code: 0, msg: '请求过于频繁，请稍后再试', data: null }]);
+    expect((await login('10.0.0.2')).statusCode).toBe(200);
+    expect((await t.app.inject({ url: '/api/uni/home/index', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
+  });
+});
