@@ -79,13 +79,17 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
   void (reply as FastifyReply).code(400).send(fail(msg));
 };
 
+/** The envelope with its msg in the request's language (a reply kept as text is made with it). */
+export function localise<T>(request: FastifyRequest, reply: FastifyReply, payload: Envelope<T>): Envelope<T> {
+  if (request.url.startsWith('/api/')) reply.header('vary', 'accept-language');
+  const lang = langOf(request.headers['accept-language']);
+  return lang === 'zh' ? payload : { ...payload, msg: translate(payload.msg, lang) };
+}
+
 export function registerEnvelope(app: FastifyInstance): void {
   // Each msg is written in the request's language, where every envelope passes on its way out.
   app.addHook('preSerialization', (request, reply, payload, done) => {
-    if (!isEnvelope(payload)) return done(null, payload);
-    if (request.url.startsWith('/api/')) reply.header('vary', 'accept-language');
-    const lang = langOf(request.headers['accept-language']);
-    done(null, lang === 'zh' ? payload : { ...payload, msg: translate(payload.msg, lang) });
+    done(null, isEnvelope(payload) ? localise(request, reply, payload) : payload);
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

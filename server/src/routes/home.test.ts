@@ -132,6 +132,19 @@ describe('content kept in memory', () => {
     expect((await get('/api/uni/home/init')).tel).toBe('0998-1111111');
   });
 
+  it('keeps the home reply apart per base address and language', async () => {
+    t = await createTestApp();
+    const ask = async (host: string, lang?: string) =>
+      (await t.app.inject({ url: '/api/uni/home/index', headers: { host, ...(lang ? { 'accept-language': lang } : {}) } })).json();
+    const a = await ask('a.test');
+    const b = await ask('b.test');
+    expect(a.data.swiper[0].image).toMatch(/^http:\/\/a\.test\//);
+    expect(b.data.swiper[0].image).toMatch(/^http:\/\/b\.test\//);
+    expect((await ask('a.test')).data).toEqual(a.data);
+    expect((await ask('a.test', 'ug')).msg).not.toBe(a.msg);
+    expect((await ask('a.test', 'ug')).data).toEqual(a.data);
+  });
+
   it('answers reads, signed in or not, without writing', async () => {
     t = await createTestApp();
     const token = t.signIn(1);

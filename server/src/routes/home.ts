@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getHomeContent } from '../domain/home.js';
 import { getSetting } from '../domain/settings.js';
 import { ok } from '../plugins/envelope.js';
@@ -28,20 +28,26 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     });
   });
 
-  serve('home/index', async (request) => {
-    const home = getHomeContent(db);
-    const withImages = (c: CategoryRow) => ({
-      ...c,
-      image: request.absoluteUrl(c.image),
-      zh_image: request.absoluteUrl(c.zh_image),
-    });
-    return ok({
-      swiper: home.banners.map((b) => ({ ...b, image: request.absoluteUrl(b.image) })),
-      cate: home.services.map(withImages),
-      kapian: home.travel.map(withImages),
-      gonggao: home.notices,
-    });
-  });
+  // Nothing in it depends on the user: kept serialised per base address until the content changes.
+  const keptBy = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+  serve(
+    'home/index',
+    async (request) => {
+      const home = getHomeContent(db);
+      const withImages = (c: CategoryRow) => ({
+        ...c,
+        image: request.absoluteUrl(c.image),
+        zh_image: request.absoluteUrl(c.zh_image),
+      });
+      return ok({
+        swiper: home.banners.map((b) => ({ ...b, image: request.absoluteUrl(b.image) })),
+        cate: home.services.map(withImages),
+        kapian: home.travel.map(withImages),
+        gonggao: home.notices,
+      });
+    },
+    { keptBy },
+  );
 
   serve('home/appversion', async (request) =>
     ok({
