@@ -18,6 +18,8 @@ export interface Endpoint {
   request: TObject;
   /** The envelope's data on success. */
   reply: TSchema;
+  /** Largest body in bytes, for an endpoint that takes more than a small form. */
+  bodyLimit?: number;
 }
 
 /** Every endpoint of the back end, by its path under /api/uni/. */

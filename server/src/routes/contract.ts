@@ -91,6 +91,7 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
       typed.route({
         method,
         url: `/${path}`,
+        ...(endpoint.bodyLimit ? { bodyLimit: endpoint.bodyLimit } : {}),
         schema:
           method === 'GET'
             ? { querystring: wire, response }
