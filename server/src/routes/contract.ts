@@ -82,6 +82,7 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
     const wire = Type.Object({ ...endpoint.request.properties, ...CommonFields });
     const call = handler as (request: FastifyRequest, userId?: number) => Promise<Envelope<unknown>>;
     const { keptBy } = options;
+    if (keptBy && endpoint.auth) throw new Error(`${path}: a reply that depends on the user cannot be kept`);
     let keptAt = -1;
     const kept = new Map<string, string>();
     const response = { 200: EnvelopeOf(endpoint.reply) };
