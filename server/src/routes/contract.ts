@@ -84,7 +84,7 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
     const { keptBy } = options;
     if (keptBy && endpoint.auth) throw new Error(`${path}: a reply that depends on the user cannot be kept`);
     let keptAt = -1;
-    const kept = new Map<string, string>();
+    const kept = new Map<string, Buffer>();
     const response = { 200: EnvelopeOf(endpoint.reply) };
     const reads = endpoint.method.includes('GET');
     // Fastify takes no body schema on GET, so a read is one route per method; its fields are optional.
@@ -125,7 +125,8 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
           let body = kept.get(key);
           if (body === undefined) {
             // Serialised by the route's own reply schema, as an answer of the handler would be.
-            body = String(reply.serialize(localise(request, reply as FastifyReply, await call(request))));
+            // Kept as bytes, so that no reply encodes it again.
+            body = Buffer.from(String(reply.serialize(localise(request, reply as FastifyReply, await call(request)))));
             if (kept.size >= KEPT_MAX) kept.clear();
             kept.set(key, body);
           }
