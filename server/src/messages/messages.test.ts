@@ -22,11 +22,18 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every quoted or template text with Chinese in it, a template's `${…}` parts written `{}`. */
+/**
+ * Every quoted or template text with Chinese in it, a template's `${…}` parts written `{}`; the Chinese
+ * half of a bilingual pair (`zh: '…', ug: '…'`) carries its own Uyghur and is no msg.
+ */
 function chineseTexts(code: string): string[] {
   const found: string[] = [];
-  for (const [, , body = ''] of code.matchAll(/(['`])((?:\\.|(?!\1)[^\\\n])*)\1/g)) {
-    if (/\p{Script=Han}/u.test(body)) found.push(body.replace(/\$\{[^}]*\}/g, '{}'));
+  for (const match of code.matchAll(/(['`])((?:\\.|(?!\1)[^\\\n])*)\1/g)) {
+    const body = match[2] ?? '';
+    if (!/\p{Script=Han}/u.test(body)) continue;
+    const before = code.slice(Math.max(0, (match.index ?? 0) - 20), match.index);
+    if (/\b(zh|cn)\w*:\s*$/.test(before)) continue;
+    found.push(body.replace(/\$\{[^}]*\}/g, '{}'));
   }
   return found;
 }
