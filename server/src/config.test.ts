@@ -23,11 +23,12 @@ describe('settings', () => {
       codeSecret: null,
       sessionIdleMs: 30 * 86_400_000,
       sessionMaxAgeMs: 180 * 86_400_000,
-      requestTimeoutMs: 30_000,
+      requestTimeoutMs: 60_000,
       connectionTimeoutMs: 60_000,
       keepAliveTimeoutMs: 5_000,
       burstPerMinute: 20,
       production: false,
+      uploadDir: path.join(SERVER_DIR, 'data', 'uploads'),
     });
   });
 

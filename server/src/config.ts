@@ -34,13 +34,18 @@ export interface Config {
   /** A session ends after this long unused, and at this age whatever its use. */
   sessionIdleMs: number;
   sessionMaxAgeMs: number;
-  /** Time limits of a connection: a whole request (headers and body), an idle socket, keep-alive. */
+  /**
+   * Time limits of a connection: a whole request (headers and body; the app's own time-out, so
+   * nothing it still waits for is cut), an idle socket, keep-alive.
+   */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
   /** Calls an address may make a minute to each route that sends a code or signs in. */
   burstPerMinute: number;
   production: boolean;
+  /** Where uploaded images are kept: outside every folder served as it is. */
+  uploadDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -181,11 +186,12 @@ export function loadConfig(env: Env = process.env): Config {
     codeSecret: codeSecret(env, production),
     sessionIdleMs: positive(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionMaxAgeMs: positive(env, 'SESSION_MAX_DAYS', 180) * DAY_MS,
-    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),
     connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     burstPerMinute: positive(env, 'BURST_PER_MINUTE', 20),
     production,
+    uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
   };
   // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.
   if (production && config.publicUrl === null && config.allowedHosts === null) {

@@ -26,6 +26,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     burstPerMinute: 10_000,
     // Tests must not depend on whether the app happens to be built.
     appDist: path.join(tmpdir(), 'tolumar-test-no-dist'),
+    uploadDir: path.join(tmpdir(), 'tolumar-test-uploads'),
     ...overrides,
   };
 }

@@ -11,8 +11,9 @@ const AREA_FILE = /^[a-z0-9-]+\.(ts|js)$/;
  * Every area's table (`messages/<area>.ts` exporting `<area>Messages`: Chinese text → Uyghur),
  * gathered from this folder so that a new area needs no line here.
  */
-async function gather(): Promise<Map<string, string>> {
+async function gather(): Promise<{ all: Map<string, string>; doubled: string[] }> {
   const all = new Map<string, string>();
+  const doubled: string[] = [];
   const files = readdirSync(DIR).filter((f) => AREA_FILE.test(f) && !/^index\./.test(f) && !/\.test\./.test(f));
   for (const file of files.sort()) {
     const area = (await import(new URL(file, import.meta.url).href)) as Record<string, unknown>;
@@ -20,15 +21,22 @@ async function gather(): Promise<Map<string, string>> {
       if (!name.endsWith('Messages') || !table || typeof table !== 'object') continue;
       for (const [zh, ug] of Object.entries(table as Record<string, string>)) {
         const known = all.get(zh);
-        if (known !== undefined && known !== ug) throw new Error(`"${zh}" has two Uyghur texts (${file})`);
+        // One message, one text: the first file's stands, and the test names the other.
+        if (known !== undefined) {
+          if (known !== ug) doubled.push(`${zh} (${file})`);
+          continue;
+        }
         all.set(zh, ug);
       }
     }
   }
-  return all;
+  return { all, doubled };
 }
 
-export const MESSAGES: ReadonlyMap<string, string> = await gather();
+const gathered = await gather();
+export const MESSAGES: ReadonlyMap<string, string> = gathered.all;
+/** Chinese texts that two area files give different Uyghur texts. */
+export const DOUBLED: readonly string[] = gathered.doubled;
 
 interface Pattern {
   match: RegExp;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, postForm, type TestApp } from '../testing.js';
-import { langOf, MESSAGES, translate } from './index.js';
+import { DOUBLED, langOf, MESSAGES, translate } from './index.js';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -12,7 +12,7 @@ const SRC = fileURLToPath(new URL('..', import.meta.url));
 // Where the envelope's messages are written.
 const MESSAGE_DIRS = ['domain', 'routes', 'plugins'];
 // Chinese texts there that are not a msg: SMS bodies, nicknames, order descriptions, the not-built page.
-const NOT_MESSAGES = [/^【Tolumar】/, /^(微信|Apple)?用户\{\}$/, /^话费充值 /, /<\/?p>|<code>/];
+const NOT_MESSAGES = [/^【Tolumar】/, /^(微信|Apple)?用户\{\}$/, /^(话费|流量|固话)充值 /, /^(电费|水费)缴纳/, /^燃气缴费$/, /^违章代缴 /, /<\/?p>|<code>/];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -65,6 +65,10 @@ describe('server messages', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('gives each message one Uyghur text across the area files', () => {
+    expect(DOUBLED).toEqual([]);
   });
 
   it('writes no table entry whose Uyghur is empty or still Chinese', () => {
