@@ -40,7 +40,8 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: [...self, 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: self,
+        // blob: the web build reads a picked picture back from its object address before uploading it.
+        connectSrc: [...self, 'blob:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         frameSrc: ["'self'"],
