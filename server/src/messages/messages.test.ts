@@ -11,8 +11,9 @@ afterEach(async () => t?.app.close());
 const SRC = fileURLToPath(new URL('..', import.meta.url));
 // Where the envelope's messages are written.
 const MESSAGE_DIRS = ['domain', 'routes', 'plugins'];
-// Chinese texts there that are not a msg: SMS bodies, nicknames, order descriptions, the not-built page.
-const NOT_MESSAGES = [/^【Tolumar】/, /^(微信|Apple)?用户\{\}$/, /^(话费|流量|固话)充值 /, /^(电费|水费)缴纳/, /^燃气缴费$/, /^违章代缴 /, /<\/?p>|<code>/];
+// Chinese texts there that are not a msg: SMS bodies, nicknames, order descriptions, the not-built
+// page, the words of a train's seat count.
+const NOT_MESSAGES = [/^(无|有)$/, /^【Tolumar】/, /^(微信|Apple)?用户\{\}$/, /^(话费|流量|固话)充值 /, /^(电费|水费)缴纳/, /^燃气缴费$/, /^违章代缴 /, /<\/?p>|<code>/];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -24,7 +25,8 @@ function sources(dir: string): string[] {
 
 /**
  * Every quoted or template text with Chinese in it, a template's `${…}` parts written `{}`; the Chinese
- * half of a bilingual pair (`zh: '…', ug: '…'`) carries its own Uyghur and is no msg.
+ * half of a bilingual pair (`zh: '…', ug: '…'`, or a Chinese text followed by its Uyghur) carries its
+ * own Uyghur and is no msg.
  */
 function chineseTexts(code: string): string[] {
   const found: string[] = [];
@@ -32,7 +34,8 @@ function chineseTexts(code: string): string[] {
     const body = match[2] ?? '';
     if (!/\p{Script=Han}/u.test(body)) continue;
     const before = code.slice(Math.max(0, (match.index ?? 0) - 20), match.index);
-    if (/\b(zh|cn)\w*:\s*$/.test(before)) continue;
+    const after = code.slice((match.index ?? 0) + match[0].length, (match.index ?? 0) + match[0].length + 40);
+    if (/\b(zh|cn)\w*:\s*$/.test(before) || /^\s*,\s*['`][^'`]*\p{Script=Arabic}/u.test(after)) continue;
     found.push(body.replace(/\$\{[^}]*\}/g, '{}'));
   }
   return found;
