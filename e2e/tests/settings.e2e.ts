@@ -45,7 +45,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(page.getByTestId('me-name')).toContainText(TEXT[lang].signIn);
     expect(await storedToken(page)).toBeNull();
     const res = await api.request.post('/api/uni/user/getUserInfo', { form: { token: token! } });
-    expect(res.status()).toBe(401);
+    expect(await res.json()).toMatchObject({ code: 0, data: null });
   });
 
   test(`${lang}: closing the account signs out here and on the server`, async ({ page, api }) => {
@@ -62,7 +62,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await tab(page, 2).click();
     await expect(page.getByTestId('me-name')).toContainText(TEXT[lang].signIn);
     const res = await api.request.post('/api/uni/user/getUserInfo', { form: { token: token! } });
-    expect(res.status()).toBe(401);
+    expect(await res.json()).toMatchObject({ code: 0, data: null });
   });
 
   test(`${lang}: the help centre answers questions and offers the customer-service code`, async ({ page }) => {

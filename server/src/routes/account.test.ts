@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
 import { createTestApp, postForm, type TestApp } from '../testing.js';
 
+// A refused token answers code 0 with the sign-in message.
+const signedOut = async (res: { json(): unknown }) => expect(res.json()).toMatchObject({ code: 0, msg: '请先登录' });
+
 let t: TestApp;
 afterEach(async () => t?.app.close());
 
@@ -28,8 +31,8 @@ describe('sign-out and account closing', () => {
     const here = t.signIn(1);
     const elsewhere = t.signIn(1);
     expect((await postForm(t.app, `${API_PREFIX}/user/logout`, { token: here })).json()).toMatchObject({ code: 1 });
-    expect((await userInfo(here)).statusCode).toBe(401);
-    expect((await userInfo(elsewhere)).statusCode).toBe(200);
+    await signedOut(await userInfo(here));
+    expect((await userInfo(elsewhere)).json()).toMatchObject({ code: 1 });
   });
 
   it('closing ends every session and removes the personal data, keeping the orders', async () => {
@@ -43,7 +46,7 @@ describe('sign-out and account closing', () => {
     expect(before).toBeGreaterThan(0);
 
     expect((await postForm(t.app, `${API_PREFIX}/user/closeaccount`, { token })).json()).toMatchObject({ code: 1 });
-    for (const tk of [token, other]) expect((await userInfo(tk)).statusCode).toBe(401);
+    for (const tk of [token, other]) await signedOut(await userInfo(tk));
     const row = t.db.prepare('SELECT nickname, avatar, mobile, wx_openid, apple_sub, closed_at FROM users WHERE id = 1').get();
     expect(row).toEqual({ nickname: '', avatar: null, mobile: null, wx_openid: null, apple_sub: null, closed_at: expect.any(String) });
     const left = (table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = 1`).pluck().get();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SIGNED_OUT_STATUS } from '../plugins/envelope.js';
 import { createTestApp, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -74,7 +75,7 @@ describe('conversations', () => {
     await conversations(theirs);
 
     for (const token of [null, '', 'forged']) {
-      expect(await post('unisession/top', token, { id: target.id })).toEqual({ status: 401, body: { code: 0, msg: '请先登录', data: null } });
+      expect(await post('unisession/top', token, { id: target.id })).toEqual({ status: SIGNED_OUT_STATUS, body: { code: 0, msg: '请先登录', data: null } });
     }
     for (const action of ['top', 'mute', 'clean', 'del', 'read']) {
       const res = await post(`unisession/${action}`, theirs, { id: target.id });

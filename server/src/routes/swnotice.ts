@@ -18,8 +18,8 @@ type Handler<P extends LegacyPath> = (request: FastifyRequest, body: LegacyReque
  * The older message endpoints at the root of the API host. Each asks for the signed-in user first
  * (the token comes in the `token` header), so nobody reads or changes a conversation that is not theirs.
  */
-export async function swnoticeRoutes(app: FastifyInstance, { db, clock }: RouteDeps): Promise<void> {
-  const userOf = requireUser(db, clock);
+export async function swnoticeRoutes(app: FastifyInstance, { db, clock, config }: RouteDeps): Promise<void> {
+  const userOf = requireUser(db, clock, config);
   const users = new WeakMap<FastifyRequest, number>();
 
   function serve<P extends LegacyPath>(path: P, handler: Handler<P>): void {
