@@ -62,7 +62,14 @@ export const HomeData = Type.Object({
 export type HomeData = Static<typeof HomeData>;
 
 /** home/appversion: the newest app version and where to get it. */
-export const VersionData = Type.Object({ version: Type.String(), title: Type.String(), url: Type.String() });
+export const VersionData = Type.Object({
+  version: Type.String(),
+  title: Type.String(),
+  url: Type.String(),
+  /** The package's size in bytes and its SHA-256 in hex, checked before it is installed. */
+  size: Type.Optional(Type.Integer()),
+  sha256: Type.Optional(Type.String()),
+});
 export type VersionData = Static<typeof VersionData>;
 
 export const homeEndpoints = {

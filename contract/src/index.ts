@@ -8,6 +8,7 @@ import { signEndpoints } from './sign.js';
 import { travelEndpoints } from './travel.js';
 import { userEndpoints } from './user.js';
 import { earningsEndpoints } from './earnings.js';
+import { accountEndpoints } from './account.js';
 
 export type Method = 'GET' | 'POST';
 
@@ -39,6 +40,8 @@ export const endpoints = {
   ...billsEndpoints,
   // Flights, trains and the contact page through which tickets are booked.
   ...travelEndpoints,
+  // Help centre, sign-out and account closing.
+  ...accountEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -59,3 +62,5 @@ export * from './orders.js';
 export * from './earnings.js';
 export * from './bills.js';
 export * from './travel.js';
+export * from './account.js';
+export * from './swnotice.js';

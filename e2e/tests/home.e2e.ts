@@ -91,10 +91,6 @@ test('the connection coming back by itself leaves the offline screen', async ({ 
 });
 
 test('the help-centre card needs no sign-in, while a service does', async ({ page }) => {
-  const opened: string[] = [];
-  page.on('console', (m) => {
-    if (m.text().includes('page not opened')) opened.push(m.text());
-  });
   await openFresh(page);
   const sheet = page.getByTestId('login-sheet');
   // A service and the agent card ask for a sign-in first.
@@ -104,9 +100,9 @@ test('the help-centre card needs no sign-in, while a service does', async ({ pag
     await sheet.getByRole('button', { name: 'close' }).click();
     await expect(sheet).toBeHidden();
   }
-  // The help centre's page is tried at once.
+  // The help centre's page opens at once.
   await page.getByTestId('card-problem').click();
-  await expect.poll(() => opened.length).toBe(1);
-  expect(opened[0]).toContain('/pages/problem/problem');
+  await expect(page.getByTestId('problem')).toBeVisible();
+  await expect(page).toHaveURL(/\/pages\/problem\/problem/);
   await expect(sheet).toBeHidden();
 });

@@ -8,7 +8,7 @@ describe('reply envelope', () => {
   it.each([
     ['GET', '/api/uni/nothing/here', '接口不存在'],
     ['POST', '/api/uni/home/nope', '接口不存在'],
-    ['GET', '/download/tolumar-1.0.5.apk', '页面不存在'],
+    ['GET', '/download/tolumar-9.9.9.apk', '页面不存在'],
     ['GET', '/some/page', '页面不存在'],
   ] as const)('answers %s %s with 404 and the envelope', async (method, url, msg) => {
     t = await createTestApp();

@@ -20,6 +20,10 @@ import { signRoutes } from './routes/sign.js';
 import { uploadFiles, uploadRoutes } from './routes/uploads.js';
 import { travelRoutes } from './routes/travel.js';
 import { userRoutes } from './routes/user.js';
+import { accountRoutes } from './routes/account.js';
+import { swnoticeRoutes } from './routes/swnotice.js';
+import { updateRoutes } from './routes/update.js';
+import { updateSandboxRoutes } from './sandbox/update.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 import { codeSecretOf } from './secrets.js';
 
@@ -86,6 +90,10 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   await app.register(uploadRoutes, { prefix: API_PREFIX, ...deps, uploadDir: config.uploadDir });
   await app.register(uploadFiles, { ...deps, uploadDir: config.uploadDir });
   await app.register(travelRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(accountRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(swnoticeRoutes, deps);
+  await app.register(updateRoutes, deps);
+  if (sandbox) await app.register(updateSandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;

@@ -31,4 +31,10 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/goods/traincity', topBar: 'default', title: 'Tolumar', load: () => import('@/pages/goods/traincity.vue') },
   { path: 'pages/goods/huochelist', topBar: 'custom', load: () => import('@/pages/goods/huochelist.vue') },
   { path: 'pages/goods/contact', topBar: 'default', title: 'Tolumar', load: () => import('@/pages/goods/contact.vue') },
+  { path: 'pages/swnotice/index', topBar: 'custom', load: () => import('@/pages/swnotice/index.vue') },
+  { path: 'pages/swnotice/swnotice', topBar: 'custom', load: () => import('@/pages/swnotice/swnotice.vue') },
+  { path: 'pages/user/setting', topBar: 'custom', load: () => import('@/pages/user/setting.vue') },
+  { path: 'pages/user/out', topBar: 'custom', load: () => import('@/pages/user/out.vue') },
+  { path: 'pages/web/web', topBar: 'custom', load: () => import('@/pages/web/web.vue') },
+  { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]

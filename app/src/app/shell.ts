@@ -9,6 +9,9 @@ export interface PendingUpdate {
   title: string
   force: string
   url: string
+  /** The package's size in bytes and SHA-256 in hex, as the server gives them. */
+  size?: number
+  sha256?: string
 }
 
 export interface GlobalData {

@@ -9,4 +9,5 @@ export const Common = {
   /** Uploads a picked picture; resolves with the reply, whatever its code. */
   uploadImage: (filePath: string) => uploadImage<UploadData>(filePath),
   getContact: () => call('home/getcontact', 'GET'),
+  getHelp: () => call('home/help', 'GET'),
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { endpoints } from '@tolumar/contract'
+import { endpoints, legacyEndpoints } from '@tolumar/contract'
 import { Value } from 'typebox/value'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
@@ -12,10 +12,11 @@ import { Common } from './common'
 import { Score } from './score'
 import { Payment } from './payment'
 import { Agent } from './agent'
+import { Swnotice } from './swnotice'
 
 let p: FakePlatform
 const base = settings.apiUrl
-const models = { Goods, User, Common, Score, Payment, Agent }
+const models = { Goods, User, Common, Score, Payment, Agent, Swnotice }
 const order = { mobile: '13912345678', money: 50, method: 'app' }
 
 beforeEach(() => {
@@ -59,6 +60,20 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<str
   ['Agent.logList', () => Agent.logList(1, 2), 'POST', 'agent/loglist', { type: 1, page: 2 }],
   ['Payment.unify', () => Payment.unify('huafei', order), 'POST', 'huafei/pay', order],
   ['Payment.payment', () => Payment.payment('huafei', order), 'POST', 'huafei/pay', order],
+  ['User.logout', () => User.logout(), 'POST', 'user/logout', {}],
+  ['User.closeAccount', () => User.closeAccount(), 'POST', 'user/closeaccount', {}],
+]
+
+/** The older message endpoints: a JSON body of their own fields only, the sign-in token in the header. */
+const legacy: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
+  ['Swnotice.sessions', () => Swnotice.sessions(2), '/api/swnotice.unisession', { page: 2 }],
+  ['Swnotice.top', () => Swnotice.top(7), '/api/swnotice.unisession/top', { id: 7 }],
+  ['Swnotice.mute', () => Swnotice.mute(7), '/api/swnotice.unisession/mute', { id: 7 }],
+  ['Swnotice.clean', () => Swnotice.clean(7), '/api/swnotice.unisession/clean', { id: 7 }],
+  ['Swnotice.del', () => Swnotice.del(7), '/api/swnotice.unisession/del', { id: 7 }],
+  ['Swnotice.read', () => Swnotice.read(7), '/api/swnotice.unisession/read', { id: 7 }],
+  ['Swnotice.messages', () => Swnotice.messages(7, 3, 1), '/api/swnotice.unimessage', { session_id: 7, last_msg_id: 3, page: 1 }],
+  ['Swnotice.delMessage', () => Swnotice.delMessage(9), '/api/swnotice.unimessage/del', { id: 9 }],
 ]
 
 /** The GET operations: the token rides in the address, once or twice. */
@@ -69,6 +84,7 @@ const gets: [string, () => Promise<unknown>, string][] = [
   ['Common.appVersion', () => Common.appVersion(), 'home/appversion?token=T'],
   ['Common.getContact', () => Common.getContact(), 'home/getcontact?token=T'],
   ['Goods.getTrainStation', () => Goods.getTrainStation(), 'train/Station?token=T'],
+  ['Common.getHelp', () => Common.getHelp(), 'home/help?token=T'],
 ]
 
 /** The request is one the back end serves: a path of the contract, a method it allows, its fields as the form writes them. */
@@ -102,6 +118,15 @@ describe('service operations', () => {
     expectContractRequest(p.requests[0])
   })
 
+  it.each(legacy)('%s', async (_name, call, path, params) => {
+    p.answer(path, { body: { code: 1, msg: '', data: null } })
+    await expect(call()).resolves.toMatchObject({ statusCode: 200, data: { code: 1 } })
+    const [r] = p.requests
+    expect(r).toMatchObject({ method: 'POST', url: settings.legacyBase + path, data: params, header: { token: 'T' } })
+    const endpoint = legacyEndpoints[path as keyof typeof legacyEndpoints]
+    expect([...Value.Errors(endpoint.request, r.data)]).toEqual([])
+  })
+
   it('Common.uploadImage posts the picked file to an upload path of the contract', async () => {
     p.answerUpload({ statusCode: 200, data: '{"code":1,"msg":"","data":{"url":"/uploads/a.png","fullurl":"http://h/uploads/a.png"}}' })
     await expect(Common.uploadImage('blob:1')).resolves.toMatchObject({ code: 1, data: { fullurl: 'http://h/uploads/a.png' } })
@@ -112,7 +137,7 @@ describe('service operations', () => {
 
   it('has a case for every operation of every model', () => {
     const operations = Object.entries(models).flatMap(([name, model]) => Object.keys(model).map((op) => `${name}.${op}`))
-    const covered = new Set([...[...cases, ...gets].map(([name]) => name.split(' ')[0]), 'Common.uploadImage'])
+    const covered = new Set([...[...cases, ...gets, ...legacy].map(([name]) => name.split(' ')[0]), 'Common.uploadImage'])
     expect([...covered].sort()).toEqual(operations.sort())
   })
 

@@ -15,4 +15,6 @@ export const User = {
   smsLogin: (phone: string, code: string) => call('login/mobilelogin', 'POST', { phone, code }),
   info: () => authCall('user/getUserInfo', 'GET'),
   orderlist: (page = 1, type = 'huafei') => authCall('user/orderlist', 'POST', { page, type }),
+  logout: () => authCall('user/logout', 'POST'),
+  closeAccount: () => authCall('user/closeaccount', 'POST'),
 }

@@ -39,8 +39,9 @@ export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
   return { confirm: role === 'confirm', cancel: role !== 'confirm' }
 }
 
-export async function presentActionSheet(items: string[], cancelText = 'Cancel'): Promise<number | null> {
+export async function presentActionSheet(items: string[], cancelText = 'Cancel', header?: string): Promise<number | null> {
   const s = await actionSheetController.create({
+    header,
     buttons: [
       ...items.map((text, i) => ({ text, data: i })),
       { text: cancelText, role: 'cancel', data: null },

@@ -3,6 +3,8 @@ import { parseRoute } from './route'
 import { setPlatform } from './index'
 import type {
   DeviceInfo,
+  DownloadRequest,
+  DownloadResponse,
   HttpRequest,
   HttpResponse,
   ModalOptions,
@@ -21,6 +23,11 @@ export type FakeAnswer =
   | { status?: number; body: unknown }
   | { fail: true }
   | ((req: HttpRequest) => { status?: number; body: unknown } | { fail: true } | Promise<{ status?: number; body: unknown }>)
+
+export type FakeDownload =
+  | { steps: [written: number, total: number][]; statusCode: number; sha256?: string }
+  | { fail: true }
+  | ((req: DownloadRequest) => Promise<DownloadResponse>)
 
 /** How the fake WeChat Pay answers: success, the user's cancel, a failure, or a promise the test settles. */
 export type PaymentAnswer = 'success' | 'cancel' | 'fail' | (() => Promise<{ errMsg: string }>)
@@ -51,6 +58,7 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
   const networkListeners = new Set<(s: NetworkStatus) => void>()
   const known = opts.pages ? new Set(opts.pages) : null
   let modalAnswer: ModalResult = { confirm: true, cancel: false }
+  let sheetAnswer: number | null = 0
   let networkType = 'wifi'
   let sharing: SharingService[] = []
   let signInServices: SignInService[] = []
@@ -66,7 +74,10 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     safeAreaBottom: 0,
     appVersion: '1.0.5',
   }
-  const calls = { secureWindow: 0, quit: 0, clipboard: [] as string[], external: [] as string[], savedImages: [] as string[], installed: [] as string[], hideKeyboard: 0, documentLanguage: null as null | { code: string; rtl: boolean } }
+  /** How the fake download goes: progress events (written, total), then the status and checksum; or a failure. */
+  let downloadAnswer: FakeDownload = { steps: [[1, 1]], statusCode: 200, sha256: 'ok' }
+  const downloads: string[] = []
+  const calls = { haptics: 0, sheets: [] as (string | null)[], secureWindow: 0, quit: 0, clipboard: [] as string[], external: [] as string[], savedImages: [] as string[], installed: [] as string[], hideKeyboard: 0, documentLanguage: null as null | { code: string; rtl: boolean } }
 
   async function respond(req: HttpRequest): Promise<HttpResponse> {
     requests.push(structuredClone(req))
@@ -105,8 +116,15 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
         if ('fail' in uploadAnswer) throw uploadAnswer.fail
         return uploadAnswer
       },
-      async download() {
-        return { statusCode: 200, tempFilePath: 'blob:fake' }
+      async download(req) {
+        downloads.push(req.url)
+        const a = downloadAnswer
+        if (typeof a === 'function') return a(req)
+        if ('fail' in a) throw { errMsg: 'downloadFile:fail' }
+        for (const [written, total] of a.steps) {
+          req.onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+        }
+        return { statusCode: a.statusCode, tempFilePath: 'blob:fake', sha256: a.sha256 }
       },
     },
     nav: {
@@ -128,8 +146,9 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
         modals.push(o)
         return modalAnswer
       },
-      async actionSheet() {
-        return 0
+      async actionSheet(items, _cancel, title) {
+        calls.sheets.push([title ?? '', ...items].join('|'))
+        return sheetAnswer
       },
       showLoading() {
         loading.shown++
@@ -204,6 +223,9 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
       },
       hideSplash() {},
       vibrate() {},
+      haptic() {
+        calls.haptics++
+      },
     },
   }
 
@@ -227,6 +249,15 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     },
     answerModal(r: ModalResult) {
       modalAnswer = r
+    },
+    /** The index the action sheet answers, or null for a dismissal. */
+    answerSheet(i: number | null) {
+      sheetAnswer = i
+    },
+    /** Downloads asked for, by address. */
+    downloads,
+    answerDownload(a: FakeDownload) {
+      downloadAnswer = a
     },
     answerUpload(a: UploadResponse | { fail: unknown }) {
       uploadAnswer = a

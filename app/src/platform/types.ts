@@ -65,6 +65,8 @@ export interface DownloadRequest {
 export interface DownloadResponse {
   statusCode: number
   tempFilePath: string
+  /** SHA-256 of the bytes received, in hex; absent where the platform cannot compute it. */
+  sha256?: string
 }
 
 export interface HttpPort {
@@ -112,7 +114,7 @@ export interface UiPort {
   toast(opts: ToastOptions): void
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or null when dismissed. */
-  actionSheet(items: string[], cancelText?: string): Promise<number | null>
+  actionSheet(items: string[], cancelText?: string, title?: string): Promise<number | null>
   /** A blocking loading indicator; touches are blocked while it shows. */
   showLoading(title?: string): void
   hideLoading(): void
@@ -238,12 +240,14 @@ export interface ServicesPort {
   pickImage(source: 'album' | 'camera'): Promise<string | null>
   saveImageToAlbum(url: string): Promise<void>
   openAppSettings(): Promise<void>
-  /** Hands a downloaded app package to the system installer. */
-  installPackage(filePath: string): Promise<void>
+  /** Hands a downloaded app package to the system installer; `label` names it where a sandbox stands in. */
+  installPackage(filePath: string, label?: string): Promise<void>
   setSecureWindow(): Promise<void>
   quit(): void
   hideSplash(): void
   vibrate(): void
+  /** Feedback of a long press: an impact on iOS, a short vibration elsewhere. Never throws. */
+  haptic(): void
 }
 
 export interface Platform {

@@ -48,10 +48,10 @@ export function createIonicUi(): UiPort {
         return { confirm: false, cancel: true }
       }
     },
-    async actionSheet(items, cancelText) {
+    async actionSheet(items, cancelText, title) {
       try {
         const c = await controllers()
-        return await c.presentActionSheet(items, cancelText)
+        return await c.presentActionSheet(items, cancelText, title)
       } catch (e) {
         unavailable(e)
         return null

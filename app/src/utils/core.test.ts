@@ -202,6 +202,14 @@ describe('legacyPost', () => {
     expect(p.loading.hidden).toBe(1)
   })
 
+  it('sends the sign-in token in its token header, never the unused auth entry', async () => {
+    Cache.add('token', 'T')
+    Cache.add('auth', 'stale')
+    legacyPost('/api/swnotice.unisession', { page: 1 })
+    await flush()
+    expect(p.requests[0].header).toEqual({ token: 'T', 'Accept-Language': 'ug' })
+  })
+
   it('hands a failure to the failure callback and keeps the indicator when asked', async () => {
     let failed: unknown
     legacyPost('/api/swnotice.x', undefined, false, undefined, (e) => (failed = e))

@@ -1,4 +1,4 @@
-import type { Endpoints, Path, ReplyOf, RequestOf } from '@tolumar/contract'
+import type { Endpoints, LegacyPath, LegacyReplyOf, LegacyRequestOf, Path, ReplyOf, RequestOf } from '@tolumar/contract'
 import { platform, type HeaderValue, type Params } from '@/platform'
 import { App } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
@@ -142,7 +142,8 @@ export function uploadImage<T = unknown>(filePath: string): Promise<Reply<T>> {
 
 /**
  * The older message endpoints: a JSON POST at the root of the API host with callbacks, no status
- * check. Hides the caller's loading indicator when done unless told not to.
+ * check. Hides the caller's loading indicator when done unless told not to. The server tells whose
+ * conversations these are by the sign-in token in the `token` header.
  */
 export function legacyPost(
   path: string,
@@ -156,7 +157,8 @@ export function legacyPost(
       url: settings.legacyBase + path,
       method: 'POST',
       data,
-      header: { token: Cache.get<string>('auth'), 'Accept-Language': acceptLanguage() },
+      // The sign-in token tells the server whose conversations these are.
+      header: { token: token(), 'Accept-Language': acceptLanguage() },
       timeout: NETWORK_TIMEOUT,
     })
     .then(
@@ -166,4 +168,23 @@ export function legacyPost(
     .finally(() => {
       if (hideLoading) platform().ui.hideLoading()
     })
+}
+
+/** The raw response of a legacy endpoint: its status and the reply it carries. */
+export interface LegacyResponse<T> {
+  statusCode: number
+  data: Reply<T> | undefined
+}
+
+/** `legacyPost` for one legacy endpoint, as a promise; rejects when no response arrives. */
+export function legacyCall<P extends LegacyPath>(path: P, data: LegacyRequestOf<P>): Promise<LegacyResponse<LegacyReplyOf<P>>> {
+  return new Promise((resolve, reject) => {
+    legacyPost(
+      path,
+      { ...data },
+      false,
+      (res) => resolve(res as LegacyResponse<LegacyReplyOf<P>>),
+      reject,
+    )
+  })
 }

@@ -31,6 +31,7 @@ export const banners: BannerSeed[] = [
   { image: 'img/banner/1.png', url: '/pages/goods/huafei' },
   { image: 'img/banner/2.png', url: '/pages/goods/shuifei' },
   { image: 'img/banner/3.png', url: '/pages/goods/weizhang' },
+  { image: 'img/banner/4.png', url: '/pages/swnotice/index' },
 ];
 
 /** The Tolumar mall mini program, opened from the home tab and by its coin task. */

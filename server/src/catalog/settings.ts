@@ -11,6 +11,8 @@ export const settings = {
   share_title: 'Tolumar 生活缴费 | تۇرمۇش ھەقلىرىنى ئاسان تاپشۇرۇڭ',
   update_title:
     '1. 新增火车票时刻查询\n2. 优化缴费流程，修复已知问题\n1. پويىز ۋاقىت جەدۋىلىنى ئىزدەش قوشۇلدى\n2. پۇل تاپشۇرۇش جەريانى ياخشىلاندى، مەلۇم مەسىلىلەر تۈزىتىلدى',
+  /** A version newer than the app's to offer as an update; empty: offer none. */
+  offer_version: '',
 } as const;
 
 export type SettingKey = keyof typeof settings;

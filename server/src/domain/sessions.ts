@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/db.js';
-import { sessionsRepo } from '../repositories/sessions.js';
+import { sessionRevocationRepo, sessionsRepo } from '../repositories/sessions.js';
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -60,4 +60,14 @@ export function revokeUserSessions(db: Db, userId: number): number {
 /** With the sandbox off, what its stand-ins signed in must not sign anybody in. */
 export function revokeSandboxSessions(db: Db): number {
   return sessionsRepo(db).revokeSandbox();
+}
+
+/** Ends the session a token names (sign-out); a token that names none ends nothing. */
+export function revokeSession(db: Db, token: string): void {
+  sessionRevocationRepo(db).removeByHash(hashToken(token));
+}
+
+/** Ends every session of a user, on every device. */
+export function revokeAllSessions(db: Db, userId: number): void {
+  sessionRevocationRepo(db).removeAllOf(userId);
 }

@@ -34,3 +34,13 @@ export const sessionsRepo = perDatabase((db) => {
     revokeSandbox: (): number => revokeSandbox.run().changes,
   };
 });
+
+/** Ending sessions: one by its token's hash (sign-out), or all of a user's (account closing). */
+export const sessionRevocationRepo = perDatabase((db) => {
+  const one = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+  const all = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
+  return {
+    removeByHash: (tokenHash: string): number => one.run(tokenHash).changes,
+    removeAllOf: (userId: number): number => all.run(userId).changes,
+  };
+});

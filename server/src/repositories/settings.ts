@@ -5,7 +5,10 @@ export const settingsRepo = perDatabase((db) => {
   const all = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM settings');
   const insert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   const insertIfMissing = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
+  const put = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
   return {
+    /** Writes a value, over one already there. */
+    put: (key: string, value: string): void => void put.run(key, value),
     get: (key: string): string | null => get.get(key) ?? null,
     all: (): Map<string, string> => new Map(all.all().map((r) => [r.key, r.value])),
     insert: (key: string, value: string): void => void insert.run(key, value),

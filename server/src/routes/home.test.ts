@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing.js';
 
@@ -52,10 +53,10 @@ describe('home/index', () => {
     t = await createTestApp();
     const data = await get('/api/uni/home/index?token=null&appid=wx1234');
 
-    expect(data.swiper).toHaveLength(3);
+    expect(data.swiper).toHaveLength(4);
     for (const b of data.swiper) {
       expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.png$`));
-      expect(b.url).toMatch(/^\/pages\/goods\/(huafei|shuifei|weizhang)$/);
+      expect(b.url).toMatch(/^\/pages\/(goods\/(huafei|shuifei|weizhang)|swnotice\/index)$/);
     }
 
     expect(data.cate.map((c: { id: number; path: string }) => [c.id, c.path])).toEqual([
@@ -113,6 +114,7 @@ describe('home/index', () => {
     t.db.prepare("UPDATE categories SET sort = 0 WHERE name = 'weizhang'").run();
     const data = await get('/api/uni/home/index');
     expect(data.swiper.map((b: { url: string }) => b.url)).toEqual([
+      '/pages/swnotice/index',
       '/pages/goods/weizhang',
       '/pages/goods/shuifei',
       '/pages/goods/huafei',
@@ -124,11 +126,11 @@ describe('home/index', () => {
 describe('content kept in memory', () => {
   it('is read again once the operator changes it, from any connection', async () => {
     t = await createTestApp();
-    expect((await get('/api/uni/home/index')).swiper).toHaveLength(3);
+    expect((await get('/api/uni/home/index')).swiper).toHaveLength(4);
     expect((await get('/api/uni/home/init')).tel).not.toBe('0998-1111111');
     t.db.prepare("UPDATE settings SET value = '0998-1111111' WHERE key = 'tel'").run();
     t.db.prepare("DELETE FROM banners WHERE url = '/pages/goods/huafei'").run();
-    expect((await get('/api/uni/home/index')).swiper).toHaveLength(2);
+    expect((await get('/api/uni/home/index')).swiper).toHaveLength(3);
     expect((await get('/api/uni/home/init')).tel).toBe('0998-1111111');
   });
 
@@ -170,6 +172,23 @@ describe('home/appversion', () => {
       version,
       title: expect.stringMatching(/[\u4E00-\u9FFF][\s\S]*[\u0600-\u06FF]/),
       url: `${BASE}/download/tolumar-${version}.apk`,
+      size: expect.any(Number),
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
+  });
+
+  it('offers the version the setting names, with a package that downloads with its size and checksum', async () => {
+    t = await createTestApp();
+    const res = await t.app.inject({ method: 'POST', url: '/sandbox/update', payload: { version: '1.1.0' } });
+    expect(res.json()).toMatchObject({ code: 1 });
+    const data = await get('/api/uni/home/appversion');
+    expect(data).toMatchObject({ version: '1.1.0', url: `${BASE}/download/tolumar-1.1.0.apk` });
+
+    const pkg = await t.app.inject({ method: 'GET', url: '/download/tolumar-1.1.0.apk' });
+    expect(pkg.statusCode).toBe(200);
+    expect(pkg.rawPayload.length).toBe(data.size);
+    expect(createHash('sha256').update(pkg.rawPayload).digest('hex')).toBe(data.sha256);
+    // Only the version on offer is served.
+    expect((await t.app.inject({ method: 'GET', url: '/download/tolumar-1.0.5.apk' })).statusCode).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import { getHomeContent } from '../domain/home.js';
 import { findUserIdByToken } from '../domain/sessions.js';
 import { resolveToken } from '../plugins/auth.js';
 import { getSetting } from '../domain/settings.js';
+import { offeredVersion, packageFor } from '../domain/update.js';
 import { ok } from '../plugins/envelope.js';
 import type { CategoryRow } from '../repositories/home.js';
 import { contractRoutes } from './contract.js';
@@ -56,11 +57,15 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     { keptBy },
   );
 
-  serve('home/appversion', async (request) =>
-    ok({
-      version: config.appVersion,
+  serve('home/appversion', async (request) => {
+    const version = offeredVersion(db, config.appVersion);
+    const pkg = packageFor(version);
+    return ok({
+      version,
       title: getSetting(db, 'update_title'),
-      url: request.absoluteUrl(`download/tolumar-${config.appVersion}.apk`),
-    }),
-  );
+      url: request.absoluteUrl(`download/tolumar-${version}.apk`),
+      size: pkg.size,
+      sha256: pkg.sha256,
+    });
+  });
 }

@@ -21,6 +21,9 @@ export const TABBAR: readonly TabEntry[] = [
   { icon: '/static/icon/tabbar/my.png', activeIcon: '/static/icon/tabbar/my_h.png', ug: 'مەن', zh: '我的' },
 ]
 
+/** Published on the app-wide channel when this phone forgets its signed-in user. */
+export const SIGNED_OUT = 'signedOut'
+
 export const OFFLINE_TEXT = ' تورغا ئۇلانمىدى، تورىڭىزنى تەكشۈرۈپ ئاندىن قايتا سىناڭ '
 export const RETRY_TEXT = ' قايتا سىناش '
 
@@ -93,6 +96,15 @@ export function useIndexPage(): UseIndexPageReturn {
   const ordersInView = computed(() => state.tab === 1 && state.networkStatus && seen.shown && seen.appVisible)
   const overlays: OverlayHandles = {}
   let stopListening: (() => void) | null = null
+  let stopSignOut: (() => void) | null = null
+
+  // Signed out on another page (settings, account closing): the main screen starts over on its
+  // home tab; the other tabs refresh when next selected.
+  function onSignedOut(): void {
+    state.user = null
+    state.tab = 0
+    tabs[0]?.onload?.()
+  }
 
   function getUserInfo(): Promise<void> {
     return User.info().then(
@@ -135,7 +147,7 @@ export function useIndexPage(): UseIndexPageReturn {
       (res) => {
         const data = res?.data
         if (data && versionNumber(VERSION_NAME) < versionNumber(data.version)) {
-          App.globalData.progress = { title: data.title, force: '', url: data.url }
+          App.globalData.progress = { title: data.title, force: '', url: data.url, size: data.size, sha256: data.sha256 }
           overlays.progress?.onload()
         }
         tabs[0]?.onload?.()
@@ -188,6 +200,8 @@ export function useIndexPage(): UseIndexPageReturn {
   }
 
   function onLoad(): void {
+    stopSignOut?.()
+    stopSignOut = platform().events.on(SIGNED_OUT, onSignedOut)
     void platform()
       .network.getType()
       .then((type) => {
@@ -246,6 +260,8 @@ export function useIndexPage(): UseIndexPageReturn {
   function onUnload(): void {
     stopListening?.()
     stopListening = null
+    stopSignOut?.()
+    stopSignOut = null
   }
 
   return {

@@ -15,6 +15,7 @@ import { createSandbox } from '../sandbox'
 import type { HttpPort, NavPort, PaymentPort, Platform, PlatformName, SharingService, SignInPort, StoragePort } from '../types'
 import { createNativeApple, type NativeAppleOptions } from './apple'
 import { createNativeWechat } from './wechat'
+import { nativeDownload, nativeHaptic, nativeInstall } from './files'
 
 /** An in-memory mirror of Capacitor Preferences, loaded once so that reads stay synchronous. */
 async function loadStorage(): Promise<StoragePort> {
@@ -66,7 +67,7 @@ function nativeHttp(): HttpPort {
       }
     },
     upload: web.upload,
-    download: web.download,
+    download: nativeDownload,
   }
 }
 
@@ -159,6 +160,8 @@ export async function createNativePlatform(nav: NavPort, opts: NativePlatformOpt
       hideSplash() {
         void SplashScreen.hide({ fadeOutDuration: 0 })
       },
+      installPackage: nativeInstall,
+      haptic: () => nativeHaptic(name),
     },
   }
 }

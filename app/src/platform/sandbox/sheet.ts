@@ -8,7 +8,7 @@ export interface SheetButton<C extends string> {
 
 export interface SheetOptions<C extends string> {
   /** Names the sheet: the alert carries the classes `sbx-sheet` and `sbx-<kind>`, each button `sbx-<choice>`. */
-  kind: 'wechat-signin' | 'apple-signin' | 'wechat-share' | 'wechat-launch' | 'wechat-pay'
+  kind: 'wechat-signin' | 'apple-signin' | 'wechat-share' | 'wechat-launch' | 'wechat-pay' | 'app-install'
   header: string
   subHeader?: string
   /** Plain text; line breaks are kept. */

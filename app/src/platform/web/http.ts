@@ -93,13 +93,21 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
             })
           }
           const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), sha256: await sha256Of(blob) }
         })
       } catch (e) {
         throw failure(e, 'downloadFile')
       }
     },
   }
+}
+
+/** Hex SHA-256 of the bytes; undefined outside a secure context, where the browser offers no digest. */
+export async function sha256Of(blob: Blob): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) return undefined
+  const digest = await subtle.digest('SHA-256', await blob.arrayBuffer())
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 function extensionOf(type: string): string {

@@ -1,5 +1,6 @@
 import { createEvents } from '../events'
 import { createSandbox } from '../sandbox'
+import { ionicChoose } from '../sandbox/sheet'
 import { createIonicUi } from '../ui'
 import type { NavPort, Platform } from '../types'
 import { createWebDevice } from './device'
@@ -29,7 +30,20 @@ export function createWebPlatform(nav: NavPort, opts: WebPlatformOptions): Platf
     device,
     network: createWebNetwork(),
     events: createEvents(),
-    services: { ...createWebServices(), sharingServices: async () => [sandbox.sharing] },
+    services: {
+      ...createWebServices(),
+      sharingServices: async () => [sandbox.sharing],
+      // A browser installs no app package: the sandbox says what a phone would install.
+      async installPackage(filePath, label) {
+        await ionicChoose({
+          kind: 'app-install',
+          header: 'Sandbox · 安装 / قاچىلاش',
+          message: `${label || filePath}\n此处手机会打开系统安装程序。\nتېلېفوندا بۇ يەردە قاچىلاش پروگراممىسى ئېچىلىدۇ.`,
+          buttons: [{ choice: 'ok', text: 'OK' }],
+          dismissed: 'ok',
+        })
+      },
+    },
     signIn: sandbox.signIn,
     payment: sandbox.payment,
   }

@@ -58,5 +58,12 @@ export function createWebServices(): ServicesPort {
     vibrate() {
       navigator.vibrate?.(15)
     },
+    haptic() {
+      try {
+        navigator.vibrate?.(15)
+      } catch {
+        // feedback is a nicety
+      }
+    },
   }
 }

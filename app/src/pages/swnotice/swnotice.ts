@@ -1,0 +1,106 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { Message } from '@tolumar/contract'
+import { byLang, type LanguageCode } from '@/languages'
+import { cachedLang } from '@/languages/switch'
+import { Swnotice } from '@/models/swnotice'
+import type { PageQuery } from '@/platform'
+import { platform } from '@/platform'
+import { succeeded, TEXTS as LIST_TEXTS } from './index'
+import { useLegacyPaging, type LoadMoreStatus } from './paging'
+import { formatTimestamp } from './time'
+
+export const TEXTS = {
+  ...LIST_TEXTS,
+  empty: { zh: '暂无内容', ug: 'ھازىرچە مەزمۇن يوق' },
+  viewText: { zh: '查看详情>>', ug: 'تەپسىلاتى>>' },
+  viewText2: { zh: '前往>>', ug: 'كىرىش>>' },
+  goTo: { zh: '跳转到：', ug: 'ئاچىدىغىنى: ' },
+  system: { zh: '该消息为系统消息，无法删除', ug: 'بۇ سىستېما ئۇچۇرى، ئۆچۈرگىلى بولمايدۇ' },
+  badParams: { zh: '参数错误', ug: 'پارامېتىر خاتا' },
+} as const
+
+export type MessageTextName = keyof typeof TEXTS
+
+/** How a message is drawn: a card, a compact row, or (any other type) an empty row. */
+export function messageKind(m: Message): 'card' | 'swipe_action' | 'none' {
+  const type = m.extend?.type
+  return type === 'card' || type === 'swipe_action' ? type : 'none'
+}
+
+function queryNumber(v: string | undefined): number {
+  const n = parseInt(v ?? '', 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface SwnoticeState {
+  lang: LanguageCode
+  sessionId: number
+  lastMsgId: number
+  title: string
+}
+
+export interface UseSwnoticePageReturn {
+  state: SwnoticeState
+  messageList: ComputedRef<Message[]>
+  loadMoreStatus: ComputedRef<LoadMoreStatus>
+  text(name: MessageTextName): string
+  time(m: Message): string
+  getMessageList(): Promise<void>
+  /** Follows a link: the page names it instead of opening it. */
+  follow(path: string | undefined): void
+  onDelete(m: Message): Promise<void>
+  onLoad(query: PageQuery): void
+  onReachBottom(): void
+}
+
+/** The messages of one conversation. */
+export function useSwnoticePage(): UseSwnoticePageReturn {
+  const state = reactive<SwnoticeState>({ lang: cachedLang(), sessionId: 0, lastMsgId: 0, title: '' })
+  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
+  const text = (name: MessageTextName) => byLang(state.lang, TEXTS[name].ug, TEXTS[name].zh)
+  const paging = useLegacyPaging<Message>({
+    fetch: (page) => Swnotice.messages(state.sessionId, state.lastMsgId, page),
+    toast,
+  })
+
+  function follow(path: string | undefined): void {
+    if (path) toast(text('goTo') + path)
+  }
+
+  async function onDelete(m: Message): Promise<void> {
+    if (Number(m.user_id) === 0) return toast(text('system'))
+    if (!m.id) return toast(text('badParams'))
+    let res
+    try {
+      res = await Swnotice.delMessage(m.id)
+    } catch {
+      return
+    }
+    if (succeeded(res, () => {})) {
+      const i = paging.state.items.indexOf(m)
+      if (i >= 0) paging.state.items.splice(i, 1)
+    }
+    if (res.data?.msg) toast(res.data.msg)
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.sessionId = queryNumber(query.session_id)
+    state.lastMsgId = queryNumber(query.last_msg_id)
+    if (query.session_read && state.sessionId !== 0) void Swnotice.read(state.sessionId).catch(() => {})
+    if (query.title) state.title = query.title
+    void paging.getPage()
+  }
+
+  return {
+    state,
+    messageList: computed(() => paging.state.items),
+    loadMoreStatus: paging.loadMoreStatus,
+    text,
+    time: (m) => formatTimestamp(Number(m.createtime) || 0, state.lang),
+    getMessageList: paging.getPage,
+    follow,
+    onDelete,
+    onLoad,
+    onReachBottom: () => void paging.getPage(),
+  }
+}

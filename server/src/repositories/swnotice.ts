@@ -1,0 +1,175 @@
+import type { MessageExtend } from '@tolumar/contract';
+import { perDatabase } from './per-database.js';
+
+export interface ConversationRow {
+  id: number;
+  kind: string;
+  zh_title: string;
+  ug_title: string;
+  zh_tag: string;
+  ug_tag: string;
+  icon: string;
+  zh_flag: string;
+  ug_flag: string;
+  flag_color: string;
+  unread_type: string;
+  show_right_arrow: number;
+  is_top: number;
+  status: number;
+  clear_msg_id: number;
+  /** Newest message not deleted, 0 when there is none. */
+  last_msg_id: number;
+  /** Time of the newest message, or of the conversation itself. */
+  updatetime: number;
+  unreads: number;
+  /** The newest message after the clearing point, if any. */
+  zh_last: string | null;
+  ug_last: string | null;
+}
+
+export interface MessageRow {
+  id: number;
+  user_id: number;
+  zh_title: string;
+  ug_title: string;
+  zh_content: string;
+  ug_content: string;
+  path: string;
+  category_name: string | null;
+  category_icon: string | null;
+  extend: string | null;
+  created_at: number;
+}
+
+export interface NewConversation {
+  user_id: number;
+  kind: string;
+  zh_title: string;
+  ug_title: string;
+  zh_tag: string;
+  ug_tag: string;
+  icon: string;
+  zh_flag: string;
+  ug_flag: string;
+  flag_color: string;
+  unread_type: string;
+  show_right_arrow: number;
+  created_at: number;
+}
+
+export interface NewMessage {
+  conversation_id: number;
+  user_id: number;
+  zh_title: string;
+  ug_title: string;
+  zh_content: string;
+  ug_content: string;
+  path: string;
+  category_name: string | null;
+  category_icon: string | null;
+  extend: MessageExtend | null;
+  created_at: number;
+}
+
+/** A conversation is the user's when its row names them and it is not deleted. */
+const OWN = 'id = @id AND user_id = @user AND deleted_at IS NULL';
+
+export const swnoticeRepo = perDatabase((db) => {
+  const visible = 'm.conversation_id = c.id AND m.deleted_at IS NULL';
+  const list = db.prepare<{ user: number; limit: number; offset: number }, ConversationRow>(`
+    SELECT c.id, c.kind, c.zh_title, c.ug_title, c.zh_tag, c.ug_tag, c.icon, c.zh_flag, c.ug_flag, c.flag_color,
+           c.unread_type, c.show_right_arrow, c.is_top, c.status, c.clear_msg_id,
+           COALESCE((SELECT MAX(m.id) FROM conversation_messages m WHERE ${visible}), 0) AS last_msg_id,
+           COALESCE((SELECT MAX(m.created_at) FROM conversation_messages m WHERE ${visible}), c.created_at) AS updatetime,
+           (SELECT COUNT(*) FROM conversation_messages m
+             WHERE ${visible} AND m.id > MAX(c.read_msg_id, c.clear_msg_id)) AS unreads,
+           (SELECT m.zh_title FROM conversation_messages m WHERE ${visible} AND m.id > c.clear_msg_id
+             ORDER BY m.id DESC LIMIT 1) AS zh_last,
+           (SELECT m.ug_title FROM conversation_messages m WHERE ${visible} AND m.id > c.clear_msg_id
+             ORDER BY m.id DESC LIMIT 1) AS ug_last
+    FROM conversations c
+    WHERE c.user_id = @user AND c.deleted_at IS NULL
+    ORDER BY c.is_top DESC, updatetime DESC, c.id DESC
+    LIMIT @limit OFFSET @offset`);
+  const count = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM conversations WHERE user_id = ? AND deleted_at IS NULL')
+    .pluck();
+  const anyEver = db.prepare<[number], number>('SELECT COUNT(*) FROM conversations WHERE user_id = ?').pluck();
+  const insertConversation = db
+    .prepare<NewConversation, number>(`
+      INSERT INTO conversations (user_id, kind, zh_title, ug_title, zh_tag, ug_tag, icon, zh_flag, ug_flag, flag_color,
+                                 unread_type, show_right_arrow, created_at)
+      VALUES (@user_id, @kind, @zh_title, @ug_title, @zh_tag, @ug_tag, @icon, @zh_flag, @ug_flag, @flag_color,
+              @unread_type, @show_right_arrow, @created_at)
+      RETURNING id`)
+    .pluck();
+  const insertMessage = db
+    .prepare<Omit<NewMessage, 'extend'> & { extend: string | null }, number>(`
+      INSERT INTO conversation_messages (conversation_id, user_id, zh_title, ug_title, zh_content, ug_content, path,
+                                         category_name, category_icon, extend, created_at)
+      VALUES (@conversation_id, @user_id, @zh_title, @ug_title, @zh_content, @ug_content, @path,
+              @category_name, @category_icon, @extend, @created_at)
+      RETURNING id`)
+    .pluck();
+  const setRead = db.prepare<{ id: number; user: number; upto: number }>(
+    `UPDATE conversations SET read_msg_id = @upto WHERE ${OWN}`,
+  );
+  const toggleTop = db.prepare<{ id: number; user: number }>(`UPDATE conversations SET is_top = 1 - is_top WHERE ${OWN}`);
+  const toggleMute = db.prepare<{ id: number; user: number }>(`UPDATE conversations SET status = 1 - status WHERE ${OWN}`);
+  const clean = db.prepare<{ id: number; user: number; upto: number }>(
+    `UPDATE conversations SET clear_msg_id = @upto, read_msg_id = MAX(read_msg_id, @upto), zh_flag = '', ug_flag = '',
+            flag_color = '' WHERE ${OWN}`,
+  );
+  const remove = db.prepare<{ id: number; user: number; at: number }>(`UPDATE conversations SET deleted_at = @at WHERE ${OWN}`);
+  const lastMessage = db
+    .prepare<[number], number>(
+      'SELECT COALESCE(MAX(id), 0) FROM conversation_messages WHERE conversation_id = ? AND deleted_at IS NULL',
+    )
+    .pluck();
+  const owns = db.prepare<{ id: number; user: number }, number>(`SELECT id FROM conversations WHERE ${OWN}`).pluck();
+  const messages = db.prepare<{ conversation: number; upto: number; limit: number; offset: number }, MessageRow>(`
+    SELECT m.id, m.user_id, m.zh_title, m.ug_title, m.zh_content, m.ug_content, m.path, m.category_name,
+           m.category_icon, m.extend, m.created_at
+    FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
+    WHERE m.conversation_id = @conversation AND m.deleted_at IS NULL AND m.id > c.clear_msg_id
+      AND (@upto = 0 OR m.id <= @upto)
+    ORDER BY m.id DESC LIMIT @limit OFFSET @offset`);
+  const messageCount = db
+    .prepare<{ conversation: number; upto: number }, number>(`
+      SELECT COUNT(*) FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
+      WHERE m.conversation_id = @conversation AND m.deleted_at IS NULL AND m.id > c.clear_msg_id
+        AND (@upto = 0 OR m.id <= @upto)`)
+    .pluck();
+  const ownMessage = db.prepare<{ id: number; user: number }, { id: number; user_id: number }>(`
+    SELECT m.id, m.user_id FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
+    WHERE m.id = @id AND m.deleted_at IS NULL AND c.user_id = @user AND c.deleted_at IS NULL`);
+  const removeMessage = db.prepare<{ id: number; at: number }>('UPDATE conversation_messages SET deleted_at = @at WHERE id = @id');
+  const readUpTo = db.prepare<[number, number]>('UPDATE conversations SET read_msg_id = ? WHERE id = ?');
+  const removeAll = db.prepare<[number]>('DELETE FROM conversations WHERE user_id = ?');
+
+  return {
+    list: (user: number, limit: number, offset: number): ConversationRow[] => list.all({ user, limit, offset }),
+    count: (user: number): number => count.get(user) ?? 0,
+    /** Whether the user was ever handed conversations, deleted ones included. */
+    everHad: (user: number): boolean => (anyEver.get(user) ?? 0) > 0,
+    insertConversation: (c: NewConversation): number => insertConversation.get(c) as number,
+    insertMessage: (m: NewMessage): number =>
+      insertMessage.get({ ...m, extend: m.extend ? JSON.stringify(m.extend) : null }) as number,
+    /** Each change answers whether it found the user's conversation. */
+    read: (id: number, user: number): boolean => setRead.run({ id, user, upto: lastMessage.get(id) ?? 0 }).changes === 1,
+    toggleTop: (id: number, user: number): boolean => toggleTop.run({ id, user }).changes === 1,
+    toggleMute: (id: number, user: number): boolean => toggleMute.run({ id, user }).changes === 1,
+    clean: (id: number, user: number): boolean => clean.run({ id, user, upto: lastMessage.get(id) ?? 0 }).changes === 1,
+    remove: (id: number, user: number, at: number): boolean => remove.run({ id, user, at }).changes === 1,
+    owns: (id: number, user: number): boolean => owns.get({ id, user }) !== undefined,
+    messages: (conversation: number, upto: number, limit: number, offset: number): MessageRow[] =>
+      messages.all({ conversation, upto, limit, offset }),
+    messageCount: (conversation: number, upto: number): number => messageCount.get({ conversation, upto }) ?? 0,
+    ownMessage: (id: number, user: number): { id: number; user_id: number } | null => ownMessage.get({ id, user }) ?? null,
+    removeMessage: (id: number, at: number): void => void removeMessage.run({ id, at }),
+    /** Marks what a new conversation's reader has already seen. */
+    readUpTo: (id: number, upto: number): void => void readUpTo.run(upto, id),
+    /** Every conversation of a user, with their messages: for a closed account. */
+    removeAll: (user: number): void => void removeAll.run(user),
+  };
+});
