@@ -49,7 +49,7 @@ async function waitForUrl(url, timeoutMs) {
 /** The reference back end on a free port with a throw-away database; it serves app/dist. */
 async function startBackEnd(/** @type {string} */ tmp) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: ROOT,
     env: { ...process.env, APP_DIST, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -19,11 +19,14 @@ export function onAppHidden(hide: () => void): void {
 
 /**
  * Marks the moment after the next frame is painted, for the start-up benchmark, and then calls
- * `then` outside that frame (work that must not delay the paint).
+ * `then` outside that frame (work that must not delay the paint). A frame callback runs before the
+ * paint; the task it queues runs after it.
  */
 export function markAfterPaint(name: string, then?: () => void): void {
   requestAnimationFrame(() => {
-    performance.mark(name)
-    if (then) setTimeout(then, 0)
+    setTimeout(() => {
+      performance.mark(name)
+      then?.()
+    }, 0)
   })
 }

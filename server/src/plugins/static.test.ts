@@ -15,6 +15,11 @@ describe('built app', () => {
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), 'brotli bytes');
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js.gz'), 'gzip bytes');
+    writeFileSync(path.join(dist, 'index.html.gz'), 'gzip shell');
+    mkdirSync(path.join(dist, 'static'));
+    writeFileSync(path.join(dist, 'static', 'logo.webp'), 'webp');
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -38,6 +43,36 @@ describe('built app', () => {
     const favicon = await t.app.inject({ method: 'GET', url: '/favicon.ico' });
     expect(favicon.statusCode).toBe(200);
     expect(favicon.body).toBe('ico');
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli bytes'],
+    ['gzip', 'gzip', 'gzip bytes'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('answers Accept-Encoding %s with the file compressed at build time', async (accept, encoding, body) => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body).toBe(body);
+  });
+
+  it('sends the app document compressed and never cached', async () => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/pages/goods/huafei', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toBe('gzip shell');
+  });
+
+  it.each(['/static/logo.webp', '/img/banner/1.png'])('caches the picture %s for a week', async (url) => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=604800');
   });
 
   it.each(['/assets/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/server/package.json', '/img/..%2f..%2fpackage.json', '/xieyi/%2e%2e%2f%2e%2e%2fpackage.json'])(
