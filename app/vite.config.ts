@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
@@ -56,8 +57,40 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * A small start-up file in the head that sends the home request before the main script has even
+ * arrived (see start/early-home.js). Built with the same API address and app id as the app.
+ */
+function earlyHome(): Plugin {
+  let source = ''
+  let fileName = ''
+  return {
+    name: 'early-home',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const host = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+      const appId = env.VITE_WECHAT_APPID || 'wx5f3c1d9e7a2b4c60'
+      // A browser build that shows the privacy dialog must not ask before the user agrees.
+      const privacyOnWeb = env.VITE_PRIVACY_ON_WEB === 'true' || env.VITE_PRIVACY_ON_WEB === '1'
+      if (privacyOnWeb) return
+      source = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
+        .replace('__API_URL__', JSON.stringify(host + '/api/uni/'))
+        .replace('__APP_ID__', JSON.stringify(appId))
+      fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+    },
+    transformIndexHtml() {
+      if (!source) return []
+      return [{ tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' }]
+    },
+    generateBundle() {
+      if (source) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), staticRefresherGesture(), precompress()],
+  plugins: [vue(), staticRefresherGesture(), precompress(), earlyHome()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -1,6 +1,11 @@
 // Draws the app's packaged images and the back end's pictures from the SVG sources below and renders
-// them to PNG (JPEG where asked) with Chromium. Regenerate with: node scripts/images/draw.mjs
+// them to PNG (JPEG where asked) with Chromium; the large pictures also to WebP at the size they are
+// shown, for 1x, 2x and 3x screens. Nothing it draws is kept in git: the builds run it.
+// `node scripts/images/draw.mjs` redraws everything; `--if-stale` only when this script changed or a
+// picture is missing.
 import { chromium } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { access, constants, mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -582,6 +587,11 @@ const productLogo = svg(200, 200, `
 const APP = 'app/public'
 const SERVER = 'server/public'
 
+// The banner's width on a 375 px wide phone; the carousel keeps the picture's proportions.
+const BANNER_SHOWN = { w: 375, h: 160 }
+const SCALES = [1, 2, 3]
+const webpName = (file, scale) => file.replace(/\.png$/, scale === 1 ? '.webp' : `@${scale}x.webp`)
+
 const images = [
   ...Object.entries(tabIcons).flatMap(([name, icon]) => [
     { file: `${APP}/static/icon/tabbar/${name}.png`, w: TAB, h: TAB, svg: svg(TAB, TAB, icon.outline) },
@@ -601,9 +611,9 @@ const images = [
   { file: `${SERVER}/img/liwu.png`, w: 160, h: 160, svg: gift },
   { file: `${SERVER}/img/kefu.png`, w: 240, h: 240, svg: helpDesk },
   { file: `${SERVER}/img/light-nav-bg.png`, w: 750, h: 400, svg: lightNav, opaque: true },
-  { file: `${SERVER}/img/banner/1.png`, w: 750, h: 320, svg: bannerPhone, opaque: true },
-  { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, svg: bannerWater, opaque: true },
-  { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, svg: bannerFine, opaque: true },
+  { file: `${SERVER}/img/banner/1.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerPhone, opaque: true },
+  { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerWater, opaque: true },
+  { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerFine, opaque: true },
   ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, svg: body })),
   ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
   { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, svg: plane, opaque: true },
@@ -742,7 +752,56 @@ const findChromium = async () => {
   throw new Error('chromium not found: set CHROMIUM_PATH or put chromium on PATH')
 }
 
+const outputs = () => images.flatMap((image) => [image.file, ...(image.webp ? SCALES.map((s) => webpName(image.file, s)) : [])])
+const STAMP = path.join(root, 'node_modules', '.cache', 'tolumar-images.json')
+
+const isStale = async (hash) => {
+  try {
+    if (JSON.parse(await readFile(STAMP, 'utf8')).hash !== hash) return true
+  } catch {
+    return true
+  }
+  return outputs().some((file) => !existsSync(path.join(root, file)))
+}
+
+const htmlOf = (content) =>
+  `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style></head><body>${content}</body></html>`
+
+// Chromium's own encoder, through a canvas: no image library to install.
+const toWebp = (tab, png) =>
+  tab.evaluate(async (base64) => {
+    /* eslint-disable no-undef -- runs in the page */
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    canvas.getContext('2d').drawImage(bitmap, 0, 0)
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 })
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+    /* eslint-enable no-undef */
+  }, png.toString('base64'))
+
+const drawWebp = async (browser, image) => {
+  for (const scale of SCALES) {
+    const tab = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: image.webp.w, height: image.webp.h } })
+    try {
+      await tab.setContent(htmlOf(image.svg))
+      // eslint-disable-next-line no-undef, no-restricted-globals -- runs in the page
+      await tab.evaluate(() => document.fonts.ready)
+      const shot = await tab.screenshot({ type: 'png', omitBackground: !image.opaque })
+      const target = path.join(root, webpName(image.file, scale))
+      await writeFile(target, Buffer.from(await toWebp(tab, shot), 'base64'))
+      console.log(`${webpName(image.file, scale)}  ${image.webp.w * scale}x${image.webp.h * scale}  ${(await readFile(target)).length} B`)
+    } finally {
+      await tab.close()
+    }
+  }
+}
+
 const main = async () => {
+  const hash = createHash('sha256').update(await readFile(fileURLToPath(import.meta.url))).digest('hex')
+  if (process.argv.includes('--if-stale') && !(await isStale(hash))) return
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -768,10 +827,13 @@ const main = async () => {
       await writeFile(target, encode(decodeRgba(shot), Boolean(image.opaque)))
       const check = await readFile(target)
       console.log(`${image.file}  ${check.readUInt32BE(16)}x${check.readUInt32BE(20)}  ${check.length} B`)
+      if (image.webp) await drawWebp(browser, image)
     }
   } finally {
     await browser.close()
   }
+  await mkdir(path.dirname(STAMP), { recursive: true })
+  await writeFile(STAMP, JSON.stringify({ hash }))
 }
 
 await main()

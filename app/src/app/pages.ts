@@ -1,6 +1,8 @@
 import type { PageRoute } from '@/platform/nav'
+import { whenIdle } from '@/platform/runtime'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
+import { defaultGoods } from '@/pages/goods/huafei-start'
 
 export interface PageEntry extends PageRoute {
   /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
@@ -14,5 +16,26 @@ export interface PageEntry extends PageRoute {
  */
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
-  { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  {
+    path: 'pages/goods/huafei',
+    topBar: 'custom',
+    load: () => import('@/pages/goods/huafei.vue'),
+    start: () => defaultGoods.begin(),
+  },
 ]
+
+/**
+ * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens
+ * its page at once. Called once the main screen is painted. A failed fetch is left to the tap.
+ */
+export function prefetchPages(pages: readonly PageEntry[] = PAGE_TABLE): void {
+  const rest = pages.slice(1)
+  const next = (): void => {
+    const page = rest.shift()
+    if (!page) return
+    whenIdle(() => {
+      page.load().then(next, next)
+    })
+  }
+  next()
+}

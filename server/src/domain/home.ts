@@ -8,6 +8,16 @@ export interface HomeContent {
   notices: NoticeRow[];
 }
 
+/**
+ * The 2x and 3x siblings of a drawn WebP picture (`1.webp`, `1@2x.webp`, `1@3x.webp`), as a srcset;
+ * other pictures have none.
+ */
+export function srcsetOf(image: string, absolute: (path: string) => string): string | undefined {
+  if (!/^img\/[\w/-]+\.webp$/.test(image)) return undefined;
+  const base = image.slice(0, -'.webp'.length);
+  return [`${absolute(image)} 1x`, `${absolute(`${base}@2x.webp`)} 2x`, `${absolute(`${base}@3x.webp`)} 3x`].join(', ');
+}
+
 export function getHomeContent(db: Db): HomeContent {
   const home = homeRepo(db);
   return { banners: home.banners(), services: home.categories('cate'), travel: home.categories('kapian'), notices: home.notices() };

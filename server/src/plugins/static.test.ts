@@ -68,9 +68,9 @@ describe('built app', () => {
     expect(res.body).toBe('gzip shell');
   });
 
-  it.each(['/static/logo.webp', '/img/banner/1.png'])('caches the picture %s for a week', async (url) => {
+  it('caches packaged pictures for a week', async () => {
     t = await createTestApp({ appDist: dist });
-    const res = await t.app.inject({ method: 'GET', url });
+    const res = await t.app.inject({ method: 'GET', url: '/static/logo.webp' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('public, max-age=604800');
   });

@@ -54,7 +54,9 @@ describe('home/index', () => {
 
     expect(data.swiper).toHaveLength(3);
     for (const b of data.swiper) {
-      expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.png$`));
+      expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.webp$`));
+      const n = b.image.match(/(\d)\.webp$/)[1];
+      expect(b.srcset).toBe(`${BASE}/img/banner/${n}.webp 1x, ${BASE}/img/banner/${n}@2x.webp 2x, ${BASE}/img/banner/${n}@3x.webp 3x`);
       expect(b.url).toMatch(/^\/pages\/goods\/(huafei|shuifei|weizhang)$/);
     }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { getHomeContent } from '../domain/home.js';
+import { getHomeContent, srcsetOf } from '../domain/home.js';
 import { getSetting } from '../domain/settings.js';
 import { ok } from '../plugins/envelope.js';
 import type { CategoryRow } from '../repositories/home.js';
@@ -36,7 +36,10 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       zh_image: request.absoluteUrl(c.zh_image),
     });
     return ok({
-      swiper: home.banners.map((b) => ({ ...b, image: request.absoluteUrl(b.image) })),
+      swiper: home.banners.map((b) => {
+        const srcset = srcsetOf(b.image, (p) => request.absoluteUrl(p));
+        return { ...b, image: request.absoluteUrl(b.image), ...(srcset ? { srcset } : {}) };
+      }),
       cate: home.services.map(withImages),
       kapian: home.travel.map(withImages),
       gonggao: home.notices,

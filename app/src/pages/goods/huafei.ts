@@ -10,6 +10,7 @@ import { digitsOf, placeOrder, type GoodsTile } from '@/components/common/bill/b
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
+import { defaultGoods } from './huafei-start'
 
 const isOperator = (key: string): key is (typeof OPERATORS)[number] => (OPERATORS as readonly string[]).includes(key)
 
@@ -95,7 +96,9 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
 
   function getGoods(mobile = '', atLoad = false): void {
     const seq = atLoad ? 0 : ++asked
-    Goods.huafei_goods(mobile).then(
+    // The default list was asked for when the page was opened, beside the page's code.
+    const reply = atLoad && mobile === '' ? defaultGoods.take() : Goods.huafei_goods(mobile)
+    reply.then(
       (reply) => {
         if (seq !== asked) return
         const data = reply?.data
