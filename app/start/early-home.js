@@ -2,7 +2,7 @@
 // the same address takes this answer instead of asking again (platform/web/http.ts). A separate file,
 // not an inline script, so the page's script policy stays strict. __API_URL__ and __APP_ID__ are
 // filled in by the build.
-/* global window, localStorage, fetch, __API_URL__, __APP_ID__ */
+/* global window, __API_URL__, __APP_ID__ */
 /* eslint-disable no-restricted-globals -- it runs in the page, before the app and its platform layer */
 ;(function () {
   'use strict'
