@@ -1,5 +1,6 @@
-// Compiles the back end to one JavaScript file, so `npm start` runs plain Node with no compiler on
-// the way. Outside packages stay imports; the contract workspace ships TypeScript, so it is bundled.
+// Compiles the back end, with the packages it uses, to one JavaScript file, so `npm start` runs plain
+// Node with no compiler on the way and without resolving hundreds of modules. Native and
+// worker-thread packages stay imports.
 import { build } from 'esbuild';
 import { cpSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -7,13 +8,7 @@ import { fileURLToPath } from 'node:url';
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const out = `${dir}dist`;
 
-/** @type {import('esbuild').Plugin} */
-const externalPackages = {
-  name: 'external-packages',
-  setup(b) {
-    b.onResolve({ filter: /^[^./]/ }, (args) => (args.path.startsWith('@tolumar/') ? undefined : { path: args.path, external: true }));
-  },
-};
+const EXTERNAL = ['better-sqlite3', 'thread-stream', 'pino-pretty', 'tsx'];
 
 rmSync(out, { recursive: true, force: true });
 await build({
@@ -25,7 +20,9 @@ await build({
   target: 'node20',
   sourcemap: true,
   logLevel: 'warning',
-  plugins: [externalPackages],
+  external: EXTERNAL,
+  // Bundled CommonJS packages still call require() for Node's own modules.
+  banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
 });
 // The migrations are read from beside the code at start-up.
 cpSync(`${dir}src/db/migrations`, `${out}/migrations`, { recursive: true });

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from './clock.js';
 import { PUBLIC_DIR, type Config } from './config.js';
 import type { Db } from './db/db.js';
 import { registerEnvelope } from './plugins/envelope.js';
+import { lazyCompilers } from './plugins/lazy-schemas.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerStatic } from './plugins/static.js';
@@ -31,6 +32,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     trustProxy: config.trustProxy,
+    schemaController: { compilersFactory: lazyCompilers() },
   });
 
   await app.register(formbody);
