@@ -74,9 +74,8 @@ function earlyHome(): Plugin {
       // A browser build that shows the privacy dialog must not ask before the user agrees.
       const privacyOnWeb = env.VITE_PRIVACY_ON_WEB === 'true' || env.VITE_PRIVACY_ON_WEB === '1'
       if (privacyOnWeb) return
-      source = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
-        .replace('__API_URL__', JSON.stringify(host + '/api/uni/'))
-        .replace('__APP_ID__', JSON.stringify(appId))
+      const code = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
+      source = `;(function () {\n${code}\nearlyHome(${JSON.stringify(host + '/api/uni/')}, ${JSON.stringify(appId)})\n})()\n`
       fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
     },
     transformIndexHtml() {

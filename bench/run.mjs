@@ -272,7 +272,9 @@ async function lighthouseScores(executablePath, url) {
   const { default: lighthouse, startFlow } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+  // As root (a container, CI) Chromium runs only without its sandbox, as Playwright starts it too.
+  const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const chromeFlags = [...rootOnly, '--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
   const categories = ['performance', 'accessibility', 'best-practices'];
   /** @type {Record<string, number[]>} */
   const main = { performance: [], accessibility: [], 'best-practices': [] };
@@ -333,6 +335,8 @@ async function startTimes(tmp) {
 const LIST_FILES = process.argv.includes('--files');
 // `--no-lighthouse` leaves out the Lighthouse runs (about a minute).
 const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+// `--only-lighthouse` runs nothing else (for working on the scores).
+const ONLY_LIGHTHOUSE = process.argv.includes('--only-lighthouse');
 
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const msText = (/** @type {number} */ n) => (Number.isNaN(n) ? 'n/a' : n.toFixed(0));
