@@ -8,6 +8,7 @@ import { lazyCompilers } from './plugins/lazy-schemas.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerStatic } from './plugins/static.js';
+import { firstBannerPicture } from './domain/home.js';
 import { homeRoutes } from './routes/home.js';
 import { huafeiRoutes } from './routes/huafei.js';
 import { loginRoutes } from './routes/login.js';
@@ -39,7 +40,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
 
   registerEnvelope(app);
   registerPublicUrl(app, config.publicUrl);
-  await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
+  await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR, firstPicture: () => firstBannerPicture(db) });
 
   const deps = { db, config, clock };
   await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });

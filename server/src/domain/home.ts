@@ -18,6 +18,14 @@ export function srcsetOf(image: string, absolute: (path: string) => string): str
   return [`${absolute(image)} 1x`, `${absolute(`${base}@2x.webp`)} 2x`, `${absolute(`${base}@3x.webp`)} 3x`].join(', ');
 }
 
+/** The first banner's picture as paths on this host, for a preload hint sent with the app's document. */
+export function firstBannerPicture(db: Db): { image: string; srcset?: string } | undefined {
+  const first = homeRepo(db).banners()[0];
+  if (!first || /^[a-z]+:/i.test(first.image)) return undefined;
+  const srcset = srcsetOf(first.image, (p) => '/' + p);
+  return { image: '/' + first.image, ...(srcset ? { srcset } : {}) };
+}
+
 export function getHomeContent(db: Db): HomeContent {
   const home = homeRepo(db);
   return { banners: home.banners(), services: home.categories('cate'), travel: home.categories('kapian'), notices: home.notices() };

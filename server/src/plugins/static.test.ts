@@ -60,6 +60,14 @@ describe('built app', () => {
     expect(res.body).toBe(body);
   });
 
+  it('hints the first banner with the app document, for the screen density the browser has', async () => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.headers.link).toBe(
+      '</img/banner/1.webp>; rel=preload; as=image; fetchpriority=high; imagesrcset="/img/banner/1.webp 1x, /img/banner/1@2x.webp 2x, /img/banner/1@3x.webp 3x"',
+    );
+  });
+
   it('sends the app document compressed and never cached', async () => {
     t = await createTestApp({ appDist: dist });
     const res = await t.app.inject({ method: 'GET', url: '/pages/goods/huafei', headers: { 'accept-encoding': 'gzip' } });
