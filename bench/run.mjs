@@ -335,8 +335,6 @@ async function startTimes(tmp) {
 const LIST_FILES = process.argv.includes('--files');
 // `--no-lighthouse` leaves out the Lighthouse runs (about a minute).
 const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
-// `--only-lighthouse` runs nothing else (for working on the scores).
-const ONLY_LIGHTHOUSE = process.argv.includes('--only-lighthouse');
 
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const msText = (/** @type {number} */ n) => (Number.isNaN(n) ? 'n/a' : n.toFixed(0));
