@@ -2,12 +2,13 @@
 // at high priority. The app's first request for the same address takes this answer instead of asking
 // again (platform/web/http.ts). A separate file, not an inline script, so the page's script policy
 // stays strict. The build wraps it and calls it with the API address and the app id.
-/* global window, document */
+/* global window, document, location */
 /* eslint-disable no-restricted-globals, @typescript-eslint/no-unused-vars -- it runs in the page, before the app and its platform layer */
 function earlyHome(apiUrl, appId) {
   'use strict'
-  // A phone build asks through the native runtime, and only after the privacy dialog.
-  if (window.Capacitor) return
+  // A phone build asks through the native runtime, and only after the privacy dialog; its page is
+  // served from the app itself, so an API elsewhere also means: not now.
+  if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
   function cached(name) {
     try {
       var entry = JSON.parse(localStorage.getItem('cahe_data_' + name) || 'null')
