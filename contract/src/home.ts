@@ -43,6 +43,8 @@ export const CateEntry = Type.Object({
   app_path: Type.String(),
   path: Type.String(),
   appid: Type.String(),
+  /** `image` for denser screens, as an `<img srcset>`; `image` is the 1x one. Optional. */
+  srcset: Type.Optional(Type.String()),
 });
 export type CateEntry = Static<typeof CateEntry>;
 

@@ -589,6 +589,8 @@ const SERVER = 'server/public'
 
 // The banner's width on a 375 px wide phone; the carousel keeps the picture's proportions.
 const BANNER_SHOWN = { w: 375, h: 160 }
+// A travel card: half the row, the picture's proportions (the card crops it a little).
+const TRAVEL_SHOWN = { w: 178, h: 84 }
 const SCALES = [1, 2, 3]
 const webpName = (file, scale) => file.replace(/\.png$/, scale === 1 ? '.webp' : `@${scale}x.webp`)
 
@@ -616,8 +618,8 @@ const images = [
   { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerFine, opaque: true },
   ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, svg: body })),
   ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
-  { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, svg: plane, opaque: true },
-  { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, svg: train, opaque: true },
+  { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: plane, opaque: true },
+  { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: train, opaque: true },
   { file: `${SERVER}/img/kefu_qrcode.png`, w: 300, h: 300, svg: qrPicture(), opaque: true },
   { file: `${SERVER}/img/avatar.png`, w: 160, h: 160, svg: avatar },
   { file: `${SERVER}/img/share.png`, w: 500, h: 400, svg: share, opaque: true },

@@ -30,11 +30,11 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   serve('home/index', async (request) => {
     const home = getHomeContent(db);
-    const withImages = (c: CategoryRow) => ({
-      ...c,
-      image: request.absoluteUrl(c.image),
-      zh_image: request.absoluteUrl(c.zh_image),
-    });
+    const absolute = (p: string) => request.absoluteUrl(p);
+    const withImages = (c: CategoryRow) => {
+      const srcset = srcsetOf(c.image, absolute);
+      return { ...c, image: absolute(c.image), zh_image: absolute(c.zh_image), ...(srcset ? { srcset } : {}) };
+    };
     return ok({
       swiper: home.banners.map((b) => {
         const srcset = srcsetOf(b.image, (p) => request.absoluteUrl(p));
