@@ -22,6 +22,10 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     load: () => import('@/pages/goods/huafei.vue'),
     start: () => defaultGoods.begin(),
   },
+  { path: 'pages/agent/agent', topBar: 'custom', load: () => import('@/pages/agent/agent.vue') },
+  { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
+  { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },
+  { path: 'pages/coinshop/log', topBar: 'custom', load: () => import('@/pages/coinshop/log.vue') },
 ]
 
 /**
