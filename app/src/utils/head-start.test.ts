@@ -28,6 +28,17 @@ describe('headStart', () => {
     expect(ask.mock.calls).toEqual([[''], [arg]])
   })
 
+  it('hands over an answer that has come, for a first render, and nothing before', async () => {
+    const ask = vi.fn(async () => 'goods')
+    const first = headStart(ask)
+    first.begin()
+    expect(first.takeIfReady()).toBeUndefined()
+    await Promise.resolve()
+    expect(first.takeIfReady()).toEqual({ value: 'goods' })
+    expect(first.takeIfReady()).toBeUndefined()
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps a failed begun request from going unhandled, and hands its failure over', async () => {
     const first = headStart(() => Promise.reject(new Error('offline')))
     first.begin()
