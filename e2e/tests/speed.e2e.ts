@@ -21,6 +21,8 @@ test('the home request leaves from the start-up file, once, and the app takes it
   await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
   expect(homeRequests).toHaveLength(1);
   expect(errors).toEqual([]);
+  // People may zoom.
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
 
   // Built files go out compressed at build time, hashed ones cached for good, the document never.
   const script = await mainScript;
