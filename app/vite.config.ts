@@ -73,9 +73,10 @@ function earlyHome(): Plugin {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
       const host = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
       const appId = env.VITE_WECHAT_APPID || 'wx5f3c1d9e7a2b4c60'
-      // A browser build that shows the privacy dialog must not ask before the user agrees.
+      // A browser build that shows the privacy dialog (or stands in for a phone, which may) must not
+      // ask before the user agrees.
       const privacyOnWeb = env.VITE_PRIVACY_ON_WEB === 'true' || env.VITE_PRIVACY_ON_WEB === '1'
-      if (privacyOnWeb) return
+      if (privacyOnWeb || env.VITE_PLATFORM) return
       const code = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
       source = `;(function () {\n${code}\nearlyHome(${JSON.stringify(host + '/api/uni/')}, ${JSON.stringify(appId)})\n})()\n`
       fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`

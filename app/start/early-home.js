@@ -9,6 +9,8 @@ function earlyHome(apiUrl, appId) {
   // A phone build asks through the native runtime, and only after the privacy dialog; its page is
   // served from the app itself, so an API elsewhere also means: not now.
   if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
+  // A browser standing in for a phone may show the privacy dialog first.
+  if (new URLSearchParams(location.search).has('__platform')) return
   function cached(name) {
     try {
       var entry = JSON.parse(localStorage.getItem('cahe_data_' + name) || 'null')
