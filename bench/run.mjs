@@ -4,7 +4,7 @@
 // the back end's start beside a bare Fastify's. Loads of the two apps alternate; medians of LOADS.
 // A report: it exits 0 whether or not the budgets are met.
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.mjs';
 import { gzipSize, initialAssets, total } from './initial-assets.mjs';
+import { throughput } from './throughput.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // APP_DIST is also the back end's setting, so a build elsewhere can be measured.
@@ -401,19 +402,6 @@ function report({ sizes, loads, start, lighthouse }) {
   }
 }
 
-/** The back end's read throughput beside a bare Fastify, by its own script when it is there. */
-function throughput() {
-  // HOOK: bench/throughput.mjs (home/index and user/getUserInfo beside a bare Fastify, autocannon)
-  // starts its own servers on free ports and prints its own lines.
-  const script = path.join(ROOT, 'bench', 'throughput.mjs');
-  if (!existsSync(script)) {
-    console.log('\nthroughput: bench/throughput.mjs is not there yet; no figures');
-    return;
-  }
-  console.log('');
-  spawnSync(process.execPath, [script], { cwd: ROOT, stdio: 'inherit' });
-}
-
 async function main() {
   if (!existsSync(path.join(APP_DIST, 'index.html')) || !existsSync(path.join(ROOT, 'server', 'dist', 'main.js'))) {
     console.error('The app or the back end is not built: run `npm run build` first (npm run bench does).');
@@ -471,7 +459,9 @@ async function main() {
     for (const stop of cleanup.reverse()) await stop().catch(() => undefined);
     rmSync(tmp, { recursive: true, force: true });
   }
-  throughput();
+  // The back end's read throughput beside a bare Fastify (home/index and user/getUserInfo, autocannon).
+  console.log('');
+  await throughput();
 }
 
 await main();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { keptUntilChanged } from '../repositories/content-version.js';
 import { homeRepo, type BannerRow, type CategoryRow, type NoticeRow } from '../repositories/home.js';
 
 export interface HomeContent {
@@ -20,13 +21,18 @@ export function srcsetOf(image: string, absolute: (path: string) => string): str
 
 /** The first banner's picture as paths on this host, for a preload hint sent with the app's document. */
 export function firstBannerPicture(db: Db): { image: string; srcset?: string } | undefined {
-  const first = homeRepo(db).banners()[0];
+  const first = getHomeContent(db).banners[0];
   if (!first || /^[a-z]+:/i.test(first.image)) return undefined;
   const srcset = srcsetOf(first.image, (p) => '/' + p);
   return { image: '/' + first.image, ...(srcset ? { srcset } : {}) };
 }
 
-export function getHomeContent(db: Db): HomeContent {
+const content = keptUntilChanged((db): HomeContent => {
   const home = homeRepo(db);
   return { banners: home.banners(), services: home.categories('cate'), travel: home.categories('kapian'), notices: home.notices() };
+});
+
+/** The home tab's content; kept in memory until the operator changes it. Callers must not change it. */
+export function getHomeContent(db: Db): HomeContent {
+  return content(db);
 }
