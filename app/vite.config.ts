@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { runnerImport, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { shapeOf } from './src/utils/shape'
 
@@ -28,6 +32,61 @@ function staticRefresherGesture(): Plugin {
       }
       const body = code.replace(dynamic, '{ createGesture: __createGesture }')
       return { code: `import { createGesture as __createGesture } from '${paths[0]}';\n${body}`, map: null }
+    },
+  }
+}
+
+/** Writes a brotli and a gzip copy beside every text file of the build, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = ''
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of files(outDir)) {
+        // Small files gain nothing from compression.
+        if (!/\.(js|mjs|css|html|svg|json|webmanifest|txt)$/.test(file) || statSync(file).size < 1024) continue
+        const data = readFileSync(file)
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }))
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
+/**
+ * A small start-up file in the head that sends the home request before the main script has even
+ * arrived (see start/early-home.js). Built with the same API address and app id as the app.
+ */
+function earlyHome(): Plugin {
+  let source = ''
+  let fileName = ''
+  return {
+    name: 'early-home',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const host = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+      const appId = env.VITE_WECHAT_APPID || 'wx5f3c1d9e7a2b4c60'
+      // A browser build that shows the privacy dialog (or stands in for a phone, which may) must not
+      // ask before the user agrees.
+      const privacyOnWeb = env.VITE_PRIVACY_ON_WEB === 'true' || env.VITE_PRIVACY_ON_WEB === '1'
+      if (privacyOnWeb || env.VITE_PLATFORM) return
+      const code = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
+      source = `;(function () {\n${code}\nearlyHome(${JSON.stringify(host + '/api/uni/')}, ${JSON.stringify(appId)})\n})()\n`
+      fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+    },
+    transformIndexHtml() {
+      if (!source) return []
+      return [{ tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' }]
+    },
+    generateBundle() {
+      if (source) this.emitFile({ type: 'asset', fileName, source })
     },
   }
 }
@@ -85,6 +144,9 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Last: compresses what the others wrote.
+    precompress(),
+    earlyHome(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,5 +1,8 @@
-// `npm run bench`: initial download and time to the painted home content of the built app, against a
-// blank Ionic app built the same way. A report: it exits 0 whether or not the targets are met.
+// `npm run bench`: the built app against a blank Ionic app built the same way, in one run: what loads
+// before the home content is painted, when it is painted, the largest paint, the tap to the top-up
+// goods against the blank app's page push, the longest task after the first paint, Lighthouse, and
+// the back end's start beside a bare Fastify's. Loads of the two apps alternate; medians of LOADS.
+// A report: it exits 0 whether or not the budgets are met.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -10,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.mjs';
 import { gzipSize, initialAssets, total } from './initial-assets.mjs';
+import { throughput } from './throughput.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // APP_DIST is also the back end's setting, so a build elsewhere can be measured.
@@ -17,8 +21,11 @@ const APP_DIST = path.resolve(ROOT, process.env.APP_DIST ?? 'app/dist');
 const LOADS = 5;
 const RATES = [1, 4];
 const MARK = 'home-content-painted';
-const TARGET_JS = 120_000;
-const TARGET_RATIO = 2.5;
+const BUDGET_JS = 120_000;
+const BUDGET_PAINT = 2;
+const BUDGET_LCP = 2;
+const BUDGET_TAP = 1.5;
+const LIGHTHOUSE_RUNS = 3;
 
 const step = (/** @type {string} */ text) => console.error(`- ${text}`);
 
@@ -42,14 +49,20 @@ async function waitForUrl(url, timeoutMs) {
       // not listening yet
     }
     if (Date.now() > until) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 10));
   }
 }
 
-/** The reference back end on a free port with a throw-away database; it serves app/dist. */
-async function startBackEnd(/** @type {string} */ tmp) {
+/**
+ * A server script on a free port, ready once `home/init` answers: the reference back end (compiled,
+ * as `npm start` runs it; it serves app/dist) or the bare Fastify. `ms`: from spawn to that answer.
+ * @param {string} tmp
+ * @param {string} script
+ */
+async function startServer(tmp, script = 'server/dist/main.js') {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const started = performance.now();
+  const child = spawn(process.execPath, [script], {
     cwd: ROOT,
     env: { ...process.env, APP_DIST, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -62,14 +75,16 @@ async function startBackEnd(/** @type {string} */ tmp) {
   try {
     await Promise.race([
       waitForUrl(`${url}/api/uni/home/init`, 30_000),
-      exited.then((code) => Promise.reject(new Error(`the back end exited (${code})`))),
+      exited.then((code) => Promise.reject(new Error(`${script} exited (${code})`))),
     ]);
   } catch (err) {
     child.kill('SIGTERM');
     throw new Error(`${/** @type {Error} */ (err).message}\n${output}`, { cause: err });
   }
+  const ms = performance.now() - started;
   return {
     url,
+    ms,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
@@ -109,17 +124,37 @@ async function buildBlank(/** @type {string} */ outDir) {
   });
 }
 
+// Where each app is tapped for the page push, and what shows that the pushed page is painted.
+const PUSH = {
+  // The first banner opens the top-up page without a sign-in.
+  app: { tap: '[data-testid="banners"] .swiper-slide img[src*="banner/1"]', done: '[data-testid="goods-tile"]' },
+  blank: { tap: '[data-testid="push"]', done: '[data-testid="pushed"]' },
+};
+
 /**
- * One fresh load (new context, empty cache): ms from navigation start to the mark, and the scripts and
- * stylesheets that had arrived by then (gzip bytes).
+ * One fresh load (new context, empty cache): ms from navigation start to the mark, the scripts and
+ * stylesheets that had arrived by then (gzip bytes), the largest contentful paint, and the longest
+ * task after the mark. With `push`, then the tap to the pushed page painted.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {number} rate
+ * @param {{ tap: string, done: string }} [push]
  */
-async function load(browser, url, rate) {
+async function load(browser, url, rate, push) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
+    /* eslint-disable no-undef, no-restricted-globals -- the functions handed to the page run there */
+    await page.addInitScript(() => {
+      const seen = { lcp: 0, tasks: /** @type {{ start: number, ms: number }[]} */ ([]) };
+      Object.assign(window, { __bench: seen });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, ms: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     /** @type {Map<string, Promise<{ type: string, size: number }>>} */
@@ -143,70 +178,233 @@ async function load(browser, url, rate) {
       painted[body.type === 'script' ? 'js' : 'css'] += body.size;
       painted.files.push(`${new URL(name).pathname} ${body.size}`);
     }
-    return { ms, painted };
+    // The largest paint settles once the pictures are in and the deferred parts have come.
+    await page.waitForLoadState('load');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 }).catch(() => undefined);
+    await page.waitForTimeout(1500);
+    const { lcp, longest } = await page.evaluate((mark) => {
+      const seen = /** @type {{ lcp: number, tasks: { start: number, ms: number }[] }} */ (/** @type {any} */ (window).__bench);
+      return { lcp: seen.lcp, longest: Math.max(0, ...seen.tasks.filter((t) => t.start >= mark).map((t) => t.ms)) };
+    }, ms);
+    let tap = NaN;
+    if (push) {
+      await page.waitForSelector(push.tap, { timeout: 30_000 });
+      tap = await page.evaluate(
+        ({ tap: sel, done }) =>
+          new Promise((resolve, reject) => {
+            const target = /** @type {HTMLElement | null} */ (document.querySelector(sel));
+            if (!target) return reject(new Error(`${sel} not found`));
+            const t0 = performance.now();
+            const check = () => {
+              if (!document.querySelector(done)) return false;
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+              return true;
+            };
+            const observer = new MutationObserver(() => check() && observer.disconnect());
+            observer.observe(document.body, { childList: true, subtree: true });
+            target.click();
+            setTimeout(() => reject(new Error(`${done} did not appear`)), 30_000);
+          }),
+        push,
+      );
+    }
+    /* eslint-enable no-undef, no-restricted-globals */
+    return { ms, painted, lcp, longest, tap };
   } finally {
     await context.close();
   }
 }
 
 const median = (/** @type {number[]} */ xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-/** @param {import('@playwright/test').Browser} browser @param {string} url */
-async function measure(browser, url) {
-  await load(browser, url, 1); // warm-up: process start-up and OS file cache, not counted
-  /** @type {Record<number, number>} */
-  const ms = {};
-  let painted = { js: 0, css: 0, files: /** @type {string[]} */ ([]) };
+/**
+ * The two apps' loads, alternating, LOADS of each at each rate: once plain, once with the page push.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {Record<'app' | 'blank', string>} urls
+ */
+async function measure(browser, urls) {
+  const names = /** @type {const} */ (['app', 'blank']);
+  for (const name of names) await load(browser, urls[name], 1); // warm-up: process start and file cache, not counted
+  /** @type {Record<'app' | 'blank', { ms: Record<number, number>, lcp: Record<number, number>, longest: Record<number, number>, tap: Record<number, number>, painted: { js: number, css: number, files: string[] } }>} */
+  const out = {
+    app: { ms: {}, lcp: {}, longest: {}, tap: {}, painted: { js: 0, css: 0, files: [] } },
+    blank: { ms: {}, lcp: {}, longest: {}, tap: {}, painted: { js: 0, css: 0, files: [] } },
+  };
   for (const rate of RATES) {
-    const runs = [];
+    /** @type {Record<string, { ms: number[], lcp: number[], longest: number[], tap: number[] }>} */
+    const runs = { app: { ms: [], lcp: [], longest: [], tap: [] }, blank: { ms: [], lcp: [], longest: [], tap: [] } };
     for (let i = 0; i < LOADS; i++) {
-      const run = await load(browser, url, rate);
-      runs.push(run.ms);
-      if (rate === 1 && i === 0) painted = run.painted;
+      for (const name of names) {
+        const run = await load(browser, urls[name], rate);
+        runs[name].ms.push(run.ms);
+        runs[name].lcp.push(run.lcp);
+        runs[name].longest.push(run.longest);
+        if (rate === 1 && i === 0) out[name].painted = run.painted;
+        const pushed = await load(browser, urls[name], rate, PUSH[name]).catch((err) => {
+          step(`${name}: the page push failed: ${err.message}`);
+          return { tap: NaN };
+        });
+        runs[name].tap.push(pushed.tap);
+      }
     }
-    ms[rate] = median(runs);
+    for (const name of names) {
+      out[name].ms[rate] = median(runs[name].ms);
+      out[name].lcp[rate] = median(runs[name].lcp);
+      out[name].longest[rate] = median(runs[name].longest);
+      out[name].tap[rate] = median(runs[name].tap);
+    }
   }
-  return { ms, painted };
+  return out;
+}
+
+/**
+ * Lighthouse, mobile with its default simulated throttling: the main screen as a page load, and the
+ * top-up page as a timespan from the tap on the first banner to its goods (a browser start always
+ * goes through the main screen, so the top-up page cannot be loaded on its own). Medians of the runs.
+ * @param {string} executablePath
+ * @param {string} url
+ */
+async function lighthouseScores(executablePath, url) {
+  const { default: lighthouse, startFlow } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const puppeteer = (await import('puppeteer-core')).default;
+  // As root (a container, CI) Chromium runs only without its sandbox, as Playwright starts it too.
+  const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const chromeFlags = [...rootOnly, '--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+  const categories = ['performance', 'accessibility', 'best-practices'];
+  /** @type {Record<string, number[]>} */
+  const main = { performance: [], accessibility: [], 'best-practices': [] };
+  /** @type {number[]} */
+  const topUp = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await launch({ chromePath: executablePath, chromeFlags });
+    try {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories });
+      for (const c of categories) main[c].push(Math.round((result?.lhr.categories[c]?.score ?? NaN) * 100));
+
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      try {
+        const page = await browser.newPage();
+        await page.goto(url, { waitUntil: 'networkidle0' });
+        const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
+        await flow.startTimespan();
+        await page.click(PUSH.app.tap);
+        await page.waitForSelector(PUSH.app.done, { timeout: 30_000 });
+        await new Promise((r) => setTimeout(r, 1000));
+        await flow.endTimespan();
+        const flowResult = await flow.createFlowResult();
+        topUp.push(Math.round((flowResult.steps[0]?.lhr.categories.performance?.score ?? NaN) * 100));
+      } finally {
+        await browser.disconnect();
+      }
+    } finally {
+      chrome.kill();
+    }
+  }
+  return {
+    main: Object.fromEntries(categories.map((c) => [c, median(main[c])])),
+    topUp: median(topUp),
+  };
+}
+
+/**
+ * Time from spawn to the first answer, our compiled back end beside a bare Fastify, alternating.
+ * The database is made on a first, uncounted start, as it is after `npm install && npm start`.
+ * @param {string} tmp
+ */
+async function startTimes(tmp) {
+  const first = await startServer(tmp);
+  await first.stop();
+  /** @type {Record<'app' | 'bare', number[]>} */
+  const times = { app: [], bare: [] };
+  for (let i = 0; i < LOADS; i++) {
+    for (const [name, script] of /** @type {const} */ ([['app', 'server/dist/main.js'], ['bare', 'bench/bare-fastify.mjs']])) {
+      const s = await startServer(tmp, script);
+      times[name].push(s.ms);
+      await s.stop();
+    }
+  }
+  return { app: median(times.app), bare: median(times.bare) };
 }
 
 // `--files` lists what each page had loaded before its home content was painted (gzip bytes).
 const LIST_FILES = process.argv.includes('--files');
+// `--no-lighthouse` leaves out the Lighthouse runs (about a minute).
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const msText = (/** @type {number} */ n) => (Number.isNaN(n) ? 'n/a' : n.toFixed(0));
+const ratioText = (/** @type {number} */ n) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : 'n/a');
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'PASS' : 'FAIL');
 
-function report(/** @type {Record<'app' | 'blank', { js: number, css: number, painted: { js: number, css: number, files: string[] }, ms: Record<number, number> }>} */ r) {
-  const ratio = r.app.ms[4] / r.blank.ms[4];
+/**
+ * @param {{
+ *   sizes: Record<'app' | 'blank', { js: number, css: number }>,
+ *   loads: Awaited<ReturnType<typeof measure>>,
+ *   start: { app: number, bare: number },
+ *   lighthouse: Awaited<ReturnType<typeof lighthouseScores>> | null,
+ * }} r
+ */
+function report({ sizes, loads, start, lighthouse }) {
+  const { app, blank } = loads;
+  /** @type {string[][]} */
   const rows = [
-    ['', 'app', 'blank'],
-    ['initial JS (gzip)', kB(r.app.js), kB(r.blank.js)],
-    ['initial CSS (gzip)', kB(r.app.css), kB(r.blank.css)],
-    ['JS loaded before paint (gzip)', kB(r.app.painted.js), kB(r.blank.painted.js)],
-    ['CSS loaded before paint (gzip)', kB(r.app.painted.css), kB(r.blank.painted.css)],
-    ...RATES.map((rate) => [`home painted, ${rate}x CPU (median ms)`, r.app.ms[rate].toFixed(0), r.blank.ms[rate].toFixed(0)]),
-    ['app / blank at 4x', ratio.toFixed(2), ''],
+    ['', 'app', 'blank', 'app / blank'],
+    ['first script and its static imports, JS (gzip)', kB(sizes.app.js), kB(sizes.blank.js), ratioText(sizes.app.js / sizes.blank.js)],
+    ['first stylesheets, CSS (gzip)', kB(sizes.app.css), kB(sizes.blank.css), ratioText(sizes.app.css / sizes.blank.css)],
+    ['all JS loaded before home painted (gzip)', kB(app.painted.js), kB(blank.painted.js), ratioText(app.painted.js / blank.painted.js)],
+    ['all CSS loaded before home painted (gzip)', kB(app.painted.css), kB(blank.painted.css), ratioText(app.painted.css / blank.painted.css)],
   ];
-  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((row) => row[c].length)));
+  for (const rate of RATES) {
+    rows.push([`home painted, ${rate}x CPU (median ms)`, msText(app.ms[rate]), msText(blank.ms[rate]), ratioText(app.ms[rate] / blank.ms[rate])]);
+    rows.push([`largest contentful paint, ${rate}x CPU (ms)`, msText(app.lcp[rate]), msText(blank.lcp[rate]), ratioText(app.lcp[rate] / blank.lcp[rate])]);
+    rows.push([`tap to top-up goods / blank page push, ${rate}x (ms)`, msText(app.tap[rate]), msText(blank.tap[rate]), ratioText(app.tap[rate] / blank.tap[rate])]);
+    rows.push([`longest task after home painted, ${rate}x (ms)`, msText(app.longest[rate]), msText(blank.longest[rate]), '']);
+  }
+  rows.push(['back-end start to first answer (ms; blank: bare Fastify)', msText(start.app), msText(start.bare), ratioText(start.app / start.bare)]);
+  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c].length)));
   console.log('');
-  for (const row of rows) console.log(`${row[0].padEnd(widths[0])}  ${row[1].padStart(widths[1])}  ${row[2].padStart(widths[2])}`);
-  const verdict = (/** @type {boolean} */ ok) => (ok ? 'PASS' : 'FAIL');
+  for (const row of rows) console.log(`${row[0].padEnd(widths[0])}  ${row[1].padStart(widths[1])}  ${row[2].padStart(widths[2])}  ${row[3].padStart(widths[3])}`);
+
   if (LIST_FILES) {
     for (const name of /** @type {const} */ (['app', 'blank'])) {
       console.log(`\n${name}: loaded before paint`);
-      for (const line of r[name].painted.files) console.log(`  ${line}`);
+      for (const line of loads[name].painted.files) console.log(`  ${line}`);
     }
   }
-  console.log('\ntargets');
-  console.log(`  initial JS at most ${kB(TARGET_JS)} gzip: ${kB(r.app.js)}  ${verdict(r.app.js <= TARGET_JS)}`);
-  console.log(`  home painted within ${TARGET_RATIO}x the blank app at 4x CPU: ${ratio.toFixed(2)}x  ${verdict(ratio <= TARGET_RATIO)}`);
+
+  if (lighthouse) {
+    const m = lighthouse.main;
+    console.log(`\nLighthouse, mobile (median of ${LIGHTHOUSE_RUNS})`);
+    console.log(`  main screen: performance ${m.performance}, accessibility ${m.accessibility}, best practices ${m['best-practices']}`);
+    console.log(`  top-up page (timespan from the tap): performance ${lighthouse.topUp}`);
+  }
+
+  const paint = app.ms[4] / blank.ms[4];
+  const lcp = app.lcp[4] / blank.lcp[4];
+  const tap = app.tap[4] / blank.tap[4];
+  console.log('\nbudgets');
+  console.log(`  JS loaded before home painted at most ${kB(BUDGET_JS)} gzip: ${kB(app.painted.js)}  ${verdict(app.painted.js <= BUDGET_JS)}`);
+  console.log(`  home painted within ${BUDGET_PAINT}x the blank app at 4x CPU: ${ratioText(paint)}  ${verdict(paint <= BUDGET_PAINT)}`);
+  console.log(`  largest paint within ${BUDGET_LCP}x the blank app's at 4x CPU: ${ratioText(lcp)}  ${verdict(lcp <= BUDGET_LCP)}`);
+  console.log(`  tap to top-up within ${BUDGET_TAP}x the blank page push at 4x CPU: ${ratioText(tap)}  ${verdict(tap <= BUDGET_TAP)}`);
+  console.log(`  no task over 100 ms after home painted at 4x CPU: ${msText(app.longest[4])} ms  ${verdict(app.longest[4] <= 100)}`);
+  console.log(`  back-end start within 2x bare Fastify: ${ratioText(start.app / start.bare)}  ${verdict(start.app / start.bare <= 2)}`);
+  if (lighthouse) {
+    const m = lighthouse.main;
+    console.log(`  Lighthouse main screen 90 / 100 / 100: ${verdict(m.performance >= 90 && m.accessibility === 100 && m['best-practices'] === 100)}`);
+    console.log(`  Lighthouse top-up page performance 85: ${verdict(lighthouse.topUp >= 85)}`);
+  }
 }
 
 async function main() {
-  if (!existsSync(path.join(APP_DIST, 'index.html'))) {
-    console.error('app/dist is missing: build the app first (npm run bench does).');
+  if (!existsSync(path.join(APP_DIST, 'index.html')) || !existsSync(path.join(ROOT, 'server', 'dist', 'main.js'))) {
+    console.error('The app or the back end is not built: run `npm run build` first (npm run bench does).');
     process.exit(1);
   }
   const executablePath = findChromium();
@@ -222,11 +420,13 @@ async function main() {
     step('building the blank app');
     const blankDist = path.join(tmp, 'blank');
     await buildBlank(blankDist);
-
     const sizes = { app: initialAssets(APP_DIST), blank: initialAssets(blankDist) };
 
+    step('timing the back end\'s start beside a bare Fastify');
+    const start = await startTimes(tmp);
+
     step('starting the back end and the blank app server');
-    const backEnd = await startBackEnd(tmp);
+    const backEnd = await startServer(tmp);
     cleanup.push(backEnd.stop);
     const blank = await serveDir(blankDist);
     cleanup.push(blank.stop);
@@ -237,19 +437,31 @@ async function main() {
     });
     cleanup.push(() => browser.close());
 
-    step(`measuring the app (${LOADS} loads at each of ${RATES.map((r) => `${r}x`).join(', ')})`);
-    const app = await measure(browser, `${backEnd.url}/`);
-    step('measuring the blank app');
-    const base = await measure(browser, `${blank.url}/`);
+    step(`loading the app and the blank app in turn (${LOADS} loads each at ${RATES.map((r) => `${r}x`).join(', ')}, with and without the page push)`);
+    const loads = await measure(browser, { app: `${backEnd.url}/`, blank: `${blank.url}/` });
+
+    let lighthouse = null;
+    if (LIGHTHOUSE) {
+      step(`Lighthouse (${LIGHTHOUSE_RUNS} runs)`);
+      lighthouse = await lighthouseScores(executablePath, `${backEnd.url}/`).catch((err) => {
+        step(`Lighthouse failed: ${err.message}`);
+        return null;
+      });
+    }
 
     report({
-      app: { js: total(sizes.app.js), css: total(sizes.app.css), ...app },
-      blank: { js: total(sizes.blank.js), css: total(sizes.blank.css), ...base },
+      sizes: { app: { js: total(sizes.app.js), css: total(sizes.app.css) }, blank: { js: total(sizes.blank.js), css: total(sizes.blank.css) } },
+      loads,
+      start,
+      lighthouse,
     });
   } finally {
     for (const stop of cleanup.reverse()) await stop().catch(() => undefined);
     rmSync(tmp, { recursive: true, force: true });
   }
+  // The back end's read throughput beside a bare Fastify (home/index and user/getUserInfo, autocannon).
+  console.log('');
+  await throughput();
 }
 
 await main();

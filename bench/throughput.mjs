@@ -102,7 +102,7 @@ export async function throughput({ connections = 200, duration = 10, log = (line
     stops.push((await start(['--input-type=module', '-e', BARE], { PORT: String(barePort) }, `http://127.0.0.1:${barePort}/`)).stop);
     const base = `http://127.0.0.1:${ourPort}`;
     const env = { PORT: String(ourPort), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn', SANDBOX: 'on' };
-    stops.push((await start(['--import', 'tsx', 'server/src/main.ts'], env, `${base}/api/uni/home/init`)).stop);
+    stops.push((await start(['server/dist/main.js'], env, `${base}/api/uni/home/init`)).stop);
     const token = await signIn(base);
 
     const o = { connections, duration };

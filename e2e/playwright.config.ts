@@ -59,8 +59,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The app is already built by the root test:e2e script; this only starts the back end.
-    command: 'node --import tsx server/src/main.ts',
+    // The app and the back end are built by the root test:e2e script; this only starts the back end.
+    command: 'node server/dist/main.js',
     cwd: repoRoot,
     url: `${baseURL}/api/uni/home/init`,
     reuseExistingServer: false,

@@ -47,6 +47,8 @@ async function start(): Promise<void> {
 
   const app = createApp(AppRoot, { onRouter: nav.attach }).use(IonicVue).use(router)
   await router.isReady()
+  // The scripts' evaluation and the first render in two tasks rather than one long one.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
   p.services.hideSplash()
 }

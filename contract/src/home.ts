@@ -20,7 +20,12 @@ export const InitData = Type.Object({
 });
 export type InitData = Static<typeof InitData>;
 
-export const Banner = Type.Object({ image: Type.String(), url: Type.String() });
+export const Banner = Type.Object({
+  image: Type.String(),
+  url: Type.String(),
+  /** The picture for denser screens, as an `<img srcset>`; `image` is the 1x one. Optional. */
+  srcset: Type.Optional(Type.String()),
+});
 export type Banner = Static<typeof Banner>;
 
 /** A service button (`cate`) or travel card (`kapian`) of the home tab. */
@@ -38,6 +43,8 @@ export const CateEntry = Type.Object({
   app_path: Type.String(),
   path: Type.String(),
   appid: Type.String(),
+  /** `image` for denser screens, as an `<img srcset>`; `image` is the 1x one. Optional. */
+  srcset: Type.Optional(Type.String()),
 });
 export type CateEntry = Static<typeof CateEntry>;
 

@@ -1,6 +1,11 @@
 // Draws the app's packaged images and the back end's pictures from the SVG sources below and renders
-// them to PNG (JPEG where asked) with Chromium. Regenerate with: node scripts/images/draw.mjs
+// them to PNG (JPEG where asked) with Chromium; the large pictures also to WebP at the size they are
+// shown, for 1x, 2x and 3x screens. Nothing it draws is kept in git: the builds run it.
+// `node scripts/images/draw.mjs` redraws everything; `--if-stale` only when this script changed or a
+// picture is missing.
 import { chromium } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { access, constants, mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -312,6 +317,15 @@ const bannerFine = bannerFrame('b3', [[0, '#FFC94A'], [0.5, '#F7932F'], [1, '#E8
   ${sparkle(180, 110, 7, '#fff', 0.7)}`,
   '违章缴费', 'جەرىمانە تاپشۇرۇش')
 
+const bannerMessages = bannerFrame('b4', [[0, '#7C8CFF'], [0.5, '#5363E8'], [1, '#3A45C2']], `
+  <path d="M70 70 H250 Q274 70 274 94 V196 Q274 220 250 220 H140 L98 256 V220 H70 Q46 220 46 196 V94 Q46 70 70 70 Z" fill="#fff"/>
+  <path d="M90 118 H230 M90 150 H200 M90 182 H160" stroke="#C9CFFF" stroke-width="12" stroke-linecap="round"/>
+  <circle cx="262" cy="76" r="26" fill="#FF5A4E"/>
+  <text x="262" y="88" text-anchor="middle" font-family="${CJK}" font-size="32" font-weight="700" fill="#fff">3</text>
+  ${sparkle(318, 170, 12, '#fff', 0.9)}
+  ${sparkle(40, 280, 8, '#fff', 0.7)}`,
+  '消息通知', 'ئۇچۇرلار')
+
 /* ---------- Service icons (120x120) ---------- */
 
 const cate = (id, from, to, pictogram) => svg(120, 120, `
@@ -582,6 +596,13 @@ const productLogo = svg(200, 200, `
 const APP = 'app/public'
 const SERVER = 'server/public'
 
+// The banner's width on a 375 px wide phone; the carousel keeps the picture's proportions.
+const BANNER_SHOWN = { w: 375, h: 160 }
+// A travel card: half the row, the picture's proportions (the card crops it a little).
+const TRAVEL_SHOWN = { w: 178, h: 84 }
+const SCALES = [1, 2, 3]
+const webpName = (file, scale) => file.replace(/\.png$/, scale === 1 ? '.webp' : `@${scale}x.webp`)
+
 const images = [
   ...Object.entries(tabIcons).flatMap(([name, icon]) => [
     { file: `${APP}/static/icon/tabbar/${name}.png`, w: TAB, h: TAB, svg: svg(TAB, TAB, icon.outline) },
@@ -601,13 +622,14 @@ const images = [
   { file: `${SERVER}/img/liwu.png`, w: 160, h: 160, svg: gift },
   { file: `${SERVER}/img/kefu.png`, w: 240, h: 240, svg: helpDesk },
   { file: `${SERVER}/img/light-nav-bg.png`, w: 750, h: 400, svg: lightNav, opaque: true },
-  { file: `${SERVER}/img/banner/1.png`, w: 750, h: 320, svg: bannerPhone, opaque: true },
-  { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, svg: bannerWater, opaque: true },
-  { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, svg: bannerFine, opaque: true },
+  { file: `${SERVER}/img/banner/1.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerPhone, opaque: true },
+  { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerWater, opaque: true },
+  { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerFine, opaque: true },
+  { file: `${SERVER}/img/banner/4.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerMessages, opaque: true },
   ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, svg: body })),
   ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
-  { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, svg: plane, opaque: true },
-  { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, svg: train, opaque: true },
+  { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: plane, opaque: true },
+  { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: train, opaque: true },
   { file: `${SERVER}/img/kefu_qrcode.png`, w: 300, h: 300, svg: qrPicture(), opaque: true },
   { file: `${SERVER}/img/avatar.png`, w: 160, h: 160, svg: avatar },
   { file: `${SERVER}/img/share.png`, w: 500, h: 400, svg: share, opaque: true },
@@ -742,7 +764,56 @@ const findChromium = async () => {
   throw new Error('chromium not found: set CHROMIUM_PATH or put chromium on PATH')
 }
 
+const outputs = () => images.flatMap((image) => [image.file, ...(image.webp ? SCALES.map((s) => webpName(image.file, s)) : [])])
+const STAMP = path.join(root, 'node_modules', '.cache', 'tolumar-images.json')
+
+const isStale = async (hash) => {
+  try {
+    if (JSON.parse(await readFile(STAMP, 'utf8')).hash !== hash) return true
+  } catch {
+    return true
+  }
+  return outputs().some((file) => !existsSync(path.join(root, file)))
+}
+
+const htmlOf = (content) =>
+  `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style></head><body>${content}</body></html>`
+
+// Chromium's own encoder, through a canvas: no image library to install.
+const toWebp = (tab, png) =>
+  tab.evaluate(async (base64) => {
+    /* eslint-disable no-undef -- runs in the page */
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    canvas.getContext('2d').drawImage(bitmap, 0, 0)
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 })
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+    /* eslint-enable no-undef */
+  }, png.toString('base64'))
+
+const drawWebp = async (browser, image) => {
+  for (const scale of SCALES) {
+    const tab = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: image.webp.w, height: image.webp.h } })
+    try {
+      await tab.setContent(htmlOf(image.svg))
+      // eslint-disable-next-line no-undef, no-restricted-globals -- runs in the page
+      await tab.evaluate(() => document.fonts.ready)
+      const shot = await tab.screenshot({ type: 'png', omitBackground: !image.opaque })
+      const target = path.join(root, webpName(image.file, scale))
+      await writeFile(target, Buffer.from(await toWebp(tab, shot), 'base64'))
+      console.log(`${webpName(image.file, scale)}  ${image.webp.w * scale}x${image.webp.h * scale}  ${(await readFile(target)).length} B`)
+    } finally {
+      await tab.close()
+    }
+  }
+}
+
 const main = async () => {
+  const hash = createHash('sha256').update(await readFile(fileURLToPath(import.meta.url))).digest('hex')
+  if (process.argv.includes('--if-stale') && !(await isStale(hash))) return
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -768,10 +839,13 @@ const main = async () => {
       await writeFile(target, encode(decodeRgba(shot), Boolean(image.opaque)))
       const check = await readFile(target)
       console.log(`${image.file}  ${check.readUInt32BE(16)}x${check.readUInt32BE(20)}  ${check.length} B`)
+      if (image.webp) await drawWebp(browser, image)
     }
   } finally {
     await browser.close()
   }
+  await mkdir(path.dirname(STAMP), { recursive: true })
+  await writeFile(STAMP, JSON.stringify({ hash }))
 }
 
 await main()

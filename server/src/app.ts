@@ -5,11 +5,13 @@ import { systemClock, type Clock } from './clock.js';
 import { PUBLIC_DIR, type Config } from './config.js';
 import type { Db } from './db/db.js';
 import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
+import { lazyCompilers } from './plugins/lazy-schemas.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerRateLimit } from './plugins/rate-limit.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerStatic } from './plugins/static.js';
+import { firstBannerPicture } from './domain/home.js';
 import { agentRoutes } from './routes/agent.js';
 import { billsRoutes } from './routes/bills.js';
 import { homeRoutes } from './routes/home.js';
@@ -59,6 +61,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
     },
     clientErrorHandler,
     frameworkErrors,
+    schemaController: { compilersFactory: lazyCompilers() },
   });
 
   await app.register(formbody);
@@ -67,7 +70,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl });
   await registerRateLimit(app, { prefix: API_PREFIX, perMinute: config.burstPerMinute });
   registerPublicUrl(app, config.publicUrl);
-  await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
+  await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR, firstPicture: () => firstBannerPicture(db) });
 
   const deps = { db, config, clock, codeSecret: codeSecretOf(config) };
   await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });

@@ -1,6 +1,8 @@
 import type { PageRoute } from '@/platform/nav'
+import { whenIdle } from '@/platform/runtime'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
+import { defaultGoods } from '@/pages/goods/huafei-start'
 
 export interface PageEntry extends PageRoute {
   /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
@@ -14,7 +16,12 @@ export interface PageEntry extends PageRoute {
  */
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
-  { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  {
+    path: 'pages/goods/huafei',
+    topBar: 'custom',
+    load: () => import('@/pages/goods/huafei.vue'),
+    start: () => defaultGoods.begin(),
+  },
   { path: 'pages/goods/liuliang', topBar: 'custom', load: () => import('@/pages/goods/liuliang.vue') },
   { path: 'pages/goods/guhua', topBar: 'custom', load: () => import('@/pages/goods/guhua.vue') },
   { path: 'pages/goods/dianfei', topBar: 'custom', load: () => import('@/pages/goods/dianfei.vue') },
@@ -38,3 +45,19 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/web/web', topBar: 'custom', load: () => import('@/pages/web/web.vue') },
   { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]
+
+/**
+ * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens
+ * its page at once. Called once the main screen is painted. A failed fetch is left to the tap.
+ */
+export function prefetchPages(pages: readonly PageEntry[] = PAGE_TABLE): void {
+  const rest = pages.slice(1)
+  const next = (): void => {
+    const page = rest.shift()
+    if (!page) return
+    whenIdle(() => {
+      page.load().then(next, next)
+    })
+  }
+  next()
+}

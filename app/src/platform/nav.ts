@@ -8,6 +8,8 @@ import type { NavPort, PageQuery } from './types'
 export interface PageRoute {
   path: string
   load: () => Promise<Component>
+  /** Called as the page is opened, beside the load of its code: starts its first request (utils/head-start.ts). */
+  start?: (query: PageQuery) => void
 }
 
 export function createPageRouter(
@@ -42,17 +44,23 @@ export const shellKey = ref(0)
  * Ionic's router is attached by the root component (it only exists inside a component's setup).
  */
 export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
-  const known = new Set(pages.map((p) => p.path))
+  const known = new Map(pages.map((p) => [p.path, p]))
   let ion: UseIonRouterResult | null = null
 
   function target(url: string) {
     const { path, query } = parseRoute(url)
-    if (!known.has(path)) throw new Error(`page "${path}" is not in the page table`)
-    return { path: '/' + path, query }
+    const page = known.get(path)
+    if (!page) throw new Error(`page "${path}" is not in the page table`)
+    return { page, loc: { path: '/' + path, query } }
   }
 
   async function go(url: string, direction: 'forward' | 'root', action: 'push' | 'replace') {
-    const loc = target(url)
+    const { page, loc } = target(url)
+    try {
+      page.start?.(loc.query)
+    } catch (e) {
+      console.warn('page start failed:', loc.path, e)
+    }
     if (ion) ion.navigate(loc, direction, action)
     else await router[action](loc)
   }
@@ -64,7 +72,7 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
     push: (url) => go(url, 'forward', 'push'),
     replace: (url) => go(url, 'forward', 'replace'),
     async relaunch(url) {
-      const loc = target(url)
+      const { loc } = target(url)
       // Ionic ignores a request for the page on screen; closing all pages must still give a fresh
       // one, so the outlet is built anew on it.
       if (router.currentRoute?.value.path === loc.path) {

@@ -26,13 +26,51 @@ export function onAppVisibility(change: (visible: boolean) => void): () => void 
 
 /**
  * Marks the moment after the next frame is painted, for the start-up benchmark, and then calls
- * `then` outside that frame (work that must not delay the paint).
+ * `then` outside that frame (work that must not delay the paint). A frame callback runs before the
+ * paint; the task it queues runs after it.
  */
 export function markAfterPaint(name: string, then?: () => void): void {
   requestAnimationFrame(() => {
-    performance.mark(name)
-    if (then) setTimeout(then, 0)
+    setTimeout(() => {
+      performance.mark(name)
+      then?.()
+    }, 0)
   })
+}
+
+/**
+ * Calls back with whether an element can be seen: false while its tab or page is hidden
+ * (display none), it is scrolled away, or the app is in the background. The first report comes
+ * once the browser has laid it out. Returns the stop function.
+ */
+export function watchShown(el: Element, changed: (shown: boolean) => void): () => void {
+  let inView = false
+  let last: boolean | undefined
+  const report = () => {
+    const shown = inView && !document.hidden
+    if (shown !== last) changed((last = shown))
+  }
+  const observer =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => {
+          inView = entries[entries.length - 1]?.isIntersecting ?? inView
+          report()
+        })
+  if (observer) observer.observe(el)
+  else inView = true
+  document.addEventListener('visibilitychange', report)
+  if (!observer) report()
+  return () => {
+    observer?.disconnect()
+    document.removeEventListener('visibilitychange', report)
+  }
+}
+
+/** Runs `work` when the browser is idle (at the latest after `timeoutMs`), in a task of its own. */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
+  else setTimeout(work, 1)
 }
 
 /**

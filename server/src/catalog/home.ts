@@ -28,10 +28,10 @@ export interface NoticeSeed {
 }
 
 export const banners: BannerSeed[] = [
-  { image: 'img/banner/1.png', url: '/pages/goods/huafei' },
-  { image: 'img/banner/2.png', url: '/pages/goods/shuifei' },
-  { image: 'img/banner/3.png', url: '/pages/goods/weizhang' },
-  { image: 'img/banner/4.png', url: '/pages/swnotice/index' },
+  { image: 'img/banner/1.webp', url: '/pages/goods/huafei' },
+  { image: 'img/banner/2.webp', url: '/pages/goods/shuifei' },
+  { image: 'img/banner/3.webp', url: '/pages/goods/weizhang' },
+  { image: 'img/banner/4.webp', url: '/pages/swnotice/index' },
 ];
 
 /** The Tolumar mall mini program, opened from the home tab and by its coin task. */

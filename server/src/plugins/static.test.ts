@@ -15,6 +15,11 @@ describe('built app', () => {
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), 'brotli bytes');
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js.gz'), 'gzip bytes');
+    writeFileSync(path.join(dist, 'index.html.gz'), 'gzip shell');
+    mkdirSync(path.join(dist, 'static'));
+    writeFileSync(path.join(dist, 'static', 'logo.webp'), 'webp');
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -38,6 +43,44 @@ describe('built app', () => {
     const favicon = await t.app.inject({ method: 'GET', url: '/favicon.ico' });
     expect(favicon.statusCode).toBe(200);
     expect(favicon.body).toBe('ico');
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli bytes'],
+    ['gzip', 'gzip', 'gzip bytes'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('answers Accept-Encoding %s with the file compressed at build time', async (accept, encoding, body) => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body).toBe(body);
+  });
+
+  it('hints the first banner with the app document, for the screen density the browser has', async () => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.headers.link).toBe(
+      '</img/banner/1.webp>; rel=preload; as=image; fetchpriority=high; imagesrcset="/img/banner/1.webp 1x, /img/banner/1@2x.webp 2x, /img/banner/1@3x.webp 3x"',
+    );
+  });
+
+  it('sends the app document compressed and never cached', async () => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/pages/goods/huafei', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toBe('gzip shell');
+  });
+
+  it('caches packaged pictures for a week', async () => {
+    t = await createTestApp({ appDist: dist });
+    const res = await t.app.inject({ method: 'GET', url: '/static/logo.webp' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=604800');
   });
 
   it.each(['/assets/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/server/package.json', '/img/..%2f..%2fpackage.json', '/xieyi/%2e%2e%2f%2e%2e%2fpackage.json'])(

@@ -6,6 +6,15 @@ import path from 'node:path';
 export interface StaticOptions {
   appDist: string;
   publicDir: string;
+  /** The picture the app's first screen paints largest, to be fetched with the document. */
+  firstPicture?: () => { image: string; srcset?: string } | undefined;
+}
+
+/** A preload hint for the first screen's largest picture; the browser picks the source for its screen. */
+function pictureLink(picture: { image: string; srcset?: string }): string {
+  const attr = (s: string) => s.replace(/["\r\n]/g, '');
+  const srcset = picture.srcset ? `; imagesrcset="${attr(picture.srcset)}"` : '';
+  return `<${encodeURI(picture.image)}>; rel=preload; as=image; fetchpriority=high${srcset}`;
 }
 
 const NOT_BUILT = `<!doctype html>
@@ -18,13 +27,16 @@ const NOT_BUILT = `<!doctype html>
 </body></html>
 `;
 
+const WEEK = 7 * 24 * 60 * 60;
+
 /** The built app, the web host's pages and the pictures. @fastify/static keeps requests inside each root. */
-export async function registerStatic(app: FastifyInstance, { appDist, publicDir }: StaticOptions): Promise<void> {
+export async function registerStatic(app: FastifyInstance, { appDist, publicDir, firstPicture }: StaticOptions): Promise<void> {
   await app.register(fastifyStatic, {
     root: path.join(publicDir, 'img'),
     prefix: '/img/',
     decorateReply: false,
-    maxAge: '1h',
+    // Pictures are redrawn only with a new release; a week spares repeat visits the download.
+    maxAge: '7d',
   });
   await app.register(fastifyStatic, {
     root: path.join(publicDir, 'xieyi'),
@@ -42,9 +54,27 @@ export async function registerStatic(app: FastifyInstance, { appDist, publicDir 
       decorateReply: false,
       maxAge: '365d',
       immutable: true,
+      // The build writes .br and .gz beside each text file.
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
     });
-    await app.register(fastifyStatic, { root: appDist, prefix: '/', index: false });
-    sendApp = (reply) => reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('vary', 'accept-encoding');
+        const picture = /\.(png|jpe?g|webp|avif|svg|ico)$/.test(file);
+        res.setHeader('cache-control', picture ? `public, max-age=${WEEK}` : 'public, max-age=0');
+      },
+    });
+    sendApp = (reply) => {
+      const picture = firstPicture?.();
+      if (picture) reply.header('link', pictureLink(picture));
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+    };
   } else {
     app.log.warn({ appDist }, 'the app is not built; / answers a hint page');
     sendApp = (reply) => reply.code(503).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT);

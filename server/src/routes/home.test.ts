@@ -55,7 +55,9 @@ describe('home/index', () => {
 
     expect(data.swiper).toHaveLength(4);
     for (const b of data.swiper) {
-      expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.png$`));
+      expect(b.image).toMatch(new RegExp(`^${BASE}/img/banner/\\d\\.webp$`));
+      const n = b.image.match(/(\d)\.webp$/)[1];
+      expect(b.srcset).toBe(`${BASE}/img/banner/${n}.webp 1x, ${BASE}/img/banner/${n}@2x.webp 2x, ${BASE}/img/banner/${n}@3x.webp 3x`);
       expect(b.url).toMatch(/^\/pages\/(goods\/(huafei|shuifei|weizhang)|swnotice\/index)$/);
     }
 
@@ -69,11 +71,12 @@ describe('home/index', () => {
       [7, '/pages/goods/shuifei'],
       [8, '/pages/goods/weizhang'],
     ]);
+    const fields = ['app_path', 'appid', 'id', 'image', 'is_weihu', 'path', 'ug_name', 'ug_whtip', 'zh_image', 'zh_name', 'zh_whtip'];
     for (const c of [...data.cate, ...data.kapian]) {
-      expect(Object.keys(c).sort()).toEqual(
-        ['app_path', 'appid', 'id', 'image', 'is_weihu', 'path', 'ug_name', 'ug_whtip', 'zh_image', 'zh_name', 'zh_whtip'],
-      );
-      expect(c.image).toMatch(new RegExp(`^${BASE}/img/(cate|kapian)/[a-z]+\\.png$`));
+      const travel = data.kapian.includes(c);
+      // Travel cards also carry their pictures for denser screens.
+      expect(Object.keys(c).sort()).toEqual(travel ? [...fields, 'srcset'].sort() : fields);
+      expect(c.image).toMatch(new RegExp(`^${BASE}/img/${travel ? 'kapian' : 'cate'}/[a-z]+\\.${travel ? 'webp' : 'png'}$`));
       expect(c.zh_image).toBe(c.image);
       expect(c.ug_name).toMatch(/[\u0600-\u06FF]/);
       expect(c.zh_name).toMatch(/[\u4E00-\u9FFF]/);
@@ -89,9 +92,13 @@ describe('home/index', () => {
     expect(mini).toEqual([expect.objectContaining({ id: 6, appid: expect.stringMatching(/^gh_[0-9a-f]{12}$/) })]);
 
     expect(data.kapian.map((k: { path: string; image: string }) => [k.path, k.image])).toEqual([
-      ['/pages/goods/jipiao', `${BASE}/img/kapian/jipiao.png`],
-      ['/pages/goods/huoche', `${BASE}/img/kapian/huoche.png`],
+      ['/pages/goods/jipiao', `${BASE}/img/kapian/jipiao.webp`],
+      ['/pages/goods/huoche', `${BASE}/img/kapian/huoche.webp`],
     ]);
+    expect(data.kapian[0].srcset).toBe(
+      `${BASE}/img/kapian/jipiao.webp 1x, ${BASE}/img/kapian/jipiao@2x.webp 2x, ${BASE}/img/kapian/jipiao@3x.webp 3x`,
+    );
+    expect(data.cate[0].srcset).toBeUndefined();
 
     expect(data.gonggao.length).toBeGreaterThanOrEqual(2);
     for (const n of data.gonggao) {

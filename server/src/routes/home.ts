@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invitePath } from '../catalog/earnings.js';
-import { getHomeContent } from '../domain/home.js';
+import { getHomeContent, srcsetOf } from '../domain/home.js';
 import { findUserIdByToken } from '../domain/sessions.js';
 import { resolveToken } from '../plugins/auth.js';
 import { getSetting } from '../domain/settings.js';
@@ -42,13 +42,16 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     'home/index',
     async (request) => {
       const home = getHomeContent(db);
-      const withImages = (c: CategoryRow) => ({
-        ...c,
-        image: request.absoluteUrl(c.image),
-        zh_image: request.absoluteUrl(c.zh_image),
-      });
+      const absolute = (p: string) => request.absoluteUrl(p);
+      const withImages = (c: CategoryRow) => {
+        const srcset = srcsetOf(c.image, absolute);
+        return { ...c, image: absolute(c.image), zh_image: absolute(c.zh_image), ...(srcset ? { srcset } : {}) };
+      };
       return ok({
-        swiper: home.banners.map((b) => ({ ...b, image: request.absoluteUrl(b.image) })),
+        swiper: home.banners.map((b) => {
+          const srcset = srcsetOf(b.image, absolute);
+          return { ...b, image: absolute(b.image), ...(srcset ? { srcset } : {}) };
+        }),
         cate: home.services.map(withImages),
         kapian: home.travel.map(withImages),
         gonggao: home.notices,

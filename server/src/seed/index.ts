@@ -21,7 +21,8 @@ function storeDefaults(db: Db): void {
       home.insertCategory({
         section,
         name: c.name,
-        image: `img/${section}/${c.name}.png`,
+        // Travel cards are drawn as WebP for each screen density; the service icons stay small PNGs.
+        image: `img/${section}/${c.name}.${section === 'kapian' ? 'webp' : 'png'}`,
         ug_name: c.ug_name,
         zh_name: c.zh_name,
         is_weihu: c.is_weihu ?? 0,

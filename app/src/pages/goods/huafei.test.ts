@@ -4,6 +4,7 @@ import { packs } from '@/languages'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
 import { operatorLabel, useHuafeiPage } from './huafei'
+import { defaultGoods } from './huafei-start'
 
 const zh = packs.zh
 const USER = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0.00', allcash: '0.00', vip_status: 0, sign_task: 0 }
@@ -48,6 +49,19 @@ describe('loading', () => {
     await flush()
     expect(goodsAsked()).toEqual([''])
     expect(page.state).toMatchObject({ goodsList: DEFAULT.goods, questionList: DEFAULT.question, operatorName: '', lang: 'zh' })
+  })
+
+  it.each([
+    ['has come, in the page\'s first state', true],
+    ['is on its way, when it comes', false],
+  ])('takes the default goods asked for as the page opened: an answer that %s', async (_, arrived) => {
+    defaultGoods.begin()
+    if (arrived) await flush()
+    const page = setUp()
+    if (arrived) expect(page.state.goodsList).toEqual(DEFAULT.goods)
+    await flush()
+    expect(page.state.goodsList).toEqual(DEFAULT.goods)
+    expect(goodsAsked()).toEqual([''])
   })
 
   it.each([['number'], ['default']])('with a number shows it, its operator and its goods when the %s reply comes last', async (last) => {

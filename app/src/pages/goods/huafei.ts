@@ -9,6 +9,7 @@ import { digitsOf, operatorLabel, placeOrder, type GoodsTile } from '@/component
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
+import { defaultGoods } from './huafei-start'
 
 export const AGENT_PAGE = '/pages/agent/agent'
 
@@ -89,20 +90,27 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
 
   function getGoods(mobile = '', atLoad = false): void {
     const seq = atLoad ? 0 : ++asked
-    Goods.huafei_goods(mobile).then(
-      (reply) => {
-        if (seq !== asked) return
-        const data = reply?.data
-        if (!data) {
-          console.warn('goods reply without data', reply)
-          return
-        }
-        state.goodsList = data.goods ?? []
-        state.questionList = data.question ?? []
-        if (!atLoad) state.operatorName = data.operatorName ?? ''
-      },
-      (err) => console.warn('goods not loaded', err),
-    )
+    const show = (reply: Awaited<ReturnType<typeof Goods.huafei_goods>>) => {
+      if (seq !== asked) return
+      const data = reply?.data
+      if (!data) {
+        console.warn('goods reply without data', reply)
+        return
+      }
+      state.goodsList = data.goods ?? []
+      state.questionList = data.question ?? []
+      if (!atLoad) state.operatorName = data.operatorName ?? ''
+    }
+    // The default list was asked for when the page was opened, beside the page's code; when it is
+    // already in, the page's first render shows it.
+    const byDefault = atLoad && mobile === ''
+    const ready = byDefault ? defaultGoods.takeIfReady() : undefined
+    if (ready) {
+      show(ready.value)
+      return
+    }
+    const reply = byDefault ? defaultGoods.take() : Goods.huafei_goods(mobile)
+    reply.then(show, (err) => console.warn('goods not loaded', err))
   }
 
   const balance = useBalanceQuery({ state, alert: deps.alert, openLogin: deps.openLogin })

@@ -31,6 +31,34 @@ describe('web http', () => {
     expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', token: 'null' })
   })
 
+  it('takes the start-up answer once, for the very address it was asked for', async () => {
+    const url = '/api/uni/home/index?token=null&appid=wx1'
+    const early = { url, reply: Promise.resolve({ statusCode: 200, text: '{"code":1,"data":{"swiper":[]}}', header: {} }) }
+    const holder = window as Window & { __earlyReplies?: typeof early }
+    holder.__earlyReplies = early
+    const { f, calls } = fakeFetch(() => json({ code: 1, data: 'asked again' }))
+    const http = createWebHttp(f)
+    const get = (u: string) => http.request({ url: u, method: 'GET', data: { appid: 'wx1' }, timeout: 60000 })
+
+    expect(await get('/api/uni/home/index?token=abc')).toMatchObject({ statusCode: 200, data: { data: 'asked again' } })
+    expect(await get('/api/uni/home/index?token=null')).toMatchObject({ statusCode: 200, data: { code: 1, data: { swiper: [] } } })
+    expect(await get('/api/uni/home/index?token=null')).toMatchObject({ data: { data: 'asked again' } })
+    expect(calls.map((c) => c.url)).toEqual(['/api/uni/home/index?token=abc&appid=wx1', url])
+  })
+
+  it('reports a failed start-up request as a transport failure, and asks anew the next time', async () => {
+    const url = '/api/uni/home/index?token=null&appid=wx1'
+    const reply = Promise.reject(new TypeError('Failed to fetch'))
+    reply.catch(() => {})
+    ;(window as Window & { __earlyReplies?: unknown }).__earlyReplies = { url, reply }
+    const { f, calls } = fakeFetch(() => json({ code: 1 }))
+    const http = createWebHttp(f)
+    const get = () => http.request({ url: '/api/uni/home/index?token=null', method: 'GET', data: { appid: 'wx1' }, timeout: 60000 })
+    await expect(get()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(get()).resolves.toMatchObject({ statusCode: 200 })
+    expect(calls).toHaveLength(1)
+  })
+
   it('puts GET parameters after the query the address already has', async () => {
     const { f, calls } = fakeFetch(() => json({}))
     await createWebHttp(f).request({ url: '/api/uni/home/init?token=null', method: 'GET', data: { appid: 'wx1' }, timeout: 60000 })

@@ -31,6 +31,23 @@ function decode(text: string): unknown {
   }
 }
 
+interface EarlyReply {
+  url: string
+  reply: Promise<{ statusCode: number; text: string; header: Record<string, string> }>
+}
+
+/**
+ * The answer of a request that the page's start-up file sent before the app ran, once, when the
+ * app asks for the very same address.
+ */
+function takeEarly(url: string): EarlyReply['reply'] | undefined {
+  const holder = window as Window & { __earlyReplies?: EarlyReply }
+  const early = holder.__earlyReplies
+  if (!early || early.url !== url) return undefined
+  delete holder.__earlyReplies
+  return early.reply
+}
+
 export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpPort {
   return {
     async request(req): Promise<HttpResponse> {
@@ -42,6 +59,22 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
       else {
         body = JSON.stringify(req.data ?? {})
         headers['Content-Type'] ??= 'application/json'
+      }
+      const early = req.method === 'GET' ? takeEarly(url) : undefined
+      if (early) {
+        try {
+          const res = await withTimeout(
+            req.timeout,
+            (signal) =>
+              new Promise<Awaited<EarlyReply['reply']>>((resolve, reject) => {
+                early.then(resolve, reject)
+                signal.addEventListener('abort', () => reject(new DOMException('timed out', 'AbortError')))
+              }),
+          )
+          return { statusCode: res.statusCode, data: decode(res.text), header: res.header }
+        } catch (e) {
+          throw failure(e, 'request')
+        }
       }
       try {
         return await withTimeout(req.timeout, async (signal) => {

@@ -1,10 +1,9 @@
 import { createEvents } from '../events'
-import { createSandbox } from '../sandbox'
-import { ionicChoose } from '../sandbox/sheet'
 import { createIonicUi } from '../ui'
 import type { NavPort, Platform } from '../types'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
+import { createLazySandbox } from './lazy-sandbox'
 import { createWebNetwork } from './network'
 import { createWebServices } from './services'
 import { createWebStorage } from './storage'
@@ -21,7 +20,7 @@ export function createWebPlatform(nav: NavPort, opts: WebPlatformOptions): Platf
   const storage = createWebStorage()
   const device = createWebDevice(opts.appVersion, opts.platformName)
   // A browser has no WeChat or Apple app: both are played by the back end's sandbox.
-  const sandbox = createSandbox({ base: opts.base, appid: opts.wechatAppId, storage, device })
+  const sandbox = createLazySandbox({ base: opts.base, appid: opts.wechatAppId, storage, device })
   return {
     storage,
     http: createWebHttp(),
@@ -35,6 +34,7 @@ export function createWebPlatform(nav: NavPort, opts: WebPlatformOptions): Platf
       sharingServices: async () => [sandbox.sharing],
       // A browser installs no app package: the sandbox says what a phone would install.
       async installPackage(filePath, label) {
+        const { ionicChoose } = await import('../sandbox/sheet')
         await ionicChoose({
           kind: 'app-install',
           header: 'Sandbox · 安装 / قاچىلاش',

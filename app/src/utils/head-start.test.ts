@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { headStart } from './head-start'
+
+describe('headStart', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('hands the begun request to the first take with the same arguments, once', async () => {
+    const ask = vi.fn(async (mobile: string) => `goods of ${mobile}`)
+    const first = headStart(ask)
+    first.begin('')
+    expect(ask).toHaveBeenCalledTimes(1)
+    await expect(first.take('')).resolves.toBe('goods of ')
+    expect(ask).toHaveBeenCalledTimes(1)
+    await expect(first.take('')).resolves.toBe('goods of ')
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other arguments', 'other', 0],
+    ['a request begun too long ago', '', 10_001],
+  ])('asks anew for %s', async (_, arg, laterMs) => {
+    vi.useFakeTimers()
+    const ask = vi.fn(async (mobile: string) => mobile)
+    const first = headStart(ask)
+    first.begin('')
+    vi.advanceTimersByTime(laterMs)
+    await first.take(arg)
+    expect(ask.mock.calls).toEqual([[''], [arg]])
+  })
+
+  it('hands over an answer that has come, for a first render, and nothing before', async () => {
+    const ask = vi.fn(async () => 'goods')
+    const first = headStart(ask)
+    first.begin()
+    expect(first.takeIfReady()).toBeUndefined()
+    await Promise.resolve()
+    expect(first.takeIfReady()).toEqual({ value: 'goods' })
+    expect(first.takeIfReady()).toBeUndefined()
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a failed begun request from going unhandled, and hands its failure over', async () => {
+    const first = headStart(() => Promise.reject(new Error('offline')))
+    first.begin()
+    await expect(first.take()).rejects.toThrow('offline')
+  })
+})

@@ -1,0 +1,43 @@
+/**
+ * A page's first request, started together with the page's code instead of after the page mounts.
+ *
+ * To adopt it on a page: wrap the page's first model call, `export const x = headStart(Model.op)`, in
+ * a small module of its own (the page table imports it, so it must not import the page); give the
+ * page's entry in `PAGE_TABLE` `start: (query) => x.begin(...)`; and let the page's load call
+ * `x.take(...)` with the same arguments where it called the model. `take` hands over the begun
+ * request once, when its arguments match and it is recent; otherwise it asks anew. A page that can
+ * draw the answer in its first render asks `takeIfReady` first: the answer itself, when it is in.
+ */
+export interface HeadStart<A extends unknown[], T> {
+  begin(...args: A): void
+  take(...args: A): Promise<T>
+  /** The begun request's answer, handed over, when it has already come; otherwise nothing is taken. */
+  takeIfReady(...args: A): { value: T } | undefined
+}
+
+export function headStart<A extends unknown[], T>(ask: (...args: A) => Promise<T>, maxAgeMs = 10_000): HeadStart<A, T> {
+  let held: { key: string; at: number; reply: Promise<T>; settled?: { value: T } } | null = null
+  const usable = (args: A) => (held && held.key === JSON.stringify(args) && Date.now() - held.at <= maxAgeMs ? held : null)
+  return {
+    begin(...args) {
+      const reply = ask(...args)
+      const h: NonNullable<typeof held> = { key: JSON.stringify(args), at: Date.now(), reply }
+      // Nobody may take it; a failure is then nobody's business.
+      reply.then(
+        (value) => (h.settled = { value }),
+        () => {},
+      )
+      held = h
+    },
+    take(...args) {
+      const h = usable(args)
+      held = null
+      return h ? h.reply : ask(...args)
+    },
+    takeIfReady(...args) {
+      const settled = usable(args)?.settled
+      if (settled) held = null
+      return settled
+    },
+  }
+}

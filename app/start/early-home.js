@@ -1,0 +1,54 @@
+// Asks for the home content while the app's code is still on its way, and then for the first banner,
+// at high priority. The app's first request for the same address takes this answer instead of asking
+// again (platform/web/http.ts). A separate file, not an inline script, so the page's script policy
+// stays strict. The build wraps it and calls it with the API address and the app id.
+/* global window, document, location */
+/* eslint-disable no-restricted-globals, @typescript-eslint/no-unused-vars -- it runs in the page, before the app and its platform layer */
+function earlyHome(apiUrl, appId) {
+  'use strict'
+  // A phone build asks through the native runtime, and only after the privacy dialog; its page is
+  // served from the app itself, so an API elsewhere also means: not now.
+  if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
+  // A browser standing in for a phone may show the privacy dialog first.
+  if (new URLSearchParams(location.search).has('__platform')) return
+  function cached(name) {
+    try {
+      var entry = JSON.parse(localStorage.getItem('cahe_data_' + name) || 'null')
+      return entry && entry.data !== '' && entry.data != null && Date.now() / 1000 <= entry.expired_at ? entry.data : null
+    } catch {
+      return null
+    }
+  }
+  function preloadBanner(text) {
+    try {
+      var first = JSON.parse(text).data.swiper[0]
+      if (!first || typeof first.image !== 'string') return
+      var link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = first.image
+      if (typeof first.srcset === 'string') link.setAttribute('imagesrcset', first.srcset)
+      link.setAttribute('fetchpriority', 'high')
+      document.head.appendChild(link)
+    } catch {
+      // not the reply expected: the app shows what it can
+    }
+  }
+  var token = cached('token')
+  var url = apiUrl + 'home/index?token=' + token + '&appid=' + encodeURIComponent(appId)
+  var headers = { 'Accept-Language': cached('lang') === 'zh' ? 'zh-CN' : 'ug' }
+  if (token !== null) headers.token = String(token)
+  var reply = fetch(url, { headers: headers }).then(function (res) {
+    return res.text().then(function (text) {
+      var header = {}
+      res.headers.forEach(function (value, key) {
+        header[key] = value
+      })
+      if (res.ok) preloadBanner(text)
+      return { statusCode: res.status, text: text, header: header }
+    })
+  })
+  // Nobody may be waiting for it yet.
+  reply.catch(function () {})
+  window.__earlyReplies = { url: url, reply: reply }
+}

@@ -1,0 +1,73 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { freshPhone, signInByPhone } from './journeys';
+
+const banners = (page: Page) => page.getByTestId('banners');
+/** The banner in view: Swiper marks it, and keeps the list's own index on it. */
+const activeBanner = (page: Page) => banners(page).locator('.swiper-slide-active');
+
+test('the home request leaves from the start-up file, once, and the app takes its answer', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const homeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/uni/home/index')) homeRequests.push(r.frame().url());
+  });
+  const mainScript = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()));
+  const early = page.waitForRequest((r) => /\/assets\/early-home-\w+\.js$/.test(r.url()));
+  await page.goto('/');
+  await early;
+  await expect(banners(page).locator('img').first()).toBeVisible();
+  await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
+  expect(homeRequests).toHaveLength(1);
+  expect(errors).toEqual([]);
+  // People may zoom.
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
+
+  // Built files go out compressed at build time, hashed ones cached for good, the document never.
+  const script = await mainScript;
+  expect(script.headers()['content-encoding']).toBe('br');
+  expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  const doc = await page.request.get('/');
+  expect(doc.headers()['cache-control']).toBe('no-cache');
+});
+
+test('banners are WebP pictures for the screen density, the first one asked for first', async ({ page }) => {
+  await page.goto('/');
+  const first = banners(page).locator('img[src*="banner/1"]').first();
+  await expect(first).toBeVisible();
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  // The test phone has two device pixels per CSS pixel.
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/img\/banner\/1@2x\.webp$/);
+  // With a density-described source the natural width is in CSS pixels: about the width on screen.
+  const size = await first.evaluate((img: HTMLImageElement) => ({ natural: img.naturalWidth, shown: img.getBoundingClientRect().width }));
+  expect(size.natural / size.shown).toBeGreaterThanOrEqual(0.95);
+  expect(size.natural / size.shown).toBeLessThanOrEqual(1.1);
+});
+
+test('the carousel keeps its banner through refreshes, also while Home is hidden, without loop warnings', async ({ page, api }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (/loop mode/i.test(m.text())) warnings.push(m.text());
+  });
+  await page.goto('/');
+  await expect(banners(page)).toHaveClass(/swiper-initialized/);
+  // Go to the second banner by its dot, then refresh Home by tapping its tab.
+  await banners(page).locator('.dot').nth(1).click();
+  await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', '1');
+  const refreshed = page.waitForResponse((r) => r.url().includes('/api/uni/home/index'));
+  await page.getByTestId('tabbar').locator('button').nth(0).click();
+  await refreshed;
+  await page.waitForTimeout(300);
+  await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', '1');
+
+  // The Orders tab asks for a sign-in; signing in refreshes Home while it is hidden.
+  await page.getByTestId('tabbar').locator('button').nth(1).click();
+  const hiddenRefresh = page.waitForResponse((r) => r.url().includes('/api/uni/home/index'));
+  await signInByPhone(page, api, freshPhone());
+  await hiddenRefresh;
+  await page.getByTestId('tabbar').locator('button').nth(0).click();
+  await expect(banners(page)).toBeVisible();
+  await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', /[0-2]/);
+  expect(warnings).toEqual([]);
+});
