@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { OPERATORS } from '@tolumar/contract/kinds'
 import { App, isSignedIn } from '@/app/shell'
@@ -6,7 +6,7 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
-import { digitsOf, placeOrder, type GoodsTile } from '@/components/common/bill/bill'
+import { digitsOf, orderInFlight, placeOrder, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
@@ -34,7 +34,7 @@ export interface HuafeiState {
 
 export interface UseHuafeiPageOptions {
   /** The page's in-app alert: every message of the page goes through it. */
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   /** The page's own login sheet. */
   openLogin(): void
 }
@@ -111,6 +111,17 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     )
   }
 
+  // The operator and any balance belong to the number they were asked for: whatever changes the
+  // field (typing, a saved number, the clear button) takes them away at once.
+  watch(
+    () => state.phone_number,
+    () => {
+      state.balance = ''
+      state.operatorName = ''
+    },
+    { flush: 'sync' },
+  )
+
   const balance = useBalanceQuery({ state, alert: deps.alert, openLogin: deps.openLogin })
   const contacts = useSavedNumbers({ state, alert: deps.alert, getGoods })
 
@@ -135,6 +146,8 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   }
 
   function goPay(goods: GoodsTile): void {
+    // A tap while an order is on its way neither places another nor moves the selection mark.
+    if (orderInFlight()) return
     if (!isSignedIn(state.user)) {
       deps.openLogin()
       return
