@@ -13,11 +13,11 @@ async function lowestContrast(texts: Locator, pseudo?: '::placeholder'): Promise
     const lum = ([r, g, b]: number[]) =>
       [r, g, b].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
     return els.map((el) => {
-      // eslint-disable-next-line no-restricted-globals -- runs in the page
+       
       const fg = rgb(getComputedStyle(el, pseudoElt ?? null).color);
       let bg = [255, 255, 255];
       for (let e: Element | null = el; e; e = e.parentElement) {
-        // eslint-disable-next-line no-restricted-globals -- runs in the page
+         
         const c = rgb(getComputedStyle(e).backgroundColor);
         if (c.length === 3 || c[3] === 1) {
           bg = c.slice(0, 3);
