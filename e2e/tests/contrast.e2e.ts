@@ -72,6 +72,7 @@ for (const lang of ['ug', 'zh'] as const) {
     }
     await page.getByTestId('banners').locator('.swiper-slide-active').click();
     const topUp = page.getByTestId('huafei');
+    await expect(topUp.getByTestId('notice').first()).toBeVisible();
     expect(await lowestContrast(topUp.getByTestId('phone-input'), '::placeholder')).toBeGreaterThanOrEqual(4.5);
     expect(await lowestContrast(topUp.getByTestId('notice'))).toBeGreaterThanOrEqual(4.5);
     await topUp.getByTestId('notice').first().click();

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { freshPhone, signInByPhone } from './journeys';
+import { expectAccessible } from './axe';
+import { freshPhone, latestCode, signInByPhone } from './journeys';
 import { expectTouchable } from './touch';
 import type { Page } from '@playwright/test';
 
@@ -39,10 +40,27 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(sheet.getByTestId('login-prompt')).toBeVisible();
     await settled(page);
     await expectTouchable(page, 'agreement prompt');
+    await expectAccessible(page, 'agreement prompt');
     await sheet.getByTestId('prompt-cancel').click();
     await expect(sheet.getByTestId('login-prompt')).toBeHidden();
 
-    await signInByPhone(page, api, freshPhone('186'));
+    // The phone face, at both of its steps.
+    const phone = freshPhone('186');
+    await sheet.getByTestId('login-agree').check();
+    await sheet.getByTestId('login-phone').click();
+    await expect(sheet.getByTestId('login-tel')).toBeVisible();
+    await settled(page);
+    await expectTouchable(page, 'phone sign-in');
+    await expectAccessible(page, 'phone sign-in');
+    await sheet.getByTestId('login-tel').fill(phone);
+    await sheet.getByTestId('login-send').click();
+    await expect(sheet.getByTestId('login-code')).toBeVisible();
+    await settled(page);
+    await expectTouchable(page, 'code sign-in');
+    await expectAccessible(page, 'code sign-in');
+    await sheet.getByTestId('login-code').fill(await latestCode(api, phone));
+    await sheet.getByTestId('login-submit').click();
+    await expect(sheet).toBeHidden();
     await expect(page.getByTestId('order-tab')).toBeVisible();
     await settled(page);
     await expectTouchable(page, 'orders tab');
@@ -55,6 +73,14 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(page.getByTestId('lang-sheet')).toBeVisible();
     await settled(page);
     await expectTouchable(page, 'language sheet');
+    await page.getByTestId(`lang-${lang}`).click();
+    await expect(page.getByTestId('lang-sheet')).toBeHidden();
+
+    await page.getByTestId('me-share-row').click();
+    await expect(page.getByTestId('share-sheet')).toBeVisible();
+    await settled(page);
+    await expectTouchable(page, 'share sheet');
+    await expectAccessible(page, 'share sheet');
   });
 
   test(`${lang}: every tap target of the top-up page and its dialogs is 44 px a side and shows when pressed`, async ({ page, api }) => {
@@ -82,5 +108,19 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(topUp.getByTestId('contact-row')).toHaveCount(1);
     await settled(page);
     await expectTouchable(page, 'saved numbers dialog');
+    await topUp.getByTestId('contact-close').click();
+
+    await topUp.getByTestId('notice').first().click();
+    await expect(topUp.getByTestId('msgbox')).toBeVisible();
+    await settled(page);
+    await expectTouchable(page, 'notice message box');
+    await topUp.getByTestId('msgbox').click();
+    await expect(topUp.getByTestId('msgbox')).toBeHidden();
+
+    // A first query of the day waits behind the share gate.
+    await topUp.getByTestId('balance-button').click();
+    await expect(topUp.getByTestId('balance-gate')).toBeVisible();
+    await settled(page);
+    await expectTouchable(page, 'balance share gate');
   });
 }
