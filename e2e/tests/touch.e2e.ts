@@ -124,3 +124,17 @@ for (const lang of ['ug', 'zh'] as const) {
     await expectTouchable(page, 'balance share gate');
   });
 }
+
+test('the offline screen and the Android privacy dialog have 44 px targets that show when pressed', async ({ page, network }) => {
+  await openIn(page, 'ug');
+  await network.offline();
+  await expect(page.getByTestId('offline')).toBeVisible();
+  await settled(page);
+  await expectTouchable(page, 'offline screen');
+  await network.online();
+
+  await page.goto('/?__platform=android');
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+  await settled(page);
+  await expectTouchable(page, 'privacy dialog');
+});
