@@ -1,6 +1,7 @@
 import { test, expect, type Api } from './fixtures';
 import { expectAccessible } from './axe';
 import { freshPhone, signInByPhone } from './journeys';
+import { expectTouchable } from './touch';
 import type { Locator, Page } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
@@ -76,6 +77,9 @@ test('two tiles tapped in the same moment place one order and stack one pay shee
   });
   const sheet = page.locator('.sbx-wechat-pay');
   await expect(sheet).toHaveCount(1);
+  await expect(sheet).toContainText('¥');
+  await expectAccessible(page, 'sandbox pay sheet');
+  await expectTouchable(page, 'sandbox pay sheet');
   await sheet.getByRole('button', { name: '支付 Pay' }).click();
   await expect(topUp.getByTestId('toast-message')).toHaveText(PAID.ug);
   await expect(topUp.getByTestId('toast-icon-success')).toBeVisible();
