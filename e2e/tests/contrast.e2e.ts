@@ -62,7 +62,14 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(page.getByTestId('order-card')).toHaveCount(3);
     await expect(page.getByTestId('order-again')).toHaveCount(2);
     await expectAccessible(page, 'order cards');
-    for (const texts of [page.getByTestId('order-status'), page.getByTestId('order-card').locator('.line span'), page.getByTestId('tabbar').locator('span')]) {
+    for (const texts of [
+      page.getByTestId('order-status'),
+      page.getByTestId('order-again'),
+      page.getByTestId('order-card').locator('.line span'),
+      page.getByTestId('order-tab').locator('.nav-title'),
+      page.getByTestId('order-kinds').locator('button'),
+      page.getByTestId('tabbar').locator('span'),
+    ]) {
       expect(await lowestContrast(texts)).toBeGreaterThanOrEqual(4.5);
     }
 
@@ -75,6 +82,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(topUp.getByTestId('notice').first()).toBeVisible();
     expect(await lowestContrast(topUp.getByTestId('phone-input'), '::placeholder')).toBeGreaterThanOrEqual(4.5);
     expect(await lowestContrast(topUp.getByTestId('notice'))).toBeGreaterThanOrEqual(4.5);
+    expect(await lowestContrast(topUp.getByTestId('goods-tile').locator('.hot'))).toBeGreaterThanOrEqual(4.5);
     await topUp.getByTestId('notice').first().click();
     await expect(topUp.getByTestId('msgbox')).toBeVisible();
     await expectAccessible(page, 'notice message box');
