@@ -5,6 +5,7 @@ import { loginEndpoints } from './login.js';
 import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
 import { userEndpoints } from './user.js';
+import { earningsEndpoints } from './earnings.js';
 
 export type Method = 'GET' | 'POST';
 
@@ -28,6 +29,8 @@ export const endpoints = {
   ...signEndpoints,
   ...huafeiEndpoints,
   ...ordersEndpoints,
+  // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
+  ...earningsEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -45,3 +48,4 @@ export * from './login.js';
 export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
+export * from './earnings.js';

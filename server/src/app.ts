@@ -7,6 +7,7 @@ import { registerEnvelope } from './plugins/envelope.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerStatic } from './plugins/static.js';
+import { agentRoutes } from './routes/agent.js';
 import { homeRoutes } from './routes/home.js';
 import { huafeiRoutes } from './routes/huafei.js';
 import { loginRoutes } from './routes/login.js';
@@ -55,6 +56,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   });
   await app.register(huafeiRoutes, { prefix: API_PREFIX, ...deps, sms: sandbox?.sms ?? null, pay: sandbox?.pay ?? null });
   await app.register(orderRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(agentRoutes, { prefix: API_PREFIX, ...deps });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;

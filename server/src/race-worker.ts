@@ -2,6 +2,8 @@
 // together with the others at every round so that their requests overlap for real.
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase, type Db } from './db/db.js';
+import { withdraw } from './domain/agent.js';
+import { exchange } from './domain/coinshop.js';
 import { confirmPayment, placeTopUp, type TopUpRequest } from './domain/orders.js';
 import { Refusal } from './domain/refusal.js';
 import { saveNumber } from './domain/saved-numbers.js';
@@ -21,6 +23,10 @@ export interface RaceRound {
   /** signInWithSms */
   phone?: string;
   code?: string;
+  /** withdraw: one amount per racer */
+  amounts?: string[];
+  /** exchange */
+  goodsId?: string;
 }
 
 const pay = createSandboxWechatPay('race-secret-0123456789');
@@ -31,6 +37,8 @@ export const scenarios = {
   reportTask: (db: Db, r: RaceRound) => reportTask(db, r.userId, 'share', 'Asia/Shanghai', new Date(r.now)),
   saveNumber: (db: Db, r: RaceRound, racer: number) => saveNumber(db, r.userId, r.phones![racer]!, new Date(r.now)),
   signInWithSms: (db: Db, r: RaceRound) => signInWithSms(db, r.phone!, r.code!, new Date(r.now)),
+  withdraw: (db: Db, r: RaceRound, racer: number) => withdraw(db, r.userId, r.amounts![racer]!, new Date(r.now)),
+  exchange: (db: Db, r: RaceRound) => exchange(db, r.userId, r.goodsId!, new Date(r.now)),
 };
 
 export type Scenario = keyof typeof scenarios;

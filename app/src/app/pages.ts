@@ -15,4 +15,8 @@ export interface PageEntry extends PageRoute {
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  { path: 'pages/agent/agent', topBar: 'custom', load: () => import('@/pages/agent/agent.vue') },
+  { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
+  { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },
+  { path: 'pages/coinshop/log', topBar: 'custom', load: () => import('@/pages/coinshop/log.vue') },
 ]

@@ -11,10 +11,11 @@ import { User } from './user'
 import { Common } from './common'
 import { Score } from './score'
 import { Payment } from './payment'
+import { Agent } from './agent'
 
 let p: FakePlatform
 const base = settings.apiUrl
-const models = { Goods, User, Common, Score, Payment }
+const models = { Goods, User, Common, Score, Payment, Agent }
 const order = { mobile: '13912345678', money: 50, method: 'app' }
 
 beforeEach(() => {
@@ -38,6 +39,14 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<str
   ['User.smsLogin', () => User.smsLogin('139', '1234'), 'POST', 'login/mobilelogin', { phone: '139', code: '1234' }],
   ['User.orderlist default', () => User.orderlist(), 'POST', 'user/orderlist', { page: 1, type: 'huafei' }],
   ['Score.upRenwu', () => Score.upRenwu('share'), 'POST', 'sign/uprenwu', { type: 'share' }],
+  ['Score.sign_list', () => Score.sign_list(), 'POST', 'sign/index', {}],
+  ['Score.goods_list', () => Score.goods_list(), 'POST', 'score/exchangelist', {}],
+  ['Score.go_sign', () => Score.go_sign(), 'POST', 'sign/dosign', {}],
+  ['Score.duihuan', () => Score.duihuan(3), 'POST', 'score/exchange', { id: 3 }],
+  ['Score.logList', () => Score.logList(2, 3), 'POST', 'user/coinloglist', { type: 2, page: 3 }],
+  ['Agent.init', () => Agent.init(), 'POST', 'agent/init', {}],
+  ['Agent.goTixian', () => Agent.goTixian('12.5'), 'POST', 'agent/tixian', { money: '12.5' }],
+  ['Agent.logList', () => Agent.logList(1, 2), 'POST', 'agent/loglist', { type: 1, page: 2 }],
   ['Payment.unify', () => Payment.unify('huafei', order), 'POST', 'huafei/pay', order],
   ['Payment.payment', () => Payment.payment('huafei', order), 'POST', 'huafei/pay', order],
 ]

@@ -9,6 +9,8 @@ import { createSandboxWechatPay } from '../sandbox/pay.js';
 import { seedDatabase } from '../seed/index.js';
 import { race, TEST_START } from '../testing.js';
 import { placeTopUp } from './orders.js';
+import { AGENT_MSG } from './agent.js';
+import { COIN_MSG } from './coinshop.js';
 import { saveNumber, SAVED_MAX, SAVED_MSG } from './saved-numbers.js';
 import { sendSmsCode, SMS_MSG } from './sms.js';
 
@@ -94,6 +96,63 @@ describe('requests arriving together', () => {
       expect(answers(outcomes)).toHaveLength(1);
       expect(refusals(outcomes)).toEqual(Array(5).fill(SMS_MSG.expired));
       expect(count('SELECT count(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile = ?', phones[i])).toBe(1);
+    });
+  });
+});
+
+// Money and coins: never below what there is, and a refused request leaves nothing behind.
+describe('withdrawals and exchanges arriving together', () => {
+  const holding = (tag: string, set: 'money_cents' | 'score', value: number) =>
+    Array.from({ length: ROUNDS }, (_, i) => {
+      const id = newUser(`${tag}-${i}`);
+      db.prepare(`UPDATE users SET ${set} = ? WHERE id = ?`).run(value, id);
+      return id;
+    });
+
+  it('withdraw no more than the balance', async () => {
+    // 10 yuan and six different amounts of about 3 yuan: three fit.
+    const users = holding('wd', 'money_cents', 1000);
+    const amounts = Array.from({ length: 6 }, (_, r) => `3.0${r}`);
+    const results = await race(file(), 'withdraw', rounds((i) => ({ userId: users[i]!, amounts })));
+    results.forEach((outcomes, i) => {
+      const taken = count('SELECT coalesce(sum(amount_cents), 0) FROM withdrawals WHERE user_id = ?', users[i]);
+      expect(answers(outcomes)).toHaveLength(3);
+      expect(refusals(outcomes)).toEqual(Array(3).fill(AGENT_MSG.shortBalance));
+      expect(count('SELECT count(*) FROM withdrawals WHERE user_id = ?', users[i])).toBe(3);
+      expect(count('SELECT money_cents FROM users WHERE id = ?', users[i])).toBe(1000 - taken);
+      expect(count('SELECT allcash_cents FROM users WHERE id = ?', users[i])).toBe(taken);
+    });
+  });
+
+  it('make one withdrawal of a double-tapped amount', async () => {
+    const users = holding('wd2', 'money_cents', 100_000);
+    const results = await race(file(), 'withdraw', rounds((i) => ({ userId: users[i]!, amounts: Array(6).fill('5') })));
+    results.forEach((outcomes, i) => {
+      expect(answers(outcomes)).toHaveLength(1);
+      expect(refusals(outcomes)).toEqual(Array(5).fill(AGENT_MSG.repeated));
+      expect(count('SELECT money_cents FROM users WHERE id = ?', users[i])).toBe(99_500);
+    });
+  });
+
+  it("take an exchange's coins once, with one ledger row", async () => {
+    const users = holding('ex', 'score', 250);
+    const results = await race(file(), 'exchange', rounds((i) => ({ userId: users[i]!, goodsId: '1' })));
+    results.forEach((outcomes, i) => {
+      expect(answers(outcomes)).toHaveLength(1);
+      expect(refusals(outcomes)).toEqual(Array(5).fill(COIN_MSG.repeated));
+      expect(count('SELECT score FROM users WHERE id = ?', users[i])).toBe(150);
+      expect(count('SELECT count(*) FROM exchanges WHERE user_id = ?', users[i])).toBe(1);
+      expect(count('SELECT count(*) FROM coin_log WHERE user_id = ?', users[i])).toBe(1);
+    });
+  });
+
+  it('refuse every exchange the coins do not cover, leaving coins and ledgers untouched', async () => {
+    const users = holding('ex2', 'score', 99);
+    const results = await race(file(), 'exchange', rounds((i) => ({ userId: users[i]!, goodsId: '1' })));
+    results.forEach((outcomes, i) => {
+      expect(refusals(outcomes)).toEqual(Array(6).fill(COIN_MSG.shortCoins));
+      expect(count('SELECT score FROM users WHERE id = ?', users[i])).toBe(99);
+      expect(count('SELECT count(*) FROM exchanges WHERE user_id = ?', users[i])).toBe(0);
     });
   });
 });

@@ -6,6 +6,7 @@ import { ORDER_NO_PREFIX } from '../catalog/order-kinds.js';
 import type { Db } from '../db/db.js';
 import { formatYuan, parseYuan } from '../format.js';
 import { ordersRepo, type OrderRow } from '../repositories/orders.js';
+import { creditCommission } from './commissions.js';
 import { findGoods } from './goods.js';
 import { isElevenDigits, operatorOf } from './operators.js';
 import { Refusal } from './refusal.js';
@@ -75,8 +76,14 @@ function settle(db: Db, rows: OrderRow[], now: Date): OrderRow[] {
     if (status === row.status) return row;
     const finishedAt = status >= ORDER_STATUS.done ? plus(row.paid_at, ORDER_TIMING.finishedMs) : null;
     orders.move(row.id, status, finishedAt, status === ORDER_STATUS.refunded ? finishedAt : null);
+    if (status === ORDER_STATUS.done && finishedAt) creditCommission(db, row, finishedAt);
     return { ...row, status };
   });
+}
+
+/** Settles a user's orders that the clock may still move, as reading their list would. */
+export function settleOrdersOf(db: Db, userId: number, now: Date): void {
+  settle(db, ordersRepo(db).unsettledOf(userId), now);
 }
 
 function orderByPrepayId(db: Db, prepayId: string, now: Date): OrderRow | null {

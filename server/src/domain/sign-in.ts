@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/db.js';
 import { usersRepo, type IdentityColumn } from '../repositories/users.js';
+import { linkInvitee } from './agent.js';
 import { Refusal } from './refusal.js';
 import { createSession } from './sessions.js';
 
@@ -39,13 +40,17 @@ function newNickname(identity: Identity): string {
   }
 }
 
-/** The user with this identity; a first sign-in creates one with a plain nickname and the default avatar. */
+/**
+ * The user with this identity; a first sign-in creates one with a plain nickname and the default
+ * avatar, linked to the agent whose card the identity opened, if any.
+ */
 export function findOrCreateUser(db: Db, identity: Identity, now: Date): number {
   const users = usersRepo(db);
-  return (
-    users.findIdBy(identity.kind, identity.value) ??
-    users.insertWith(identity.kind, identity.value, newNickname(identity), now.toISOString())
-  );
+  const found = users.findIdBy(identity.kind, identity.value);
+  if (found !== null) return found;
+  const id = users.insertWith(identity.kind, identity.value, newNickname(identity), now.toISOString());
+  linkInvitee(db, id, identity.kind, identity.value);
+  return id;
 }
 
 /** Signs the identity in and returns a new session token. */

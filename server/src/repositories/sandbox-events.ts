@@ -17,7 +17,9 @@ export const sandboxEventsRepo = perDatabase((db) => {
   const ofKind = db.prepare<[string, number], SandboxEventRow>(
     'SELECT id, kind, payload, created_at FROM sandbox_events WHERE kind = ? ORDER BY id DESC LIMIT ?',
   );
+  const byId = db.prepare<[number], SandboxEventRow>('SELECT id, kind, payload, created_at FROM sandbox_events WHERE id = ?');
   return {
+    find: (id: number): SandboxEventRow | null => byId.get(id) ?? null,
     insert: (kind: string, payload: string, at: string): number => insert.get(kind, payload, at) as number,
     /** Newest first. */
     list: (limit: number, kind?: string): SandboxEventRow[] => (kind === undefined ? all.all(limit) : ofKind.all(kind, limit)),

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { invitePath } from '../catalog/earnings.js';
 import { getHomeContent } from '../domain/home.js';
+import { findUserIdByToken } from '../domain/sessions.js';
+import { resolveToken } from '../plugins/auth.js';
 import { getSetting } from '../domain/settings.js';
 import { ok } from '../plugins/envelope.js';
 import type { CategoryRow } from '../repositories/home.js';
@@ -7,11 +10,14 @@ import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
 export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { db, config } = deps;
+  const { db, config, clock } = deps;
   const serve = contractRoutes(app, deps);
 
   serve('home/init', async (request) => {
     const mpId = getSetting(db, 'mp_id');
+    // A signed-in user's card carries them as the inviter of whoever opens it.
+    const token = resolveToken(request);
+    const userId = token === null ? null : findUserIdByToken(db, token, clock.now());
     return ok({
       mp_id: mpId,
       tel: getSetting(db, 'tel'),
@@ -19,7 +25,7 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       share: {
         title: getSetting(db, 'share_title'),
         imageUrl: request.absoluteUrl('img/share.png'),
-        path: 'pages/index/index',
+        path: userId === null ? 'pages/index/index' : invitePath(userId),
         mp_id: mpId,
         href: request.absoluteUrl('/'),
       },

@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
+import { settleWithdrawal } from '../domain/agent.js';
 import { findPayment } from '../domain/orders.js';
 import { ok } from '../plugins/envelope.js';
 import { issueAppleCredentials } from './apple.js';
+import { openSharedCard, type CardOpener } from './cards.js';
 import { EVENT_KINDS, listEvents, recordEvent, type EventKind } from './events.js';
 import { PAGE_CSP, sandboxIndexPage, smsInboxPage } from './pages.js';
 import { sandboxPay, type PayOutcome } from './pay.js';
@@ -122,6 +124,41 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, clock, s
       },
     },
     async (request) => ok(sandboxPay(db, request.body.prepayid, request.body.outcome, clock.now())),
+  );
+
+  // A friend opens a shared card before they have an account; `phone` for one who signs in by SMS.
+  app.post<{ Body: { id: number } & Partial<{ account: string; phone: string }> }>(
+    '/wechat/card/open',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 }, account, phone: { type: 'string', pattern: '^1\\d{10}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const { id, account: who, phone } = request.body;
+      const opener: CardOpener | null = who ? { account: who } : phone ? { phone } : null;
+      if (!opener) return { code: 0, msg: '缺少参数 account', data: null };
+      return ok(openSharedCard(db, id, opener, clock.now()));
+    },
+  );
+
+  // WeChat's outcome of a transfer to the user: paid out, or returned to the balance.
+  app.post<{ Body: { id: number; outcome: 'paid' | 'returned' } }>(
+    '/wechat/transfer',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'outcome'],
+          properties: { id: { type: 'integer', minimum: 1 }, outcome: { enum: ['paid', 'returned'] } },
+        },
+      },
+    },
+    async (request) => ok(settleWithdrawal(db, request.body.id, request.body.outcome, clock.now())),
   );
 
   app.post<{ Body: { account: string } }>(

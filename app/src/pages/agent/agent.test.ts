@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AgentInfo } from '@tolumar/contract'
+import { App, resetGlobalData } from '@/app/shell'
+import { packs } from '@/languages'
+import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { Cache } from '@/utils/cache'
+import { AGENT_LOG_PAGE, ENTER_AMOUNT, rateRows, useAgentPage } from './agent'
+
+const zh = packs.zh
+const USER = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 0, money: '12.50', allcash: '0.00', vip_status: 0, sign_task: 0 }
+const ZERO = '0.00'
+const INFO: AgentInfo = {
+  allcash: '50.00',
+  userCount: 3,
+  todayMoney: '2.00',
+  agent_zuiditixian: '1.00',
+  agent_jieshao: '<p>how</p>',
+  agent_appfenrun: '0.50',
+  agent_newuserfenrun: ZERO,
+  agent_huafei_fenrun: '2.00',
+  agent_guhua_fenrun: ZERO,
+  agent_dianfei_fenrun: '1.50',
+  agent_liuliang_fenrun: ZERO,
+  agent_weizhang_fenrun: ZERO,
+  agent_shuifei_fenrun: ZERO,
+  agent_ranqi_fenrun: ZERO,
+  agent_huoche_fenrun: ZERO,
+  agent_jipiao_fenrun: ZERO,
+  appid: 'wx1',
+  pages: 'pages/index/index?pid=7',
+}
+
+let p: FakePlatform
+let alerts: string[]
+
+function setUp() {
+  Cache.add('lang', 'zh')
+  Cache.add('word', zh)
+  const page = useAgentPage({ alert: (t) => alerts.push(t) })
+  page.onLoad()
+  return page
+}
+
+beforeEach(() => {
+  p = createFakePlatform({ pages: ['pages/index/index', 'pages/agent/agent', 'pages/agent/log'] })
+  resetGlobalData()
+  Cache.add('token', 'T')
+  alerts = []
+  p.answer('user/getUserInfo', { body: { code: 1, msg: '', data: { userInfo: USER } } })
+  p.answer('agent/init', { body: { code: 1, msg: '', data: INFO } })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('loading', () => {
+  it('shows the user and the agent record, and only the rates above 0 in the table', async () => {
+    const page = setUp()
+    await flush()
+    expect(page.state.user).toEqual(USER)
+    expect(App.globalData.user).toEqual(USER)
+    expect(page.rates.value).toEqual([
+      { field: 'agent_appfenrun', left: 'ئەپ تەشۋىقات', right: '1 ئەزا 0.50 元' },
+      { field: 'agent_huafei_fenrun', left: '话费分润', right: '2.00 元' },
+      { field: 'agent_dianfei_fenrun', left: '电费分润', right: '1.50 元' },
+    ])
+  })
+
+  it('keeps the balance when agent/init fails, with no table and no explanation box', async () => {
+    p.answer('agent/init', { fail: true })
+    const page = setUp()
+    await flush()
+    expect(page.state).toMatchObject({ user: USER, agentInfo: null })
+    page.alertMsg()
+    expect(page.state.msgboxShow).toBe(false)
+  })
+
+  it('hides every row when all rates are 0 or missing', () => {
+    const none = { ...INFO, agent_appfenrun: ZERO, agent_huafei_fenrun: ZERO, agent_dianfei_fenrun: '' }
+    expect(rateRows(none, zh)).toEqual([])
+  })
+})
+
+describe('withdrawal sheet', () => {
+  it.each([[''], ['0'], ['-3'], ['  ']])('refuses %j with the fixed message and sends nothing', async (val) => {
+    const page = setUp()
+    page.showTixian()
+    page.input(val)
+    await page.tixian()
+    expect(alerts).toEqual([ENTER_AMOUNT])
+    expect(p.requestsTo('agent/tixian')).toHaveLength(0)
+  })
+
+  it('shows the in-flight label, ignores a second tap, then closes and refreshes the balance on success', async () => {
+    let release!: () => void
+    p.answer('agent/tixian', async () => {
+      await new Promise<void>((r) => (release = r))
+      return { body: { code: 1, msg: '提现申请已提交', data: null } }
+    })
+    const page = setUp()
+    await flush()
+    p.answer('user/getUserInfo', { body: { code: 1, msg: '', data: { userInfo: { ...USER, money: '7.50' } } } })
+    page.showTixian()
+    page.input('5')
+    const first = page.tixian()
+    await flush()
+    expect(page.state.nahlax_request).toBe(true)
+    await page.tixian()
+    expect(p.requestsTo('agent/tixian')).toHaveLength(1)
+    expect(p.requestsTo('agent/tixian')[0]?.data?.money).toBe('5')
+    release()
+    await first
+    await flush()
+    expect(page.state).toMatchObject({ nahlax_request: false, nahlax_show: false, val: '' })
+    expect(page.state.user?.money).toBe('7.50')
+    expect(alerts).toEqual(['提现申请已提交'])
+  })
+
+  it('keeps the sheet open with an empty input on a refusal, and shows the message unchanged', async () => {
+    p.answer('agent/tixian', { body: { code: 0, msg: '余额不足', data: null } })
+    const page = setUp()
+    page.showTixian()
+    page.input('500')
+    await page.tixian()
+    await flush()
+    expect(page.state).toMatchObject({ nahlax_request: false, nahlax_show: true, val: '' })
+    expect(alerts).toEqual(['余额不足'])
+    expect(p.requestsTo('user/getUserInfo')).toHaveLength(2)
+  })
+
+  it('frees the sheet without a message when the request is lost', async () => {
+    p.answer('agent/tixian', { fail: true })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const page = setUp()
+    page.showTixian()
+    page.input('5')
+    await page.tixian()
+    expect(page.state).toMatchObject({ nahlax_request: false, nahlax_show: true })
+    expect(alerts).toEqual([])
+  })
+})
+
+describe('buttons', () => {
+  it('opens the ledger, the explanation and the mini program through WeChat only', async () => {
+    App.globalData.mp_id = 'gh_1'
+    const launches: unknown[] = []
+    const page = setUp()
+    await flush()
+    page.goLog()
+    expect(p.pushes).toEqual([AGENT_LOG_PAGE])
+    page.alertMsg()
+    expect(page.state).toMatchObject({ msgboxShow: true, msgContent: '<p>how</p>' })
+
+    page.toMini()
+    await flush()
+    expect(launches).toEqual([])
+    p.setSharingServices([{ id: 'weixin', share: async () => {}, launchMiniProgram: async (r) => void launches.push(r) }])
+    page.toMini()
+    await flush()
+    expect(launches).toEqual([{ id: 'gh_1', path: 'pages/index/index?target=agent&code=1', type: 0 }])
+  })
+})

@@ -1,0 +1,185 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { AgentInfo, UserInfo } from '@tolumar/contract'
+import { App, isSignedIn } from '@/app/shell'
+import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
+import { cachedLang, cachedWord } from '@/languages/switch'
+import { Agent } from '@/models/agent'
+import { User } from '@/models/user'
+import { platform } from '@/platform'
+import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
+
+export const AGENT_LOG_PAGE = '/pages/agent/log'
+/** Shown in both languages when the typed amount is no positive number. */
+export const ENTER_AMOUNT = '请输入提现金额'
+/** The app-promotion row's fixed texts, Uyghur in both languages. */
+export const APP_PROMO = { label: 'ئەپ تەشۋىقات', perMember: '1 ئەزا ' } as const
+
+export interface AgentState {
+  user: UserInfo | null
+  agentInfo: AgentInfo | null
+  lang: LanguageCode
+  word: LanguagePack
+  nahlax_show: boolean
+  nahlax_request: boolean
+  val: string
+  msgboxShow: boolean
+  msgContent: string
+}
+
+type RateField = Extract<keyof AgentInfo, `agent_${string}fenrun`>
+
+/** The commission table's rows in order: the rate's field and the pack key of its caption. */
+export const RATE_ROWS: readonly { field: RateField; label: TextKey | null }[] = [
+  { field: 'agent_appfenrun', label: null },
+  { field: 'agent_newuserfenrun', label: 'agent_newuser' },
+  { field: 'agent_huafei_fenrun', label: 'agent_huafei' },
+  { field: 'agent_guhua_fenrun', label: 'agent_guhua' },
+  { field: 'agent_dianfei_fenrun', label: 'agent_dianfei' },
+  { field: 'agent_liuliang_fenrun', label: 'agent_liuliang' },
+  { field: 'agent_weizhang_fenrun', label: 'agent_weizhang' },
+  { field: 'agent_shuifei_fenrun', label: 'agent_shuifei' },
+  { field: 'agent_ranqi_fenrun', label: 'agent_ranqi' },
+  { field: 'agent_huoche_fenrun', label: 'agent_huoche' },
+  { field: 'agent_jipiao_fenrun', label: 'agent_jipiao' },
+]
+
+export interface RateRow {
+  field: RateField
+  left: string
+  right: string
+}
+
+/** The rows of the rates above 0; a missing rate counts as 0. */
+export function rateRows(info: AgentInfo | null, word: LanguagePack): RateRow[] {
+  if (!info) return []
+  const yuan = word.yuan ?? ''
+  return RATE_ROWS.flatMap(({ field, label }) => {
+    const rate = info[field]
+    if (!(Number(rate) > 0)) return []
+    return label === null
+      ? [{ field, left: APP_PROMO.label, right: `${APP_PROMO.perMember}${rate} ${yuan}` }]
+      : [{ field, left: word[label] ?? '', right: `${rate} ${yuan}` }]
+  })
+}
+
+export interface UseAgentPageOptions {
+  /** The page's in-app alert. */
+  alert(text: string): void
+}
+
+export interface UseAgentPageReturn {
+  state: AgentState
+  rates: ComputedRef<RateRow[]>
+  onLoad(): void
+  getUser(): Promise<void>
+  showTixian(): void
+  hideTixian(): void
+  input(value: string): void
+  tixian(): Promise<void>
+  toMini(): void
+  alertMsg(): void
+  closeMsg(): void
+  goLog(): void
+}
+
+/** The agent centre: balance and figures, withdrawal, promotion and the commission table. */
+export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn {
+  const state = reactive<AgentState>({
+    user: null,
+    agentInfo: null,
+    lang: 'ug',
+    word: {},
+    nahlax_show: false,
+    nahlax_request: false,
+    val: '',
+    msgboxShow: false,
+    msgContent: '',
+  })
+
+  const rates = computed(() => rateRows(state.agentInfo, state.word))
+
+  function getUser(): Promise<void> {
+    return User.info().then(
+      (res) => {
+        if (res?.code === 1 && res.data && isSignedIn(res.data.userInfo)) {
+          state.user = res.data.userInfo
+          App.globalData.user = res.data.userInfo
+        }
+      },
+      (err) => console.log('user/getUserInfo failed', err),
+    )
+  }
+
+  function getAgent(): void {
+    Agent.init().then(
+      (res) => {
+        if (res?.code === 1 && res.data) state.agentInfo = res.data
+      },
+      (err) => console.warn('agent/init failed', err),
+    )
+  }
+
+  function onLoad(): void {
+    state.lang = cachedLang()
+    state.word = cachedWord()
+    void getUser()
+    getAgent()
+  }
+
+  function showTixian(): void {
+    state.nahlax_show = true
+  }
+
+  function hideTixian(): void {
+    state.nahlax_show = false
+  }
+
+  function input(value: string): void {
+    state.val = value
+  }
+
+  async function tixian(): Promise<void> {
+    if (state.nahlax_request) return
+    const amount = Number(state.val)
+    if (state.val.trim() === '' || !(amount > 0)) {
+      alert(ENTER_AMOUNT)
+      return
+    }
+    state.nahlax_request = true
+    try {
+      const res = await Agent.goTixian(state.val.trim())
+      state.val = ''
+      state.nahlax_request = false
+      if (res?.code === 1) state.nahlax_show = false
+      void getUser()
+      if (res?.msg) alert(res.msg)
+    } catch (err) {
+      // Only an answer from the server has something to say; a lost request leaves the sheet usable.
+      state.nahlax_request = false
+      const msg = (err as { msg?: unknown } | undefined)?.msg
+      if (typeof msg === 'string' && msg) alert(msg)
+    }
+  }
+
+  function toMini(): void {
+    launchMiniProgram(App.globalData.mp_id ?? '', AGENT_MINI_PATH)
+  }
+
+  function alertMsg(): void {
+    if (!state.agentInfo) return
+    state.msgContent = state.agentInfo.agent_jieshao
+    state.msgboxShow = true
+  }
+
+  function closeMsg(): void {
+    state.msgboxShow = false
+  }
+
+  function goLog(): void {
+    platform()
+      .nav.push(AGENT_LOG_PAGE)
+      .catch((e) => console.warn('page not opened:', AGENT_LOG_PAGE, e))
+  }
+
+  return { state, rates, onLoad, getUser, showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
+}

@@ -1,0 +1,244 @@
+import { reactive } from 'vue'
+import type { ExchangeGoods, SignInfo, SignTask, UserInfo } from '@tolumar/contract'
+import { isTaskType } from '@tolumar/contract/kinds'
+import { App, isSignedIn } from '@/app/shell'
+import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
+import { cachedLang, cachedWord } from '@/languages/switch'
+import { Score } from '@/models/score'
+import { User } from '@/models/user'
+import { platform } from '@/platform'
+import { Collection } from '@/utils/collection'
+
+export const COIN_LOG_PAGE = '/pages/coinshop/log'
+/** After a share starts, and after a mini program opens, the task is reported this much later. */
+export const SHARE_REPORT_DELAY = 8000
+export const MINI_REPORT_DELAY = 3000
+/** After an exchange the coin count is read again this much later. */
+export const EXCHANGE_USER_DELAY = 1000
+export const CALENDAR_DAYS = 7
+
+/** One calendar record: a single key of `signinscore` with its value, in the record's stored order. */
+export type SignListEntry = Record<string, number>
+
+export interface CoinShopState {
+  user: UserInfo | null | '' | 'null'
+  lang: LanguageCode
+  word: LanguagePack
+  signInfo: Partial<SignInfo>
+  signListArr: SignListEntry[]
+  goodsList: ExchangeGoods[]
+}
+
+/** Walks `signinscore` in its stored key order, one one-entry record per key. */
+export function buildSignList(signinscore: Record<string, number> | undefined | null): SignListEntry[] {
+  return Object.keys(signinscore ?? {}).map((key) => ({ [key]: (signinscore as Record<string, number>)[key] as number }))
+}
+
+export interface CalendarCell {
+  day: number
+  coins: number | undefined
+  on: boolean
+}
+
+/** At most seven cells; cell n shows the coins under `s` and n, and the cell of `successions` is lit. */
+export function calendarCells(list: SignListEntry[], signinscore: Record<string, number> | undefined, successions: number | undefined): CalendarCell[] {
+  return list.slice(0, CALENDAR_DAYS).map((_, i) => ({
+    day: i + 1,
+    coins: signinscore?.[`s${i + 1}`],
+    on: successions === i + 1,
+  }))
+}
+
+/** The tasks shown: those whose status is 1. */
+export function visibleTasks(info: Partial<SignInfo>): SignTask[] {
+  return (info.renwuList ?? []).filter((t) => t.status === 1)
+}
+
+export function taskDone(task: SignTask): boolean {
+  return task.is_finsh_cishu === task.cishu
+}
+
+export interface UseCoinShopPageOptions {
+  alert(text: string): void
+}
+
+export interface UseCoinShopPageReturn {
+  state: CoinShopState
+  onLoad(): void
+  getUser(): void
+  getSign(): void
+  getGoods(): void
+  goSign(): void
+  duihuan(id: number): void
+  renwu(task: SignTask): void
+  goLog(): void
+  goodsTitle(g: ExchangeGoods): string
+  goodsDescription(g: ExchangeGoods): string
+  taskName(t: SignTask): string
+  taskDesc(t: SignTask): string
+}
+
+const failureMsg = (err: unknown): string | null => {
+  const msg = (err as { msg?: unknown } | undefined)?.msg
+  return typeof msg === 'string' && msg ? msg : null
+}
+
+/** The coin shop: daily sign-in calendar, goods to exchange and the sharing tasks. */
+export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopPageReturn {
+  const state = reactive<CoinShopState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    signInfo: {},
+    signListArr: [],
+    goodsList: [],
+  })
+  let exchanging = false
+
+  function getUser(): void {
+    User.info().then(
+      (res) => {
+        if (res?.code === 1 && res.data) {
+          state.user = res.data.userInfo
+          App.globalData.user = res.data.userInfo
+        }
+      },
+      (err) => console.log('user/getUserInfo failed', err),
+    )
+  }
+
+  function getSign(): void {
+    Score.sign_list().then(
+      (res) => {
+        if (!res?.data) {
+          if (res?.msg) alert(res.msg)
+          return
+        }
+        state.signInfo = res.data
+        state.signListArr = buildSignList(res.data.signinscore)
+      },
+      (err) => {
+        const msg = failureMsg(err)
+        if (msg) alert(msg)
+      },
+    )
+  }
+
+  function getGoods(): void {
+    Score.goods_list().then(
+      (res) => {
+        if (res?.data) state.goodsList = res.data.data ?? []
+      },
+      (err) => console.warn('score/exchangelist failed', err),
+    )
+  }
+
+  function reloadAll(): void {
+    getUser()
+    getSign()
+    getGoods()
+  }
+
+  function onLoad(): void {
+    state.user = App.globalData.user
+    state.lang = cachedLang()
+    state.word = cachedWord()
+    if (!isSignedIn(state.user)) {
+      platform().nav.back(1)
+      return
+    }
+    reloadAll()
+  }
+
+  function goSign(): void {
+    Score.go_sign().then(
+      (res) => {
+        if (res?.msg) alert(res.msg)
+        reloadAll()
+      },
+      (err) => {
+        const msg = failureMsg(err)
+        if (msg) alert(msg)
+      },
+    )
+  }
+
+  function duihuan(id: number): void {
+    if (exchanging) return
+    exchanging = true
+    platform().ui.showLoading()
+    Score.duihuan(id)
+      .then(
+        (res) => {
+          platform().ui.hideLoading()
+          if (res?.code === 0) alert(res.msg)
+          else if (res?.code === 1) {
+            alert(res.msg)
+            getSign()
+            getGoods()
+            setTimeout(getUser, EXCHANGE_USER_DELAY)
+          }
+        },
+        (err) => {
+          platform().ui.hideLoading()
+          const msg = failureMsg(err)
+          if (msg) alert(msg)
+        },
+      )
+      .finally(() => (exchanging = false))
+  }
+
+  function report(task: SignTask): void {
+    if (!isTaskType(task.type)) return
+    Score.upRenwu(task.type).then(
+      (res) => {
+        reloadAll()
+        if (res?.msg) alert(res.msg)
+      },
+      (err) => console.warn('task report failed', err),
+    )
+  }
+
+  function renwu(task: SignTask): void {
+    if (task.type === 'weixin_share' || task.type === 'weixin_pyq') {
+      Collection.onShare(task.type === 'weixin_share' ? 'weixin' : 'weixin_pyq', App.globalData.share_mp)
+      // The server decides whether the share counts; the report goes whether or not it went through.
+      setTimeout(() => report(task), SHARE_REPORT_DELAY)
+      return
+    }
+    if (task.type !== 'weixin_mini') return
+    platform()
+      .services.sharingServices()
+      .then(
+        (list) => {
+          const wechat = list.find((s) => s.id === 'weixin')
+          if (!wechat) return
+          wechat.launchMiniProgram({ id: task.appid, path: task.path, type: 0 }).catch((err) => console.warn('mini program not opened', err))
+          setTimeout(() => report(task), MINI_REPORT_DELAY)
+        },
+        (err) => console.error('sharing services not listed', err),
+      )
+  }
+
+  function goLog(): void {
+    platform()
+      .nav.push(COIN_LOG_PAGE)
+      .catch((e) => console.warn('page not opened:', COIN_LOG_PAGE, e))
+  }
+
+  return {
+    state,
+    onLoad,
+    getUser,
+    getSign,
+    getGoods,
+    goSign,
+    duihuan,
+    renwu,
+    goLog,
+    goodsTitle: (g) => byLang(state.lang, g.title, g.zh_title),
+    goodsDescription: (g) => byLang(state.lang, g.description, g.zh_description),
+    taskName: (t) => byLang(state.lang, t.ug_name, t.zh_name),
+    taskDesc: (t) => byLang(state.lang, t.ug_desc, t.zh_desc),
+  }
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { COMMISSION_CENTS, AGENT_JIESHAO, AGENT_MINI_APPID, APP_MEMBER_CENTS, invitePath, MIN_WITHDRAWAL_CENTS, NEW_USER_CENTS } from '../catalog/earnings.js';
+import { AGENT_MSG, AGENT_TABS, agentFigures, agentLedger, ledgerPage, ledgerType, withdraw } from '../domain/agent.js';
+import { findUser } from '../domain/users.js';
+import { formatDateTime, formatYuan } from '../format.js';
+import { ok } from '../plugins/envelope.js';
+import { contractRoutes } from './contract.js';
+import type { RouteDeps } from './deps.js';
+import { requestLang } from './language.js';
+
+export async function agentRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db, config, clock } = deps;
+  const serve = contractRoutes(app, deps);
+  const rate = (cents: number) => formatYuan(cents);
+
+  serve('agent/init', async (_request, userId) => {
+    const figures = agentFigures(db, userId, config.timeZone, clock.now());
+    return ok({
+      allcash: formatYuan(findUser(db, userId)?.allcash_cents ?? 0),
+      userCount: figures.userCount,
+      todayMoney: formatYuan(figures.todayCents),
+      agent_zuiditixian: formatYuan(MIN_WITHDRAWAL_CENTS),
+      agent_jieshao: AGENT_JIESHAO,
+      agent_appfenrun: rate(APP_MEMBER_CENTS),
+      agent_newuserfenrun: rate(NEW_USER_CENTS),
+      agent_huafei_fenrun: rate(COMMISSION_CENTS.huafei),
+      agent_guhua_fenrun: rate(COMMISSION_CENTS.guhua),
+      agent_dianfei_fenrun: rate(COMMISSION_CENTS.dianfei),
+      agent_liuliang_fenrun: rate(COMMISSION_CENTS.liuliang),
+      agent_weizhang_fenrun: rate(COMMISSION_CENTS.weizhang),
+      agent_shuifei_fenrun: rate(COMMISSION_CENTS.shuifei),
+      agent_ranqi_fenrun: rate(COMMISSION_CENTS.ranqi),
+      agent_huoche_fenrun: rate(COMMISSION_CENTS.huoche),
+      agent_jipiao_fenrun: rate(COMMISSION_CENTS.jipiao),
+      appid: AGENT_MINI_APPID,
+      pages: invitePath(userId),
+    });
+  });
+
+  serve('agent/tixian', async (request, userId) => {
+    withdraw(db, userId, request.body.money, clock.now());
+    return ok(null, AGENT_MSG.applied);
+  });
+
+  serve('agent/loglist', async (request, userId) => {
+    const lang = requestLang(request);
+    const type = ledgerType(request.body.type);
+    const page = ledgerPage(request.body.page);
+    const ledger = agentLedger(db, userId, type, page, lang, clock.now());
+    return ok({
+      tabList: ([1, 2] as const).map((key) => ({ key, name: AGENT_TABS[key][lang] })),
+      list: {
+        data: ledger.entries.map((e) => ({
+          id: e.id,
+          memo: e.memo,
+          createtime: formatDateTime(e.at, config.timeZone),
+          money: formatYuan(e.amount),
+          ...(e.status === undefined ? {} : { status: e.status }),
+        })),
+        current_page: ledger.page,
+        last_page: ledger.lastPage,
+        per_page: ledger.perPage,
+        total: ledger.total,
+      },
+    });
+  });
+}
