@@ -18,8 +18,10 @@ const baseURL = `http://localhost:${port}`;
 // Workers load this file too; only the runner owns the database, so only it clears and removes it.
 const isRunner = process.env.TEST_WORKER_INDEX === undefined;
 const dbFile = path.join(os.tmpdir(), `tolumar-e2e-${process.pid}.db`);
+const uploadDir = path.join(os.tmpdir(), `tolumar-e2e-uploads-${process.pid}`);
 const removeDb = () => {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+  rmSync(uploadDir, { recursive: true, force: true });
 };
 if (isRunner) {
   removeDb();
@@ -66,6 +68,6 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { PORT: String(port), DB_FILE: dbFile, LOG_LEVEL: 'warn' },
+    env: { PORT: String(port), DB_FILE: dbFile, UPLOAD_DIR: uploadDir, LOG_LEVEL: 'warn' },
   },
 });

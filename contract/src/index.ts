@@ -1,4 +1,5 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import { billsEndpoints } from './bills.js';
 import { homeEndpoints } from './home.js';
 import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
@@ -31,6 +32,8 @@ export const endpoints = {
   ...ordersEndpoints,
   // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
   ...earningsEndpoints,
+  // The other bill pages: goods, lookups, orders and the photo upload.
+  ...billsEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -49,3 +52,4 @@ export * from './sign.js';
 export * from './huafei.js';
 export * from './orders.js';
 export * from './earnings.js';
+export * from './bills.js';

@@ -8,11 +8,13 @@ import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { registerStatic } from './plugins/static.js';
 import { agentRoutes } from './routes/agent.js';
+import { billsRoutes } from './routes/bills.js';
 import { homeRoutes } from './routes/home.js';
 import { huafeiRoutes } from './routes/huafei.js';
 import { loginRoutes } from './routes/login.js';
 import { orderRoutes } from './routes/orders.js';
 import { signRoutes } from './routes/sign.js';
+import { uploadFiles, uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 
@@ -57,6 +59,9 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   await app.register(huafeiRoutes, { prefix: API_PREFIX, ...deps, sms: sandbox?.sms ?? null, pay: sandbox?.pay ?? null });
   await app.register(orderRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(agentRoutes, { prefix: API_PREFIX, ...deps });
+  await app.register(billsRoutes, { prefix: API_PREFIX, ...deps, pay: sandbox?.pay ?? null });
+  await app.register(uploadRoutes, { prefix: API_PREFIX, ...deps, uploadDir: config.uploadDir });
+  await app.register(uploadFiles, { ...deps, uploadDir: config.uploadDir });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;

@@ -16,6 +16,7 @@ describe('settings', () => {
       timeZone: 'Asia/Shanghai',
       sandbox: true,
       sandboxSecret: null,
+      uploadDir: path.join(SERVER_DIR, 'data', 'uploads'),
     });
   });
 

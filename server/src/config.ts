@@ -23,6 +23,8 @@ export interface Config {
   sandbox: boolean;
   /** Key of the sandbox's Apple tokens; null: a random one kept in the database. */
   sandboxSecret: string | null;
+  /** Where uploaded images are kept: outside every folder served as it is. */
+  uploadDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -121,5 +123,6 @@ export function loadConfig(env: Env = process.env): Config {
     timeZone: timeZone(env),
     sandbox: sandbox(env),
     sandboxSecret: sandboxSecret(env),
+    uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
   };
 }

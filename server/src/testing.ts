@@ -22,6 +22,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     // Tests must not depend on whether the app happens to be built.
     appDist: path.join(tmpdir(), 'tolumar-test-no-dist'),
+    uploadDir: path.join(tmpdir(), 'tolumar-test-uploads'),
     ...overrides,
   };
 }

@@ -15,6 +15,12 @@ export interface PageEntry extends PageRoute {
 export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   { path: 'pages/goods/huafei', topBar: 'custom', load: () => import('@/pages/goods/huafei.vue') },
+  { path: 'pages/goods/liuliang', topBar: 'custom', load: () => import('@/pages/goods/liuliang.vue') },
+  { path: 'pages/goods/guhua', topBar: 'custom', load: () => import('@/pages/goods/guhua.vue') },
+  { path: 'pages/goods/dianfei', topBar: 'custom', load: () => import('@/pages/goods/dianfei.vue') },
+  { path: 'pages/goods/shuifei', topBar: 'custom', load: () => import('@/pages/goods/shuifei.vue') },
+  { path: 'pages/goods/ranqi', topBar: 'custom', load: () => import('@/pages/goods/ranqi.vue') },
+  { path: 'pages/goods/weizhang', topBar: 'custom', load: () => import('@/pages/goods/weizhang.vue') },
   { path: 'pages/agent/agent', topBar: 'custom', load: () => import('@/pages/agent/agent.vue') },
   { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
   { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },

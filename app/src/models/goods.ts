@@ -10,4 +10,11 @@ export const Goods = {
   huafei_getsavenumber: () => authCall('huafei/getsavenumber', 'POST'),
   huafei_savenumber: (phone: string) => authCall('huafei/savenumber', 'POST', { phone }),
   huafei_deletenumber: (phone: string) => authCall('huafei/deletesavenumber', 'POST', { phone }),
+  liuliang_goods: (mobile = '') => call('liuliang/goods', 'POST', { mobile }),
+  guhua_goods: (mobile = '') => call('guhua/goods', 'POST', { mobile }),
+  dianfei_goods: (account = '') => call('dianfei/goods', 'POST', { account }),
+  dianfei_balance: (account: string) => authCall('dianfei/balance', 'POST', { account }),
+  shuifei_init: () => call('shuifei/init', 'POST'),
+  ranqi_init: () => call('ranqi/init', 'POST'),
+  weizhang_question: () => call('weizhang/questionlist', 'POST'),
 }

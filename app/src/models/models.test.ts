@@ -33,6 +33,13 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<str
   ['Goods.huafei_getsavenumber', () => Goods.huafei_getsavenumber(), 'POST', 'huafei/getsavenumber', {}],
   ['Goods.huafei_savenumber', () => Goods.huafei_savenumber('1'), 'POST', 'huafei/savenumber', { phone: '1' }],
   ['Goods.huafei_deletenumber', () => Goods.huafei_deletenumber('1'), 'POST', 'huafei/deletesavenumber', { phone: '1' }],
+  ['Goods.liuliang_goods', () => Goods.liuliang_goods('139'), 'POST', 'liuliang/goods', { mobile: '139' }],
+  ['Goods.guhua_goods default', () => Goods.guhua_goods(), 'POST', 'guhua/goods', { mobile: '' }],
+  ['Goods.dianfei_goods', () => Goods.dianfei_goods('1000000001'), 'POST', 'dianfei/goods', { account: '1000000001' }],
+  ['Goods.dianfei_balance', () => Goods.dianfei_balance('1000000001'), 'POST', 'dianfei/balance', { account: '1000000001' }],
+  ['Goods.shuifei_init', () => Goods.shuifei_init(), 'POST', 'shuifei/init', {}],
+  ['Goods.ranqi_init', () => Goods.ranqi_init(), 'POST', 'ranqi/init', {}],
+  ['Goods.weizhang_question', () => Goods.weizhang_question(), 'POST', 'weizhang/questionlist', {}],
   ['User.login', () => User.login('C'), 'POST', 'login/appLogin', { wx_code: 'C' }],
   ['User.appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' }), 'POST', 'apple/appLogin', { identityToken: 'I', authorizationCode: 'A' }],
   ['User.getCode', () => User.getCode('139'), 'POST', 'sms/send', { phone: '139' }],
@@ -89,9 +96,17 @@ describe('service operations', () => {
     expectContractRequest(p.requests[0])
   })
 
+  it('Common.uploadImage posts the picked file to an upload path of the contract', async () => {
+    p.answerUpload({ statusCode: 200, data: '{"code":1,"msg":"","data":{"url":"/uploads/a.png","fullurl":"http://h/uploads/a.png"}}' })
+    await expect(Common.uploadImage('blob:1')).resolves.toMatchObject({ code: 1, data: { fullurl: 'http://h/uploads/a.png' } })
+    const path = p.uploads[0].url.slice(base.length)
+    expect(Object.keys(endpoints)).toContain(path)
+    expect(p.uploads[0]).toMatchObject({ filePath: 'blob:1', name: 'file' })
+  })
+
   it('has a case for every operation of every model', () => {
     const operations = Object.entries(models).flatMap(([name, model]) => Object.keys(model).map((op) => `${name}.${op}`))
-    const covered = new Set([...cases, ...gets].map(([name]) => name.split(' ')[0]))
+    const covered = new Set([...[...cases, ...gets].map(([name]) => name.split(' ')[0]), 'Common.uploadImage'])
     expect([...covered].sort()).toEqual(operations.sort())
   })
 

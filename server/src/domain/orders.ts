@@ -111,35 +111,65 @@ export function placeTopUp(db: Db, pay: WechatPay | null, req: TopUpRequest, now
   const cents = parseYuan(req.money);
   const goods = cents === null ? null : findGoods(operator, cents);
   if (!goods) throw new Refusal(ORDER_MSG.badMoney);
-  const face = goods.price * 100;
-  const orders = ordersRepo(db);
+  return placeBillOrder(
+    db,
+    pay,
+    {
+      userId: req.userId,
+      kind: 'huafei',
+      account: req.mobile,
+      description: `话费充值 ${req.mobile} ${goods.price}元`,
+      faceCents: goods.price * 100,
+      chargedCents: goods.charged_cents,
+      appid: req.appid,
+    },
+    now,
+  );
+}
 
+export interface BillOrder {
+  userId: number;
+  kind: OrderKind;
+  account: string;
+  description: string;
+  faceCents: number;
+  chargedCents: number;
+  appid: string | null;
+}
+
+/**
+ * An unpaid order of any bill kind whose fields the kind's rules have checked, and what WeChat Pay
+ * needs to pay it. A repeat of the same order (a double tap) within a few minutes answers the order
+ * already placed, so only one can be paid.
+ */
+export function placeBillOrder(db: Db, pay: WechatPay, order: BillOrder, now: Date): PayInfo {
+  const orders = ordersRepo(db);
   // Immediate: the look-up and the insert hold the write lock together, so two posts make one order.
   return db
     .transaction((): PayInfo => {
       const since = new Date(now.getTime() - ORDER_TIMING.reuseMs).toISOString();
-      const open = orders.openTopUp(req.userId, req.mobile, face, since);
+      const open = orders.openOrder(order.userId, order.kind, order.account, order.faceCents, order.chargedCents, since);
       if (open?.prepay_id && open.pay_nonce) {
-        return pay.appPayInfo({ prepayId: open.prepay_id, nonce: open.pay_nonce, createdAt: open.created_at }, req.appid);
+        return pay.appPayInfo({ prepayId: open.prepay_id, nonce: open.pay_nonce, createdAt: open.created_at }, order.appid);
       }
 
       const prepayId = pay.newPrepayId(now);
       const nonce = randomBytes(16).toString('hex');
       const createdAt = now.toISOString();
       orders.insert({
-        user_id: req.userId,
-        kind: 'huafei',
-        account: req.mobile,
-        description: `话费充值 ${req.mobile} ${goods.price}元`,
-        face_cents: face,
-        charged_cents: goods.charged_cents,
-        order_no: newOrderNo('huafei', now),
+        user_id: order.userId,
+        kind: order.kind,
+        account: order.account,
+        description: order.description,
+        face_cents: order.faceCents,
+        charged_cents: order.chargedCents,
+        order_no: newOrderNo(order.kind, now),
         prepay_id: prepayId,
         pay_nonce: nonce,
         created_at: createdAt,
         paid_at: null,
       });
-      return pay.appPayInfo({ prepayId, nonce, createdAt }, req.appid);
+      return pay.appPayInfo({ prepayId, nonce, createdAt }, order.appid);
     })
     .immediate();
 }

@@ -36,9 +36,9 @@ const COLUMNS = `id, kind, account, description, face_cents, charged_cents, stat
   created_at, paid_at, closed_at`;
 
 export const ordersRepo = perDatabase((db) => {
-  const openTopUp = db.prepare<[number, string, number, string], OrderRow>(
+  const openOrder = db.prepare<[number, string, string, number, number, string], OrderRow>(
     `SELECT ${COLUMNS} FROM orders
-     WHERE user_id = ? AND kind = 'huafei' AND account = ? AND face_cents = ?
+     WHERE user_id = ? AND kind = ? AND account = ? AND face_cents = ? AND charged_cents = ?
        AND paid_at IS NULL AND closed_at IS NULL AND prepay_id IS NOT NULL AND created_at > ?
      ORDER BY id DESC LIMIT 1`,
   );
@@ -64,9 +64,9 @@ export const ordersRepo = perDatabase((db) => {
   );
 
   return {
-    /** The user's newest unpaid, still open top-up of this number and face value placed after `since`. */
-    openTopUp: (userId: number, account: string, faceCents: number, since: string): OrderRow | null =>
-      openTopUp.get(userId, account, faceCents, since) ?? null,
+    /** The user's newest unpaid, still open order of this kind, account and amounts placed after `since`. */
+    openOrder: (userId: number, kind: OrderKind, account: string, faceCents: number, chargedCents: number, since: string) =>
+      openOrder.get(userId, kind, account, faceCents, chargedCents, since) ?? null,
     insert: (order: NewOrder): void => void insert.run(order),
     /** Orders whose state the clock may still change: unpaid and open, or paid and not finished. */
     unsettledOf: (userId: number): OrderRow[] => unsettled.all(userId),

@@ -1,17 +1,14 @@
 import { reactive, watch } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
-import { OPERATORS } from '@tolumar/contract/kinds'
 import { App, isSignedIn } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
-import { digitsOf, orderInFlight, placeOrder, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
+import { digitsOf, operatorLabel, orderInFlight, placeOrder, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
-
-const isOperator = (key: string): key is (typeof OPERATORS)[number] => (OPERATORS as readonly string[]).includes(key)
 
 export const AGENT_PAGE = '/pages/agent/agent'
 
@@ -39,10 +36,7 @@ export interface UseHuafeiPageOptions {
   openLogin(): void
 }
 
-/** The operator's name in the active pack; keys outside the four have none. */
-export function operatorLabel(key: string, word: LanguagePack): string {
-  return isOperator(key) ? (word[key] ?? '') : ''
-}
+export { operatorLabel }
 
 /** The card a share from the page sends, to a chat or to Moments. */
 export interface ShareContent {

@@ -1,13 +1,25 @@
+import { OPERATORS } from '@tolumar/contract/kinds'
 import { byLang, type LanguagePack } from '@/languages'
 import { Payment, type PayKind, type PayRecord } from '@/models/payment'
 import { platform } from '@/platform'
 
-/** A goods tile's record, as the bill pages' goods replies give it. */
+/**
+ * A goods tile's record, as the bill pages' goods replies give it: the charged amount is `app_money`
+ * (phone credit, landline) or `money` (electricity).
+ */
 export interface GoodsTile {
   price: number | string
-  app_money: number | string
-  app_price: number | string
+  app_money?: number | string
+  app_price?: number | string
+  money?: number | string
   is_hot?: number | string
+}
+
+const isOperator = (key: string): key is (typeof OPERATORS)[number] => (OPERATORS as readonly string[]).includes(key)
+
+/** The operator's name in the active pack; keys outside the four have none. */
+export function operatorLabel(key: string, word: LanguagePack): string {
+  return isOperator(key) ? (word[key] ?? '') : ''
 }
 
 /** Only the digits of a number as typed or shown ("139 1234 5678" -> "13912345678"). */
@@ -62,7 +74,7 @@ export function orderInFlight(): boolean {
  * runs, then the outcome in the page's alert. Resolves true when WeChat Pay reported success; false
  * on any other outcome, and at once, sending nothing, while another order is on its way.
  */
-export async function placeOrder(kind: PayKind, record: PayRecord, opts: PlaceOrderOptions): Promise<boolean> {
+export async function placeOrder<K extends PayKind>(kind: K, record: PayRecord<K>, opts: PlaceOrderOptions): Promise<boolean> {
   if (placing) return false
   placing = true
   const ui = platform().ui

@@ -1,0 +1,93 @@
+import { App, isSignedIn } from '@/app/shell'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import type { PayKind, PayRecord } from '@/models/payment'
+import { platform } from '@/platform'
+import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
+import { orderInFlight, placeOrder, type AlertTone } from './bill'
+import { noticeContent, noticeTitle, type Notice } from './notices'
+
+export const AGENT_PAGE = '/pages/agent/agent'
+
+/** The state every bill page has beside its own: the user, the language and the notice box. */
+export interface BillPageState {
+  user: unknown
+  lang: LanguageCode
+  word: LanguagePack
+  msgboxShow: boolean
+  msgTitle: string
+  msgContent: string
+}
+
+/** The card a share from a bill page sends, to a chat or to Moments. */
+export interface BillShareContent {
+  title: string
+  imageUrl: string
+  path?: string
+  query?: string
+}
+
+export interface UseBillPageOptions {
+  state: BillPageState
+  alert(text: string, tone?: AlertTone): void
+  openLogin(): void
+}
+
+export interface UseBillPageReturn {
+  alertMsg(n: Notice): void
+  closeMsg(): void
+  goAgent(): void
+  toMini(): void
+  onShareAppMessage(): BillShareContent
+  onShareTimeline(): BillShareContent
+  /** Places the order unless one is already being placed; resolves true when it was paid. */
+  pay<K extends PayKind>(kind: K, record: PayRecord<K>): Promise<boolean>
+  /** Whether an order is being placed. */
+  paying(): boolean
+}
+
+/** What the bill pages share: the notice box, the agent button, the share row and hooks, placing one order at a time. */
+export function useBillPage({ state, alert, openLogin }: UseBillPageOptions): UseBillPageReturn {
+  let inFlight = false
+
+  function alertMsg(n: Notice): void {
+    state.msgTitle = noticeTitle(n, state.lang)
+    state.msgContent = noticeContent(n, state.lang)
+    state.msgboxShow = true
+  }
+
+  function goAgent(): void {
+    if (!isSignedIn(state.user)) {
+      openLogin()
+      return
+    }
+    platform()
+      .nav.push(AGENT_PAGE)
+      .catch((e) => console.warn('page not opened:', AGENT_PAGE, e))
+  }
+
+  function share(): { title: string; imageUrl: string } {
+    const s = App.globalData.share_mp
+    return { title: s?.title ?? '', imageUrl: s?.imageUrl ?? '' }
+  }
+
+  async function pay<K extends PayKind>(kind: K, record: PayRecord<K>): Promise<boolean> {
+    if (inFlight) return false
+    inFlight = true
+    try {
+      return await placeOrder(kind, record, { word: state.word, alert })
+    } finally {
+      inFlight = false
+    }
+  }
+
+  return {
+    alertMsg,
+    closeMsg: () => void (state.msgboxShow = false),
+    goAgent,
+    toMini: () => launchMiniProgram(App.globalData.mp_id ?? '', AGENT_MINI_PATH),
+    onShareAppMessage: () => ({ ...share(), path: '/pages/index/index' }),
+    onShareTimeline: () => ({ ...share(), query: 'from=share' }),
+    pay,
+    paying: () => inFlight || orderInFlight(),
+  }
+}

@@ -1,0 +1,156 @@
+import { reactive } from 'vue'
+import type { DianfeiAccount, DianfeiGoods, HuafeiQuestion } from '@tolumar/contract'
+import { App, isSignedIn } from '@/app/shell'
+import { Goods } from '@/models/goods'
+import type { PageQuery } from '@/platform'
+import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
+import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
+
+/** Shown before the account field; the province's part of every account, never typed nor sent. */
+export const ACCOUNT_PREFIX = '650'
+export const ACCOUNT_LENGTH = 10
+
+export interface DianfeiState extends BillPageState {
+  dian_number: string
+  focus: boolean
+  /** The last lookup; empty until one answers. */
+  accoutInfo: Partial<DianfeiAccount>
+  goodsList: DianfeiGoods[]
+  questionList: HuafeiQuestion[]
+  pay_price: number | string
+}
+
+export interface UseDianfeiPageOptions {
+  alert(text: string, tone?: AlertTone): void
+  openLogin(): void
+}
+
+export type UseDianfeiPageReturn = UseBillPageReturn & {
+  state: DianfeiState
+  input_number(value: string): void
+  getDianBalance(): void
+  clearNumber(): void
+  goPay(goods: GoodsTile): void
+  onLoad(query: PageQuery): void
+  upUserInfo(): void
+}
+
+/** The account line: the balance and the holder's name, each when the lookup gave it. */
+export function accountLine(info: Partial<DianfeiAccount>, word: { yue?: string }): string {
+  const parts: string[] = []
+  if (info.balance) parts.push(`${word.yue ?? ''} : ${info.balance} `)
+  if (info.name) parts.push(info.name)
+  return parts.join('')
+}
+
+/** The electricity page: a 10-digit account after the fixed 650, its lookup, the packages, order placement. */
+export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageReturn {
+  const state = reactive<DianfeiState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    dian_number: '',
+    focus: false,
+    accoutInfo: {},
+    goodsList: [],
+    questionList: [],
+    pay_price: 0,
+    msgboxShow: false,
+    msgTitle: '',
+    msgContent: '',
+  })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  let asked = 0
+  let looked = 0
+
+  /** At load only the notices are taken: the grid waits for an account or the clear button. */
+  function getGoods(account = '', atLoad = false): void {
+    const seq = atLoad ? asked : ++asked
+    Goods.dianfei_goods(account).then(
+      (reply) => {
+        const data = reply?.data
+        if (!data) {
+          console.warn('goods reply without data', reply)
+          return
+        }
+        if (seq !== asked) return
+        state.questionList = data.question ?? []
+        if (!atLoad) state.goodsList = data.goods ?? []
+      },
+      (err) => console.warn('goods not loaded', err),
+    )
+  }
+
+  function getDianBalance(): void {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    const account = digitsOf(state.dian_number)
+    const seq = ++looked
+    Goods.dianfei_balance(account).then(
+      (reply) => {
+        // An answer for a number the field no longer holds is not shown.
+        if (seq !== looked || digitsOf(state.dian_number) !== account) return
+        if (reply.code === 1) state.accoutInfo = reply.data
+        else deps.alert(reply.msg)
+      },
+      (err) => console.warn('account not looked up', err),
+    )
+  }
+
+  function input_number(value: string): void {
+    const v = value.slice(0, ACCOUNT_LENGTH)
+    if (v.length !== ACCOUNT_LENGTH) state.accoutInfo = {}
+    state.dian_number = v
+    if (v.length === ACCOUNT_LENGTH) {
+      getGoods(digitsOf(v))
+      getDianBalance()
+    }
+  }
+
+  function clearNumber(): void {
+    state.dian_number = ''
+    state.accoutInfo = {}
+    looked++
+    state.focus = true
+    getGoods()
+  }
+
+  function goPay(goods: GoodsTile): void {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    const account = digitsOf(state.dian_number)
+    if (account.length !== ACCOUNT_LENGTH) {
+      deps.alert(state.word.inputDianNumber ?? '')
+      return
+    }
+    if (bill.paying()) return
+    state.pay_price = goods.price
+    void bill.pay('dianfei', { account, money: goods.price, method: 'app' })
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.user = App.globalData.user
+    if (query.account) {
+      state.dian_number = query.account.slice(0, ACCOUNT_LENGTH)
+      getGoods(digitsOf(state.dian_number))
+    }
+    state.lang = App.globalData.lang
+    state.word = App.globalData.word
+    getGoods('', true)
+  }
+
+  return {
+    state,
+    ...bill,
+    input_number,
+    getDianBalance,
+    clearNumber,
+    goPay,
+    onLoad,
+    upUserInfo: () => void (state.user = App.globalData.user),
+  }
+}

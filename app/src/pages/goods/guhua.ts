@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
+import { App, isSignedIn } from '@/app/shell'
+import { Goods } from '@/models/goods'
+import type { PageQuery } from '@/platform'
+import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
+import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
+
+export interface GuhuaState extends BillPageState {
+  phone_number: string
+  focus: boolean
+  goodsList: HuafeiGoods[]
+  questionList: HuafeiQuestion[]
+  pay_price: number | string
+}
+
+export interface UseGuhuaPageOptions {
+  alert(text: string, tone?: AlertTone): void
+  openLogin(): void
+}
+
+export type UseGuhuaPageReturn = UseBillPageReturn & {
+  state: GuhuaState
+  input_number(value: string): void
+  clearNumber(): void
+  goPay(goods: GoodsTile): void
+  onLoad(query: PageQuery): void
+  upUserInfo(): void
+}
+
+/** The landline page: area code and line number as one 11-digit number, the packages, order placement. */
+export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
+  const state = reactive<GuhuaState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    phone_number: '',
+    focus: false,
+    goodsList: [],
+    questionList: [],
+    pay_price: 0,
+    msgboxShow: false,
+    msgTitle: '',
+    msgContent: '',
+  })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  // Only the reply to the latest number may fill the grid; the default list only until one is asked for.
+  let asked = 0
+
+  function getGoods(mobile = '', atLoad = false): void {
+    const seq = atLoad ? 0 : ++asked
+    Goods.guhua_goods(mobile).then(
+      (reply) => {
+        if (seq !== asked) return
+        const data = reply?.data
+        if (!data) {
+          console.warn('goods reply without data', reply)
+          return
+        }
+        state.goodsList = data.goods ?? []
+        state.questionList = data.question ?? []
+      },
+      (err) => console.warn('goods not loaded', err),
+    )
+  }
+
+  function input_number(value: string): void {
+    const v = value.slice(0, 11)
+    state.phone_number = v
+    if (v.length === 11) getGoods(digitsOf(v))
+  }
+
+  function clearNumber(): void {
+    state.phone_number = ''
+    state.focus = true
+    getGoods()
+  }
+
+  function goPay(goods: GoodsTile): void {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    const mobile = digitsOf(state.phone_number)
+    if (mobile.length !== 11) {
+      deps.alert(state.word.inputGuhuaNumber ?? '')
+      return
+    }
+    if (bill.paying()) return
+    state.pay_price = goods.price
+    void bill.pay('guhua', { mobile, money: goods.price, method: 'app' })
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.user = App.globalData.user
+    if (query.mobile) {
+      state.phone_number = query.mobile.slice(0, 11)
+      getGoods(digitsOf(state.phone_number))
+    }
+    state.lang = App.globalData.lang
+    state.word = App.globalData.word
+    getGoods('', true)
+  }
+
+  return { state, ...bill, input_number, clearNumber, goPay, onLoad, upUserInfo: () => void (state.user = App.globalData.user) }
+}

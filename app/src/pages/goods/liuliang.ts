@@ -1,0 +1,151 @@
+import { reactive } from 'vue'
+import type { HuafeiQuestion, LiuliangGoods } from '@tolumar/contract'
+import { App, isSignedIn } from '@/app/shell'
+import { Goods } from '@/models/goods'
+import type { PageQuery } from '@/platform'
+import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
+import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
+
+/** One validity's packages, in reply order. */
+export interface DaySection {
+  day: string
+  goods: LiuliangGoods[]
+}
+
+export interface LiuliangState extends BillPageState {
+  phone_number: string
+  focus: boolean
+  operatorName: string
+  goodsList: LiuliangGoods[]
+  /** null until the first grouping, which is also when the hint line goes for good. */
+  groupedGoods: DaySection[] | null
+  questionList: HuafeiQuestion[]
+  gid: number
+}
+
+export interface UseLiuliangPageOptions {
+  alert(text: string, tone?: AlertTone): void
+  openLogin(): void
+}
+
+export type UseLiuliangPageReturn = UseBillPageReturn & {
+  state: LiuliangState
+  input_number(value: string): void
+  clearNumber(): void
+  goPay(goods: LiuliangGoods): void
+  onLoad(query: PageQuery): void
+  upUserInfo(): void
+}
+
+const WHOLE = /^(0|[1-9]\d*)$/
+
+/**
+ * The packages by validity: whole-number days ascending, then any other day values in the order they
+ * first appear; each section keeps reply order.
+ */
+export function groupByDay(goods: readonly LiuliangGoods[]): DaySection[] {
+  const byDay = new Map<string, LiuliangGoods[]>()
+  for (const g of goods) {
+    const day = String(g.day)
+    const list = byDay.get(day)
+    if (list) list.push(g)
+    else byDay.set(day, [g])
+  }
+  const days = [...byDay.keys()]
+  const whole = days.filter((d) => WHOLE.test(d)).sort((a, b) => Number(a) - Number(b))
+  const other = days.filter((d) => !WHOLE.test(d))
+  return [...whole, ...other].map((day) => ({ day, goods: byDay.get(day) ?? [] }))
+}
+
+/** The mobile data page: number entry, packages grouped by validity, order placement by package id. */
+export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageReturn {
+  const state = reactive<LiuliangState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    phone_number: '',
+    focus: false,
+    operatorName: '',
+    goodsList: [],
+    groupedGoods: null,
+    questionList: [],
+    gid: 0,
+    msgboxShow: false,
+    msgTitle: '',
+    msgContent: '',
+  })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+
+  // Only the reply to the latest number may fill the page; the default list only until one is asked for.
+  let asked = 0
+
+  function getGoods(mobile = '', atLoad = false): void {
+    const seq = atLoad ? 0 : ++asked
+    Goods.liuliang_goods(mobile).then(
+      (reply) => {
+        if (seq !== asked) return
+        const data = reply?.data
+        if (!data) {
+          console.warn('goods reply without data', reply)
+          return
+        }
+        state.goodsList = data.goods ?? []
+        state.questionList = data.question ?? []
+        if (atLoad) return
+        state.groupedGoods = groupByDay(state.goodsList)
+        state.operatorName = data.operatorName ?? ''
+      },
+      (err) => console.warn('goods not loaded', err),
+    )
+  }
+
+  function input_number(value: string): void {
+    const v = value.slice(0, 11)
+    if (v.length !== 11) state.operatorName = ''
+    state.phone_number = v
+    if (v.length === 11) getGoods(digitsOf(v))
+  }
+
+  function clearNumber(): void {
+    state.phone_number = ''
+    state.operatorName = ''
+    state.focus = true
+    getGoods()
+  }
+
+  function goPay(goods: LiuliangGoods): void {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    const mobile = digitsOf(state.phone_number)
+    if (mobile.length !== 11) {
+      deps.alert(state.word.inputPhoneNumber ?? '')
+      return
+    }
+    if (bill.paying()) return
+    state.gid = goods.id
+    void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' })
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.user = App.globalData.user
+    if (query.mobile) {
+      state.phone_number = query.mobile.slice(0, 11)
+      getGoods(digitsOf(state.phone_number))
+    }
+    state.lang = App.globalData.lang
+    state.word = App.globalData.word
+    getGoods('', true)
+  }
+
+  return {
+    state,
+    ...bill,
+    input_number,
+    clearNumber,
+    goPay,
+    onLoad,
+    upUserInfo: () => void (state.user = App.globalData.user),
+  }
+}

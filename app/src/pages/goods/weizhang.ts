@@ -1,0 +1,231 @@
+import { reactive } from 'vue'
+import type { FeeOption, HuafeiQuestion } from '@tolumar/contract'
+import { App, isSignedIn } from '@/app/shell'
+import { byLang } from '@/languages'
+import { Common } from '@/models/common'
+import { Goods } from '@/models/goods'
+import { platform } from '@/platform'
+import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
+import type { AlertTone } from '@/components/common/bill/bill'
+
+export const FINE_NUMBER_LENGTH = 16
+export const CONTACT_LENGTH = 11
+/** The fee of a fee type that names none. */
+export const FALLBACK_FEE = 5
+export const UPLOAD_FAILED = '上传失败'
+export const PICK_FAILED = '选择图片失败'
+/** The pack has no text for a submit without a fee type. */
+export const PICK_FEE_TYPE = { ug: 'ھەق ئېلىش تۈرىنى تاللاڭ', zh: '请选择缴费方式' }
+export const HEJI_ZH = '合计应付'
+
+export interface WeizhangForm {
+  ticketNumber: string
+  amount: string
+  phone: string
+  imagePath: string
+  feeType: string
+}
+
+export interface WeizhangState extends BillPageState {
+  questionList: HuafeiQuestion[]
+  feeOptionList: Record<string, FeeOption>
+  serviceFee: number
+  totalPrice: string
+  weizhang_info: string
+  feeExplainShowModal: boolean
+  /** An upload is running: the area shows it and takes no second pick. */
+  uploading: boolean
+  formData: WeizhangForm
+}
+
+export interface UseWeizhangPageOptions {
+  alert(text: string, tone?: AlertTone): void
+  openLogin(): void
+}
+
+export type UseWeizhangPageReturn = UseBillPageReturn & {
+  state: WeizhangState
+  feeKeys(): string[]
+  feeName(option: FeeOption): string
+  isFormValid(): boolean
+  input(field: 'ticketNumber' | 'amount' | 'phone', value: string): void
+  selectFeeType(key: string): void
+  calculateTotal(): void
+  openFeeExplain(): void
+  closeFeeExplain(): void
+  chooseImage(): Promise<void>
+  submitPayment(): Promise<void>
+  onLoad(): void
+  upUserInfo(): void
+}
+
+const WHOLE = /^(0|[1-9]\d*)$/
+
+/** The fee types' keys in showing order: whole numbers ascending, then the others in reply order. */
+export function orderedFeeKeys(list: Record<string, unknown>): string[] {
+  const keys = Object.keys(list)
+  const whole = keys.filter((k) => WHOLE.test(k)).sort((a, b) => Number(a) - Number(b))
+  return [...whole, ...keys.filter((k) => !WHOLE.test(k))]
+}
+
+/** The fine plus the service fee, to the whole yuan; "0.00" when the amount cannot be read. */
+export function fineTotal(amount: string, serviceFee: number | string): string {
+  const n = parseFloat(amount)
+  if (Number.isNaN(n)) return '0.00'
+  const fee = parseFloat(String(serviceFee))
+  return String(Math.round(n + (Number.isNaN(fee) ? 0 : fee)))
+}
+
+const LIMITS = { ticketNumber: FINE_NUMBER_LENGTH, phone: CONTACT_LENGTH, amount: 64 } as const
+
+/** The traffic fine page: the fine, a fee type, a contact number and a photo of the notice. */
+export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageReturn {
+  const state = reactive<WeizhangState>({
+    user: null,
+    lang: 'ug',
+    word: {},
+    questionList: [],
+    feeOptionList: {},
+    serviceFee: 0,
+    totalPrice: '0',
+    weizhang_info: '',
+    feeExplainShowModal: false,
+    uploading: false,
+    formData: { ticketNumber: '', amount: '', phone: '', imagePath: '', feeType: '' },
+    msgboxShow: false,
+    msgTitle: '',
+    msgContent: '',
+  })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
+
+  function calculateTotal(): void {
+    state.totalPrice = fineTotal(state.formData.amount, state.serviceFee)
+  }
+
+  function input(field: 'ticketNumber' | 'amount' | 'phone', value: string): void {
+    state.formData[field] = value.slice(0, LIMITS[field])
+    if (field === 'amount') calculateTotal()
+  }
+
+  function selectFeeType(key: string): void {
+    const option = state.feeOptionList[key]
+    if (!option) return
+    state.formData.feeType = key
+    state.serviceFee = Number(option.fee) > 0 ? Number(option.fee) : FALLBACK_FEE
+    calculateTotal()
+  }
+
+  function isFormValid(): boolean {
+    const f = state.formData
+    return (
+      f.ticketNumber.length === FINE_NUMBER_LENGTH &&
+      parseFloat(f.amount) > 0 &&
+      f.phone.length === CONTACT_LENGTH &&
+      f.imagePath !== '' &&
+      f.feeType !== ''
+    )
+  }
+
+  /** Picks a picture (album or camera; a file picker on the web) and uploads it. */
+  async function chooseImage(): Promise<void> {
+    if (state.uploading) return
+    const p = platform()
+    let path: string | null
+    try {
+      let source: 'album' | 'camera' = 'album'
+      if (p.device.info().platform !== 'web') {
+        const choice = await p.ui.actionSheet(
+          [byLang(state.lang, 'رەسىم ئامبىرى', '从相册选择'), byLang(state.lang, 'رەسىمگە تارتىش', '拍照')],
+          byLang(state.lang, 'بىكار قىلىش', '取消'),
+        )
+        if (choice === null) throw new Error('cancelled')
+        source = choice === 1 ? 'camera' : 'album'
+      }
+      path = await p.services.pickImage(source)
+      if (!path) throw new Error('cancelled')
+    } catch (err) {
+      console.warn('no picture picked', err)
+      toast(PICK_FAILED)
+      return
+    }
+    state.uploading = true
+    try {
+      const reply = await Common.uploadImage(path)
+      if (reply.code === 1 && reply.data?.url) state.formData.imagePath = reply.data.fullurl
+      else toast(reply.msg || UPLOAD_FAILED)
+    } catch (err) {
+      console.warn('picture not uploaded', err)
+      toast(PICK_FAILED)
+    } finally {
+      state.uploading = false
+    }
+  }
+
+  async function submitPayment(): Promise<void> {
+    if (!isSignedIn(state.user)) {
+      deps.openLogin()
+      return
+    }
+    const f = state.formData
+    if (f.ticketNumber.length !== FINE_NUMBER_LENGTH) {
+      deps.alert(state.word.inputWeizhangNumber16 ?? '')
+      return
+    }
+    if (!f.imagePath) {
+      deps.alert(state.word.please_complete_img ?? '')
+      return
+    }
+    if (!f.feeType || !state.feeOptionList[f.feeType]) {
+      deps.alert(byLang(state.lang, PICK_FEE_TYPE.ug, PICK_FEE_TYPE.zh))
+      return
+    }
+    if (bill.paying()) return
+    await bill.pay('weizhang', {
+      number: f.ticketNumber,
+      money: f.amount,
+      phone: f.phone,
+      image: f.imagePath,
+      service_fee: state.serviceFee,
+      fee_type: f.feeType,
+      method: 'app',
+    })
+  }
+
+  function onLoad(): void {
+    state.user = App.globalData.user
+    state.lang = App.globalData.lang
+    state.word = App.globalData.word
+    Goods.weizhang_question().then(
+      (reply) => {
+        const data = reply?.data
+        if (!data) {
+          console.warn('fine set-up without data', reply)
+          return
+        }
+        state.questionList = data.question ?? []
+        state.feeOptionList = data.feeOptionList ?? {}
+        state.serviceFee = Number(data.serviceFee) || 0
+        state.weizhang_info = data.weizhang_info ?? ''
+      },
+      (err) => console.warn('fine set-up not loaded', err),
+    )
+  }
+
+  return {
+    state,
+    ...bill,
+    feeKeys: () => orderedFeeKeys(state.feeOptionList),
+    feeName: (o) => byLang(state.lang, o.ug_desc, o.zh_desc),
+    isFormValid,
+    input,
+    selectFeeType,
+    calculateTotal,
+    openFeeExplain: () => void (state.feeExplainShowModal = true),
+    closeFeeExplain: () => void (state.feeExplainShowModal = false),
+    chooseImage,
+    submitPayment,
+    onLoad,
+    upUserInfo: () => void (state.user = App.globalData.user),
+  }
+}
