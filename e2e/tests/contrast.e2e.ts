@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, signInByPhone } from './journeys';
+import { signInByWechat } from './wechat';
 import type { Locator, Page } from '@playwright/test';
 
 /**
@@ -42,7 +42,7 @@ async function openIn(page: Page, lang: 'ug' | 'zh'): Promise<void> {
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: order cards of every state, the home cards, the tab labels and the top-up page read at 4.5:1 and pass axe`, async ({ page, api }) => {
+  test(`${lang}: order cards of every state, the home cards, the tab labels and the top-up page read at 4.5:1 and pass axe`, async ({ page }) => {
     // The list as the server gives it, with one order in each state the cards draw.
     await page.route('**/api/uni/user/orderlist', async (route) => {
       const reply = await route.fetch();
@@ -58,7 +58,7 @@ for (const lang of ['ug', 'zh'] as const) {
     });
     await openIn(page, lang);
     await page.getByTestId('tabbar').locator('button').nth(1).click();
-    await signInByPhone(page, api, freshPhone('186'));
+    await signInByWechat(page);
     await expect(page.getByTestId('order-card')).toHaveCount(3);
     await expect(page.getByTestId('order-again')).toHaveCount(2);
     await expectAccessible(page, 'order cards');

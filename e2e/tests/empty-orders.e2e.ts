@@ -1,11 +1,11 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, signInByPhone } from './journeys';
+import { signInByWechat } from './wechat';
 
 const EMPTY = { ug: 'ھازىرچە خاتىرە يوق', zh: '暂无记录' };
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: an order kind with no orders says so under a picture, in the language of the moment`, async ({ page, api }) => {
+  test(`${lang}: an order kind with no orders says so under a picture, in the language of the moment`, async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
     if (lang === 'zh') {
@@ -13,7 +13,7 @@ for (const lang of ['ug', 'zh'] as const) {
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
     }
     await page.getByTestId('tabbar').locator('button').nth(1).click();
-    await signInByPhone(page, api, freshPhone('186'));
+    await signInByWechat(page);
 
     const tab = page.getByTestId('order-tab');
     const empty = tab.getByTestId('empty-state');

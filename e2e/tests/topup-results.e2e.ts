@@ -1,6 +1,7 @@
-import { test, expect, type Api } from './fixtures';
+import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, signInByPhone } from './journeys';
+import { freshPhone } from './journeys';
+import { signInByWechat } from './wechat';
 import { expectTouchable } from './touch';
 import type { Locator, Page } from '@playwright/test';
 
@@ -14,7 +15,7 @@ const CANCELLED = { ug: 'پۇل تۆلەش ئەمەلدىن قالدۇرۇلدى
 const PAID = { ug: 'پۇل تۆلەش مۇۋاپپىقىيەتلىك بولدى', zh: '支付成功' };
 
 /** Opens the top-up page in a language, signed in, with a number typed in. */
-async function topUpReady(page: Page, api: Api, lang: Lang): Promise<Locator> {
+async function topUpReady(page: Page, lang: Lang): Promise<Locator> {
   await page.goto('/');
   await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
   if (lang === 'zh') {
@@ -25,7 +26,7 @@ async function topUpReady(page: Page, api: Api, lang: Lang): Promise<Locator> {
   const topUp = page.getByTestId('huafei');
   await expect(topUp.getByTestId('goods-tile').first()).toBeVisible();
   await topUp.getByTestId('goods-tile').first().click();
-  await signInByPhone(page, api, freshPhone('186'));
+  await signInByWechat(page);
   await topUp.getByTestId('phone-input').fill(freshPhone('130'));
   await expect(topUp.getByTestId('operator')).not.toBeEmpty();
   return topUp;
@@ -35,8 +36,8 @@ const overlap = (a: { x: number; y: number; width: number; height: number }, b: 
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: a refused order shows the server's toast and the alert apart, both readable`, async ({ page, api }) => {
-    const topUp = await topUpReady(page, api, lang);
+  test(`${lang}: a refused order shows the server's toast and the alert apart, both readable`, async ({ page }) => {
+    const topUp = await topUpReady(page, lang);
     await page.route('**/api/uni/huafei/pay', (route) => route.fulfill({ json: { code: 0, msg: '充值金额不正确', data: null } }));
     await topUp.getByTestId('goods-tile').nth(1).click();
 
@@ -51,8 +52,8 @@ for (const lang of ['ug', 'zh'] as const) {
     await expectAccessible(page, 'refused order');
   });
 
-  test(`${lang}: an order whose request gets no answer says the request failed`, async ({ page, api }) => {
-    const topUp = await topUpReady(page, api, lang);
+  test(`${lang}: an order whose request gets no answer says the request failed`, async ({ page }) => {
+    const topUp = await topUpReady(page, lang);
     await page.route('**/api/uni/huafei/pay', (route) => route.abort('internetdisconnected'));
     await topUp.getByTestId('goods-tile').nth(1).click();
     await expect(topUp.getByTestId('toast-message')).toHaveText(NETWORK_FAILED[lang]);
@@ -61,8 +62,8 @@ for (const lang of ['ug', 'zh'] as const) {
   });
 }
 
-test('two tiles tapped in the same moment place one order and stack one pay sheet; its success looks like one', async ({ page, api }) => {
-  const topUp = await topUpReady(page, api, 'ug');
+test('two tiles tapped in the same moment place one order and stack one pay sheet; its success looks like one', async ({ page }) => {
+  const topUp = await topUpReady(page, 'ug');
   const orders: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/uni/huafei/pay')) orders.push(r.postData() ?? '');

@@ -1,5 +1,6 @@
-import { test, expect, type Api } from './fixtures';
-import { freshPhone, signInByPhone } from './journeys';
+import { test, expect } from './fixtures';
+import { freshPhone } from './journeys';
+import { signInByWechat } from './wechat';
 import { expectTouchable } from './touch';
 import type { Locator, Page } from '@playwright/test';
 
@@ -16,7 +17,7 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-async function signedIn(page: Page, api: Api, lang: 'ug' | 'zh'): Promise<void> {
+async function signedIn(page: Page, lang: 'ug' | 'zh'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
   if (lang === 'zh') {
@@ -24,7 +25,7 @@ async function signedIn(page: Page, api: Api, lang: 'ug' | 'zh'): Promise<void> 
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
   }
   await tab(page, 1).click();
-  await signInByPhone(page, api, freshPhone('186'));
+  await signInByWechat(page);
   await expect(page.getByTestId('order-tab')).toBeVisible();
   await tab(page, 0).click();
 }
@@ -52,9 +53,9 @@ async function openFromHome(page: Page, kind: Kind): Promise<Locator> {
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: every tap target of the other bill pages and their dialogs is 44 px a side and shows when pressed`, async ({ page, api }) => {
+  test(`${lang}: every tap target of the other bill pages and their dialogs is 44 px a side and shows when pressed`, async ({ page }) => {
     test.setTimeout(90_000);
-    await signedIn(page, api, lang);
+    await signedIn(page, lang);
 
     for (const kind of ['liuliang', 'guhua', 'dianfei'] as const) {
       const view = await openFromHome(page, kind);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { freshPhone, signInByPhone } from './journeys';
+import { signInByWechat } from './wechat';
 import { expectTouchable } from './touch';
 import type { Locator, Page } from '@playwright/test';
 
@@ -15,7 +15,7 @@ async function settled(page: Page): Promise<void> {
 const back = (view: Locator) => view.getByRole('button', { name: 'back' }).click();
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: every tap target of the earnings pages and their popups is 44 px a side and shows when pressed`, async ({ page, api }) => {
+  test(`${lang}: every tap target of the earnings pages and their popups is 44 px a side and shows when pressed`, async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
     if (lang === 'zh') {
@@ -23,7 +23,7 @@ for (const lang of ['ug', 'zh'] as const) {
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
     }
     await page.getByTestId('tabbar').locator('button').nth(2).click();
-    await signInByPhone(page, api, freshPhone('186'));
+    await signInByWechat(page);
     await page.getByTestId('me-agent').click();
 
     const agent = page.getByTestId('agent');

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, latestCode, signInByPhone } from './journeys';
+import { freshPhone, latestCode } from './journeys';
+import { signInByWechat } from './wechat';
 import { expectTouchable } from './touch';
 import type { Page } from '@playwright/test';
 
@@ -83,7 +84,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expectAccessible(page, 'share sheet');
   });
 
-  test(`${lang}: every tap target of the top-up page and its dialogs is 44 px a side and shows when pressed`, async ({ page, api }) => {
+  test(`${lang}: every tap target of the top-up page and its dialogs is 44 px a side and shows when pressed`, async ({ page }) => {
     await openIn(page, lang);
     await page.getByTestId('banners').locator('.swiper-slide-active').click();
     const topUp = page.getByTestId('huafei');
@@ -92,7 +93,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expectTouchable(page, 'top-up page');
 
     await topUp.getByTestId('goods-tile').first().click();
-    await signInByPhone(page, api, freshPhone('186'));
+    await signInByWechat(page);
     await topUp.getByTestId('phone-input').fill(freshPhone('139'));
     await expect(topUp.getByTestId('operator')).not.toBeEmpty();
     await expect(topUp.getByTestId('number-save')).toBeVisible();
