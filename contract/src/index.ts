@@ -5,6 +5,7 @@ import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
 import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
+import { travelEndpoints } from './travel.js';
 import { userEndpoints } from './user.js';
 import { earningsEndpoints } from './earnings.js';
 
@@ -34,6 +35,8 @@ export const endpoints = {
   ...earningsEndpoints,
   // The other bill pages: goods, lookups, orders and the photo upload.
   ...billsEndpoints,
+  // Flights, trains and the contact page through which tickets are booked.
+  ...travelEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -53,3 +56,4 @@ export * from './huafei.js';
 export * from './orders.js';
 export * from './earnings.js';
 export * from './bills.js';
+export * from './travel.js';

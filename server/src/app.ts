@@ -15,6 +15,7 @@ import { loginRoutes } from './routes/login.js';
 import { orderRoutes } from './routes/orders.js';
 import { signRoutes } from './routes/sign.js';
 import { uploadFiles, uploadRoutes } from './routes/uploads.js';
+import { travelRoutes } from './routes/travel.js';
 import { userRoutes } from './routes/user.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 
@@ -62,6 +63,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   await app.register(billsRoutes, { prefix: API_PREFIX, ...deps, pay: sandbox?.pay ?? null });
   await app.register(uploadRoutes, { prefix: API_PREFIX, ...deps, uploadDir: config.uploadDir });
   await app.register(uploadFiles, { ...deps, uploadDir: config.uploadDir });
+  await app.register(travelRoutes, { prefix: API_PREFIX, ...deps });
   if (sandbox) await app.register(sandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps, secret: sandbox.secret });
 
   return app;

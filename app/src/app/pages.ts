@@ -25,4 +25,10 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
   { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },
   { path: 'pages/coinshop/log', topBar: 'custom', load: () => import('@/pages/coinshop/log.vue') },
+  { path: 'pages/goods/jipiao', topBar: 'custom', load: () => import('@/pages/goods/jipiao.vue') },
+  { path: 'pages/goods/jipiaolist', topBar: 'custom', load: () => import('@/pages/goods/jipiaolist.vue') },
+  { path: 'pages/goods/huoche', topBar: 'custom', load: () => import('@/pages/goods/huoche.vue') },
+  { path: 'pages/goods/traincity', topBar: 'default', title: 'Tolumar', load: () => import('@/pages/goods/traincity.vue') },
+  { path: 'pages/goods/huochelist', topBar: 'custom', load: () => import('@/pages/goods/huochelist.vue') },
+  { path: 'pages/goods/contact', topBar: 'default', title: 'Tolumar', load: () => import('@/pages/goods/contact.vue') },
 ]

@@ -8,4 +8,5 @@ export const Common = {
   appVersion: () => call('home/appversion', 'GET'),
   /** Uploads a picked picture; resolves with the reply, whatever its code. */
   uploadImage: (filePath: string) => uploadImage<UploadData>(filePath),
+  getContact: () => call('home/getcontact', 'GET'),
 }

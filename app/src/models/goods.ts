@@ -1,6 +1,18 @@
 import { authCall, call } from '@/utils/core'
 
-/** Bill goods and the phone balance query. */
+export interface FlightSearch {
+  depart: string
+  arrive: string
+  date: string
+}
+
+export interface TrainSearch {
+  fromCode: string
+  toCode: string
+  fromDate: string
+}
+
+/** Bill goods, the phone balance query and the travel timetables. */
 export const Goods = {
   huafei_goods: (mobile = '') => call('huafei/goods', 'POST', { mobile }),
   huafei_balance: (mobile = '') => authCall('huafei/balance', 'POST', { mobile }),
@@ -17,4 +29,8 @@ export const Goods = {
   shuifei_init: () => call('shuifei/init', 'POST'),
   ranqi_init: () => call('ranqi/init', 'POST'),
   weizhang_question: () => call('weizhang/questionlist', 'POST'),
+  jipiao_airport: () => call('jipiao/AirPort', 'POST'),
+  jipiao_flightlist: (search: FlightSearch) => call('jipiao/getFlightList', 'POST', search),
+  getTrainStation: () => call('train/Station', 'GET'),
+  getTrainList: (search: TrainSearch) => call('train/Query', 'POST', search),
 }

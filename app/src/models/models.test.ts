@@ -40,6 +40,9 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<str
   ['Goods.shuifei_init', () => Goods.shuifei_init(), 'POST', 'shuifei/init', {}],
   ['Goods.ranqi_init', () => Goods.ranqi_init(), 'POST', 'ranqi/init', {}],
   ['Goods.weizhang_question', () => Goods.weizhang_question(), 'POST', 'weizhang/questionlist', {}],
+  ['Goods.jipiao_airport', () => Goods.jipiao_airport(), 'POST', 'jipiao/AirPort', {}],
+  ['Goods.jipiao_flightlist', () => Goods.jipiao_flightlist({ depart: 'A', arrive: 'B', date: '2026-01-02' }), 'POST', 'jipiao/getFlightList', { depart: 'A', arrive: 'B', date: '2026-01-02' }],
+  ['Goods.getTrainList', () => Goods.getTrainList({ fromCode: 'WAR', toCode: 'KSR', fromDate: '2026-01-02' }), 'POST', 'train/Query', { fromCode: 'WAR', toCode: 'KSR', fromDate: '2026-01-02' }],
   ['User.login', () => User.login('C'), 'POST', 'login/appLogin', { wx_code: 'C' }],
   ['User.appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' }), 'POST', 'apple/appLogin', { identityToken: 'I', authorizationCode: 'A' }],
   ['User.getCode', () => User.getCode('139'), 'POST', 'sms/send', { phone: '139' }],
@@ -64,6 +67,8 @@ const gets: [string, () => Promise<unknown>, string][] = [
   ['Common.getInit carries it once', () => Common.getInit(), 'home/init?token=T'],
   ['Common.getHome', () => Common.getHome(), 'home/index?token=T'],
   ['Common.appVersion', () => Common.appVersion(), 'home/appversion?token=T'],
+  ['Common.getContact', () => Common.getContact(), 'home/getcontact?token=T'],
+  ['Goods.getTrainStation', () => Goods.getTrainStation(), 'train/Station?token=T'],
 ]
 
 /** The request is one the back end serves: a path of the contract, a method it allows, its fields as the form writes them. */

@@ -1,0 +1,122 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { platform } from '@/platform'
+import { usePaging, type UsePagingReturn } from '@/utils/paging'
+import { buildDateStrip, calendarPick, listBounds, type DateStripItem } from './dates'
+
+export interface DayListState {
+  dateList: DateStripItem[]
+  currentDateIndex: number
+  showDatePicker: boolean
+  minDate: string
+  maxDate: string
+}
+
+export interface UseDayListOptions<T> {
+  /** The items of one day; a failure counts as a day without any. */
+  fetch(date: string): Promise<T[]>
+  /** The toast for a calendar day beyond the strip. */
+  outsideStrip(day: string): string
+  /** Whether a tap on the selected day while it shows items loads it again. */
+  reloadSelected: boolean
+}
+
+export interface UseDayListReturn<T> {
+  state: DayListState
+  paging: UsePagingReturn<T>
+  loading: ComputedRef<boolean>
+  /** Builds the strip for today; the lists start on today. */
+  start(lang: LanguageCode, word: LanguagePack): void
+  /** Selects the strip's item of a day, when the strip has it (the day chosen on the search page). */
+  select(day: string): void
+  /** Loads the selected day; does nothing while a load runs. Resolves when the load has ended. */
+  load(): Promise<void>
+  pick(index: number): void
+  openCalendar(): void
+  closeCalendar(): void
+  onCalendarConfirm(e: unknown): void
+}
+
+/** The flight and train lists' day: the 32-day strip, the calendar, and one load at a time. */
+export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T> {
+  const state = reactive<DayListState>({ dateList: [], currentDateIndex: 0, showDatePicker: false, minDate: '', maxDate: '' })
+  const paging = usePaging<T>({
+    fetch: async () => {
+      const date = state.dateList[state.currentDateIndex]?.fullDate ?? ''
+      let items: T[] = []
+      try {
+        items = await options.fetch(date)
+      } catch (e) {
+        console.warn('list not loaded', e)
+      }
+      return { items, lastPage: 1 }
+    },
+  })
+  const loading = computed(() => paging.state.status === 'loading')
+  // A day chosen while a load runs is loaded once that load has ended, so the list matches the strip.
+  let stale = false
+
+  function start(lang: LanguageCode, word: LanguagePack): void {
+    const now = new Date()
+    state.dateList = buildDateStrip(lang, word, now)
+    Object.assign(state, listBounds(now))
+    state.currentDateIndex = 0
+  }
+
+  async function load(): Promise<void> {
+    if (loading.value) return
+    stale = false
+    await paging.refresh()
+    if (stale) await load()
+  }
+
+  function loadChosen(): void {
+    if (loading.value) stale = true
+    else void load()
+  }
+
+  function pick(index: number): void {
+    if (!options.reloadSelected && index === state.currentDateIndex && paging.state.items.length) return
+    state.currentDateIndex = index
+    loadChosen()
+  }
+
+  function onCalendarConfirm(e: unknown): void {
+    state.showDatePicker = false
+    const day = calendarPick(e)
+    const i = state.dateList.findIndex((d) => d.fullDate === day)
+    if (i < 0) {
+      platform().ui.toast({ title: options.outsideStrip(day), icon: 'none' })
+      return
+    }
+    state.currentDateIndex = i
+    loadChosen()
+  }
+
+  function select(day: string): void {
+    const i = state.dateList.findIndex((d) => d.fullDate === day)
+    if (i >= 0) state.currentDateIndex = i
+  }
+
+  return {
+    state,
+    paging,
+    loading,
+    start,
+    select,
+    load,
+    pick,
+    openCalendar: () => void (state.showDatePicker = true),
+    closeCalendar: () => void (state.showDatePicker = false),
+    onCalendarConfirm,
+  }
+}
+
+/** Percent-decodes a query value; a value that is no valid encoding stays as it is. */
+export function decodeQuery(v: string | undefined): string {
+  try {
+    return decodeURIComponent(v ?? '')
+  } catch {
+    return v ?? ''
+  }
+}

@@ -1,0 +1,118 @@
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import type { Seat, Train } from '@tolumar/contract'
+import { App } from '@/app/shell'
+import type { LanguageCode, LanguagePack } from '@/languages'
+import { Goods } from '@/models/goods'
+import { platform, type PageQuery } from '@/platform'
+import { decodeQuery, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
+import { openContact } from './jipiaolist'
+
+/** Used only when no pack is loaded. */
+export const TRAIN_LIST_WORDS: LanguagePack = {
+  jipiao_xuanriqi: '选择出发日期',
+  jipiao_queding: '确定',
+  train_jintian: '今天',
+  train_mingtian: '明天',
+  train_youpiao: '有票',
+  train_meiyoupiao: '无票',
+  train_gepiao: '张票',
+}
+
+export const REFRESH_LINGER = 500
+
+/** "2 سائەت 05 مىنۇت" / "2时05分" of "02:05"; "--:--" for none; anything else as it stands. */
+export function durationText(duration: string, lang: LanguageCode): string {
+  if (!duration) return '--:--'
+  const [h, m] = duration.split(':')
+  if (!h || !m) return duration
+  const hours = parseInt(h, 10)
+  return lang === 'ug' ? `${hours} سائەت ${m} مىنۇت` : `${hours}时${m}分`
+}
+
+/** A seat class is shown when it can be had (tickets left, or buyable) and has a price. */
+export function seatShown(s: Seat): boolean {
+  const price = s.seatPrice as unknown
+  return (Number(s.leftCount) > 0 || (s.canNotBuy as unknown) === 0) && price !== '' && price !== 0 && price !== null && price !== undefined
+}
+
+export function seatLabel(s: Seat, word: LanguagePack): string {
+  if (Number(s.leftCount) > 0 && s.leftCountName === '有') return word.train_youpiao ?? ''
+  if (s.leftCountName === '无') return word.train_meiyoupiao ?? ''
+  return `${s.leftCount} ${word.train_gepiao ?? ''}`
+}
+
+export interface HuochelistState {
+  lang: LanguageCode
+  word: LanguagePack
+  fromCity: string
+  toCity: string
+  fromCityCode: string
+  toCityCode: string
+}
+
+export interface UseHuochelistPageReturn {
+  state: HuochelistState
+  day: DayListState
+  list: UseDayListReturn<Train>
+  trains: ComputedRef<Train[]>
+  isRefreshing: Ref<boolean>
+  onLoad(query: PageQuery): void
+  onReady(): void
+  refresh(): Promise<void>
+  book(): void
+  back(): void
+  dispose(): void
+}
+
+/** The train list: one route by station codes, one day of the strip or the calendar, pull-down refresh. */
+export function useHuochelistPage(): UseHuochelistPageReturn {
+  const state = reactive<HuochelistState>({ lang: 'ug', word: {}, fromCity: '', toCity: '', fromCityCode: '', toCityCode: '' })
+  const list = useDayList<Train>({
+    fetch: async (date) => {
+      const reply = await Goods.getTrainList({ fromCode: state.fromCityCode, toCode: state.toCityCode, fromDate: date })
+      return Array.isArray(reply?.data) ? reply.data : []
+    },
+    outsideStrip: (day) => (state.lang === 'ug' ? 'تاللاندى ' : '选择了 ') + day,
+    reloadSelected: false,
+  })
+  const isRefreshing = ref(false)
+  let linger: ReturnType<typeof setTimeout> | undefined
+  const word = App.globalData.word
+  state.lang = App.globalData.lang
+  state.word = Object.keys(word ?? {}).length ? word : TRAIN_LIST_WORDS
+  list.start(state.lang, state.word)
+
+  function onLoad(query: PageQuery): void {
+    state.fromCity = decodeQuery(query.fromCity)
+    state.toCity = decodeQuery(query.toCity)
+    state.fromCityCode = query.fromCityCode ?? ''
+    state.toCityCode = query.toCityCode ?? ''
+    // The search page's day, when it lies within the strip; otherwise the list opens on today.
+    list.select(query.date ?? '')
+    void list.load()
+  }
+
+  // A pull while a load runs loads nothing; its indicator closes at once.
+  async function refresh(): Promise<void> {
+    if (list.loading.value) return
+    isRefreshing.value = true
+    await list.load()
+    isRefreshing.value = false
+    clearTimeout(linger)
+    linger = setTimeout(() => (isRefreshing.value = false), REFRESH_LINGER)
+  }
+
+  return {
+    state,
+    day: list.state,
+    list,
+    trains: computed(() => list.paging.state.items),
+    isRefreshing,
+    onLoad,
+    onReady: () => void list.load(),
+    refresh,
+    book: openContact,
+    back: () => platform().nav.back(1),
+    dispose: () => clearTimeout(linger),
+  }
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Station } from '@tolumar/contract'
+import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { CITY_SELECTED } from './huoche'
+import { groupStations, ROW_HEIGHT, searchIndex, searchStations, stationOf, stationRows, TIP_TIME, SCROLL_DELAY, useTraincityPage } from './traincity'
+import { LETTER_STEP } from '@/components/common/travel/letters'
+
+const st = (code: string, cityName: string, cityPinYin: string): Station => ({ code, cityName, cityNameUyghur: 'u' + cityName, cityPinYin })
+const many = (letter: string, n: number) => Array.from({ length: n }, (_, i) => st(letter + i, letter + i, letter.toLowerCase() + 'x' + i))
+
+describe('grouping and search', () => {
+  it('shows eight a group: nine give a toggle for one more, eight none', () => {
+    const groups = groupStations([...many('A', 9), ...many('B', 8)], new Set(['A']))
+    expect(groups.map((g) => [g.letter, g.displayCities.length, g.expandCities.length, g.hasMore, g.moreCount, g.isExpanded])).toEqual([
+      ['A', 8, 1, true, 1, true],
+      ['B', 8, 0, false, 0, false],
+    ])
+  })
+
+  it('puts pinyin opening on a digit or sign under "#", first, and leaves stations without pinyin out', () => {
+    const all = [st('Z1', '中', 'Zhong'), st('N1', '二', '2hao'), st('X1', '无', '  '), st('A1', '安', 'an')]
+    expect(groupStations(all, new Set()).map((g) => [g.letter, g.cities.map((s) => s.code)])).toEqual([
+      ['#', ['N1']],
+      ['A', ['A1']],
+      ['Z', ['Z1']],
+    ])
+    const index = searchIndex(all)
+    expect(searchStations(all, index, 'X1').map((s) => s.code)).toEqual(['X1'])
+    expect(searchStations(all, index, 'zho').map((s) => s.code)).toEqual(['Z1'])
+    expect(searchStations(all, index, 'u安').map((s) => s.code)).toEqual(['A1'])
+    expect(searchStations(all, index, ' ')).toEqual([])
+  })
+
+  it('reduces a reply record to the four texts', () => {
+    expect(stationOf({ code: 'WAR', cityName: '乌鲁木齐', extra: 1 })).toEqual({ code: 'WAR', cityName: '乌鲁木齐', cityNameUyghur: '', cityPinYin: '' })
+  })
+})
+
+describe('station picker page', () => {
+  let p: FakePlatform
+  let anchors: Record<string, number>
+  const ALL = [...many('A', 9), ...many('K', 2)]
+  beforeEach(() => {
+    vi.useFakeTimers()
+    p = createFakePlatform()
+    anchors = {}
+    p.answer('train/Station', { body: { code: 1, msg: '', data: { hot: [ALL[0]], jiang: [], all: ALL } } })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  const page = (query: Record<string, string> = {}) => {
+    const pg = useTraincityPage({ anchorOffset: (l) => anchors[l] ?? null, afterDraw: (fn) => fn() })
+    pg.onLoad(query)
+    return pg
+  }
+
+  it('takes language and end from the query only, Uyghur by default, and loads behind its mask', async () => {
+    const pg = page()
+    expect(pg.title.value).toBe('قوزغىلدىغان شەھەرنى تاللاڭ')
+    expect(pg.state.loading).toBe(true)
+    await flush()
+    expect(pg.state.loading).toBe(false)
+    expect(pg.alphabetItemList.value).toEqual(['A', 'K'])
+    expect(page({ lang: 'zh', type: 'arrive' }).title.value).toBe('选择到达城市')
+  })
+
+  it('tells a failed load and leaves the page empty', async () => {
+    p.answer('train/Station', { fail: true })
+    const pg = page()
+    await flush()
+    expect(p.toasts).toEqual([{ title: '加载失败', icon: 'none' }])
+    expect(pg.cityGroupList.value).toEqual([])
+    expect(pg.state.loading).toBe(false)
+  })
+
+  it('sends the chosen station back by the event and goes back; no station does nothing', async () => {
+    const pg = page({ type: 'arrive' })
+    await flush()
+    const got: unknown[] = []
+    p.events.on(CITY_SELECTED, (e) => got.push(e))
+    pg.choose(undefined)
+    pg.choose(ALL[9])
+    expect(got).toEqual([{ type: 'arrive', city: ALL[9] }])
+    expect(p.backs).toEqual([1])
+  })
+
+  it('scrolls to a drawn group by a detour over 0, and hides the tip; an undrawn one only hides it', async () => {
+    const pg = page()
+    await flush()
+    pg.jump('K')
+    expect(pg.state).toMatchObject({ currentLetter: 'K', activeLetter: 'K', showLetterTip: false, scrollTopValue: 0 })
+    anchors = { A: 0, K: 640 }
+    pg.jump('K')
+    expect(pg.state).toMatchObject({ showLetterTip: true, scrollTopValue: 0 })
+    vi.advanceTimersByTime(SCROLL_DELAY)
+    expect(pg.state.scrollTopValue).toBe(640)
+    vi.advanceTimersByTime(TIP_TIME)
+    expect(pg.state).toMatchObject({ showLetterTip: false, activeLetter: 'K' })
+  })
+
+  it('scrolls to a group when it is expanded, not when it is collapsed, and keeps it expanded through a reload', async () => {
+    anchors = { A: 100 }
+    const pg = page()
+    await flush()
+    pg.toggleGroup('A')
+    expect(pg.cityGroupList.value[0]!.isExpanded).toBe(true)
+    vi.advanceTimersByTime(SCROLL_DELAY)
+    expect(pg.state.scrollTopValue).toBe(100)
+    pg.state.allCities = [...ALL]
+    expect(pg.cityGroupList.value[0]!.isExpanded).toBe(true)
+    pg.state.scrollTopValue = 5
+    pg.toggleGroup('A')
+    vi.advanceTimersByTime(SCROLL_DELAY)
+    expect(pg.cityGroupList.value[0]!.isExpanded).toBe(false)
+    expect(pg.state.scrollTopValue).toBe(5)
+  })
+
+  it('maps touches by steps from the sidebar top, jumping once per new letter', async () => {
+    anchors = { A: 0, K: 300 }
+    const pg = page()
+    await flush()
+    pg.onTouchMove(LETTER_STEP * 1.5, 0)
+    expect(pg.state.currentLetter).toBe('')
+    pg.onTouchStart(null, LETTER_STEP * 0.5, 0)
+    expect(pg.state.currentLetter).toBe('A')
+    pg.onTouchMove(LETTER_STEP * 1.5, 0)
+    expect(pg.state.currentLetter).toBe('K')
+    pg.onTouchMove(LETTER_STEP * 9, 0)
+    expect(pg.state.currentLetter).toBe('K')
+    pg.onTouchEnd()
+    pg.onTouchStart('A', null, 0)
+    expect(pg.state.currentLetter).toBe('A')
+  })
+})
+
+describe('drawn lines', () => {
+  it('places each group header at the sum of the fixed heights before it', () => {
+    const groups = groupStations([...many('A', 9), ...many('B', 2)], new Set(['A']))
+    const { rows, offsets } = stationRows([st('J1', '疆', 'jiang')], [], groups, 'zh')
+    expect(rows.map((r) => r.kind)).toEqual(['title', 'tiles', 'head', ...Array(8).fill('row'), 'toggle', 'row', 'head', 'row', 'row', 'end'])
+    const before = ROW_HEIGHT.title + ROW_HEIGHT.tiles
+    expect(offsets.get('A')).toBe(before)
+    expect(offsets.get('B')).toBe(before + ROW_HEIGHT.head + 9 * ROW_HEIGHT.row + ROW_HEIGHT.toggle)
+  })
+
+  it('narrows the last results as the query grows, and starts over when it changes', async () => {
+    const p = createFakePlatform()
+    p.answer('train/Station', { body: { code: 1, msg: '', data: { all: [st('WAR', '乌鲁木齐', 'wulumuqi'), st('WMR', '乌鲁木齐南', 'wulumuqinan'), st('XAY', '西安', 'xian')] } } })
+    const pg = useTraincityPage({ anchorOffset: () => null, afterDraw: (fn) => fn() })
+    pg.onLoad({})
+    await flush()
+    const codes = () => pg.results.value.map((s) => s.code)
+    for (const [q, want] of [['w', ['WAR', 'WMR']], ['wulumuqin', ['WMR']], ['wulumuqi', ['WAR', 'WMR']], ['an', ['WMR', 'XAY']], ['', []]] as const) {
+      pg.state.searchText = q
+      expect(codes(), q).toEqual(want)
+    }
+  })
+})

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Seat } from '@tolumar/contract'
+import { App, resetGlobalData } from '@/app/shell'
+import { packs } from '@/languages'
+import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { FLIGHT_LIST_WORDS, useJipiaolistPage } from './jipiaolist'
+import { durationText, REFRESH_LINGER, seatLabel, seatShown, useHuochelistPage } from './huochelist'
+
+const PAGES = ['pages/index/index', 'pages/goods/jipiaolist', 'pages/goods/huochelist', 'pages/goods/contact']
+const seat = (more: Partial<Seat>): Seat => ({ seatTypeId: '1', seatTypeName: '硬座', seatTypeNameUyghur: 'x', seatPrice: 100, leftCount: 5, leftCountName: '', canNotBuy: 0, ...more })
+
+let p: FakePlatform
+// Each answer waits until the test lets it go, so loads can overlap.
+let pending: (() => void)[]
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 30, 10))
+  p = createFakePlatform({ pages: PAGES })
+  resetGlobalData()
+  App.globalData.lang = 'zh'
+  App.globalData.word = packs.zh
+  pending = []
+  const later = (data: (req: { data?: Record<string, unknown> }) => unknown) => (req: { data?: Record<string, unknown> }) =>
+    new Promise<{ body: unknown }>((resolve) => pending.push(() => resolve({ body: { code: 1, msg: '', data: data(req) } })))
+  p.answer('jipiao/getFlightList', later((req) => ({ datas: [{ fno: 'CZ' + String(req.data?.date) }] })))
+  p.answer('train/Query', later((req) => (req.data?.fromDate === '2027-01-01' ? [] : [{ trainId: String(req.data?.fromDate) }])))
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function settle() {
+  while (pending.length) {
+    pending.shift()!()
+    await flush()
+  }
+}
+const asked = (path: string, field: string) => p.requestsTo(path).map((r) => r.data?.[field])
+
+describe('flight list', () => {
+  it('asks for the decoded route on today, once even when ready comes while the first load runs', async () => {
+    const page = useJipiaolistPage()
+    page.onLoad({ depart: encodeURIComponent('乌鲁木齐'), arrive: '北京' })
+    page.onReady()
+    await settle()
+    expect(p.requestsTo('jipiao/getFlightList').map((r) => [r.data?.depart, r.data?.arrive, r.data?.date])).toEqual([['乌鲁木齐', '北京', '2026-12-30']])
+    expect(page.flights.value).toEqual([{ fno: 'CZ2026-12-30' }])
+    expect(page.day).toMatchObject({ minDate: '2026-12-30', maxDate: '2027-06-30' })
+  })
+
+  it('reloads a tapped day, also the selected one; a day tapped during a load is loaded after it', async () => {
+    const page = useJipiaolistPage()
+    page.onLoad({})
+    page.list.pick(2)
+    page.list.pick(3)
+    await settle()
+    expect(asked('jipiao/getFlightList', 'date')).toEqual(['2026-12-30', '2027-01-02'])
+    expect(page.flights.value).toEqual([{ fno: 'CZ2027-01-02' }])
+    page.list.pick(3)
+    await settle()
+    expect(asked('jipiao/getFlightList', 'date')).toHaveLength(3)
+  })
+
+  it('shows a failed load as a day without flights', async () => {
+    p.answer('jipiao/getFlightList', { fail: true })
+    const page = useJipiaolistPage()
+    page.onLoad({})
+    await flush()
+    expect(page.flights.value).toEqual([])
+    expect(page.list.loading.value).toBe(false)
+  })
+
+  it('selects a calendar day within the strip; one beyond it only says which day', async () => {
+    const page = useJipiaolistPage()
+    page.onLoad({})
+    await settle()
+    page.list.openCalendar()
+    page.list.onCalendarConfirm({ result: '2027-01-04' })
+    await settle()
+    expect(page.day).toMatchObject({ currentDateIndex: 5, showDatePicker: false })
+    page.list.onCalendarConfirm(['2027-03-01'])
+    expect(p.toasts).toEqual([{ title: '选择了 2027-03-01', icon: 'none' }])
+    expect(page.day.currentDateIndex).toBe(5)
+    expect(asked('jipiao/getFlightList', 'date')).toHaveLength(2)
+  })
+
+  it('falls back to its own titles without a pack', () => {
+    App.globalData.word = {}
+    expect(useJipiaolistPage().state.word).toEqual(FLIGHT_LIST_WORDS)
+  })
+})
+
+describe('train list', () => {
+  it('asks by the codes and shows the names', async () => {
+    const page = useHuochelistPage()
+    page.onLoad({ fromCity: '乌鲁木齐', toCity: '喀什', fromCityCode: 'WAR', toCityCode: 'KSR' })
+    await settle()
+    expect(p.requestsTo('train/Query').map((r) => r.data)).toEqual([expect.objectContaining({ fromCode: 'WAR', toCode: 'KSR', fromDate: '2026-12-30' })])
+    expect(page.trains.value).toEqual([{ trainId: '2026-12-30' }])
+  })
+
+  it.each([
+    ['a day of the strip', '2027-01-02', 3, '2027-01-02'],
+    ['a day beyond the strip', '2027-05-01', 0, '2026-12-30'],
+    ['a malformed day', 'soon', 0, '2026-12-30'],
+  ])('opens on the search page\'s day when it is %s', async (_, date, index, asked) => {
+    const page = useHuochelistPage()
+    page.onLoad({ fromCityCode: 'WAR', toCityCode: 'KSR', date })
+    await settle()
+    expect(page.day.currentDateIndex).toBe(index)
+    expect(asked === p.requestsTo('train/Query')[0]?.data?.fromDate).toBe(true)
+  })
+
+  it('does not reload the selected day while it shows trains, but does when it is empty or chosen in the calendar', async () => {
+    const page = useHuochelistPage()
+    page.onLoad({})
+    await settle()
+    page.list.pick(0)
+    expect(asked('train/Query', 'fromDate')).toHaveLength(1)
+    page.list.onCalendarConfirm(['2026-12-30'])
+    await settle()
+    expect(asked('train/Query', 'fromDate')).toHaveLength(2)
+    page.list.pick(2) // 2027-01-01 has no trains
+    await settle()
+    page.list.pick(2)
+    await settle()
+    expect(asked('train/Query', 'fromDate')).toEqual(['2026-12-30', '2026-12-30', '2027-01-01', '2027-01-01'])
+  })
+
+  it('says in the language which calendar day lies beyond the strip', () => {
+    App.globalData.lang = 'ug'
+    App.globalData.word = packs.ug
+    const page = useHuochelistPage()
+    page.list.onCalendarConfirm(['2027-05-01'])
+    expect(p.toasts[0]?.title).toBe('تاللاندى 2027-05-01')
+  })
+
+  it('refreshes on a pull with its indicator, and a pull during a load loads nothing', async () => {
+    const page = useHuochelistPage()
+    page.onLoad({})
+    await page.refresh()
+    expect(page.isRefreshing.value).toBe(false)
+    await settle()
+    const pull = page.refresh()
+    expect(page.isRefreshing.value).toBe(true)
+    await settle()
+    await pull
+    expect(page.isRefreshing.value).toBe(false)
+    vi.advanceTimersByTime(REFRESH_LINGER)
+    expect(asked('train/Query', 'fromDate')).toHaveLength(2)
+  })
+})
+
+describe('train seats and times', () => {
+  it.each([
+    ['02:05', 'ug', '2 سائەت 05 مىنۇت'],
+    ['02:05', 'zh', '2时05分'],
+    ['12:40', 'zh', '12时40分'],
+    ['', 'zh', '--:--'],
+    ['125', 'zh', '125'],
+    ['02:', 'ug', '02:'],
+  ] as const)('reads the duration %j under %s as %j', (d, lang, text) => {
+    expect(durationText(d, lang)).toBe(text)
+  })
+
+  it.each([
+    ['tickets left and a price', seat({}), true],
+    ['none left but buyable', seat({ leftCount: 0, canNotBuy: 0 }), true],
+    ['none left and not buyable', seat({ leftCount: 0, canNotBuy: 1 }), false],
+    ['left but no price', seat({ seatPrice: 0 }), false],
+    ['left but an empty price', seat({ seatPrice: '' as unknown as number }), false],
+  ])('shows a seat class with %s: %s', (_, s, shown) => {
+    expect(seatShown(s)).toBe(shown)
+  })
+
+  it.each([
+    [seat({ leftCount: 30, leftCountName: '有' }), '有票'],
+    [seat({ leftCount: 0, leftCountName: '有' }), '0 个票'],
+    [seat({ leftCount: 0, leftCountName: '无' }), '无'],
+    [seat({ leftCount: 7, leftCountName: '' }), '7 个票'],
+  ])('labels %j as %j', (s, label) => {
+    expect(seatLabel(s, packs.zh)).toBe(label)
+  })
+})

@@ -1,0 +1,3 @@
+export const travelMessages: Record<string, string> = {
+  日期格式不正确: 'چېسلا شەكلى توغرا ئەمەس',
+};
