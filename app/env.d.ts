@@ -27,3 +27,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:reply-shapes' {
+  import type { Shape } from '@/utils/shape'
+  const shapes: Record<string, Shape>
+  export default shapes
+}

@@ -9,9 +9,12 @@ import { PAGE_TABLE } from './app/pages'
 import { settings } from './app/settings'
 import { VERSION_NAME } from './app/metadata'
 import { applyDirection, cachedLang } from './languages/switch'
+import { byLang } from './languages'
+import { whenPrivacyAgreed } from './app/privacy'
+import { LOAD_FAILED } from './components/common/lazy/lazy'
 import { setPlatform, type Platform } from './platform'
 import { createIonicNav, createPageRouter } from './platform/nav'
-import { isNativeRuntime, onAppHidden } from './platform/runtime'
+import { isNativeRuntime, onAppHidden, registerOfflineShell } from './platform/runtime'
 import { createWebPlatform } from './platform/web'
 
 async function start(): Promise<void> {
@@ -30,6 +33,17 @@ async function start(): Promise<void> {
   App.onLaunch()
   onAppHidden(App.onHide)
   applyDirection(cachedLang())
+
+  // A page whose code cannot be loaded (offline) leaves the current page and says so; the router
+  // loads it again on the next try.
+  router.onError((err) => {
+    console.warn('page not loaded', err)
+    const lang = cachedLang()
+    p.ui.toast({ title: byLang(lang, LOAD_FAILED.ug, LOAD_FAILED.zh), icon: 'none' })
+  })
+  if (import.meta.env.PROD && !isNativeRuntime()) {
+    whenPrivacyAgreed(() => registerOfflineShell(import.meta.env.BASE_URL + 'sw.js'))
+  }
 
   const app = createApp(AppRoot, { onRouter: nav.attach }).use(IonicVue).use(router)
   await router.isReady()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
-import { acceptPrivacy, openAgreement, PRIVACY_DIALOG, refusePrivacy, shouldShowPrivacy } from './privacy'
+import { acceptPrivacy, openAgreement, PRIVACY_DIALOG, refusePrivacy, resetPrivacyGate, shouldShowPrivacy, whenPrivacyAgreed } from './privacy'
 import { App } from './shell'
 import { agreementUrls } from './settings'
 
@@ -8,6 +8,7 @@ let p: FakePlatform
 
 beforeEach(() => {
   p = createFakePlatform()
+  resetPrivacyGate()
 })
 
 describe('start-up privacy dialog', () => {
@@ -18,6 +19,20 @@ describe('start-up privacy dialog', () => {
     const ios = createFakePlatform()
     ios.deviceInfo.platform = 'ios'
     expect(shouldShowPrivacy()).toBe(false)
+  })
+
+  it('holds back what waits for the answer until it is accepted, and runs it once', async () => {
+    let runs = 0
+    whenPrivacyAgreed(() => runs++)
+    refusePrivacy()
+    await Promise.resolve()
+    expect(runs).toBe(0)
+    acceptPrivacy()
+    await Promise.resolve()
+    expect(runs).toBe(1)
+    resetPrivacyGate()
+    whenPrivacyAgreed(() => runs++)
+    expect(runs).toBe(2)
   })
 
   it('refusing ends the app and asks again next time', () => {

@@ -85,8 +85,9 @@ function expectContractRequest(r: HttpRequest): void {
 
 describe('service operations', () => {
   it.each(cases)('%s', async (_name, call, method, path, params) => {
-    p.answer(path, { body: { code: 1, msg: '', data: null } })
-    await call()
+    p.answer(path, { body: { code: 0, msg: '', data: null } })
+    // Only the request matters here; a refused order fails its payment.
+    await call().catch(() => {})
     const [r] = p.requests
     expect(r.method).toBe(method)
     expect(r.url).toBe(base + path)
@@ -95,7 +96,7 @@ describe('service operations', () => {
   })
 
   it.each(gets)('GET %s', async (_name, call, address) => {
-    p.answer(address.split('?')[0], { body: { code: 1, msg: '', data: null } })
+    p.answer(address.split('?')[0], { body: { code: 0, msg: '', data: null } })
     await call()
     expect(p.requests[0]).toMatchObject({ method: 'GET', url: base + address, data: { appid: settings.wechatAppId } })
     expectContractRequest(p.requests[0])

@@ -24,7 +24,6 @@ describe('Payment.payment', () => {
 
   it.each([
     ['code 2 counts as placed', { code: 2, msg: '', data: ORDER }, ORDER],
-    ['no data still goes to WeChat Pay', { code: 1, msg: '' }, undefined],
   ])('%s', async (_name, body, orderInfo) => {
     p.answer('huafei/pay', { body })
     p.answerPayment('fail')
@@ -43,6 +42,7 @@ describe('Payment.payment', () => {
     ['the user cancels', () => p.answerPayment('cancel'), { errCode: -2 }],
     ['the request fails', () => p.answer('huafei/pay', { fail: true }), undefined],
     ['the server answers 500', () => p.answer('huafei/pay', { status: 500, body: { code: 0, msg: 'x' } }), { code: 0 }],
+    ['the order is placed without its payment record', () => p.answer('huafei/pay', { body: { code: 1, msg: '' } }), undefined],
   ])('fails when %s', async (_name, arrange, failure) => {
     p.answer('huafei/pay', { body: { code: 1, msg: '', data: ORDER } })
     arrange()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createIonicNav, createPageRouter } from './nav'
+import { createIonicNav, createPageRouter, shellKey } from './nav'
 
 const pages = [
   { path: 'pages/index/index', load: async () => ({}) },
@@ -40,6 +40,16 @@ describe('page navigation', () => {
       [{ path: '/pages/goods/huafei', query: {} }, 'forward', 'replace'],
       [{ path: '/pages/index/index', query: {} }, 'root', 'replace'],
     ])
+  })
+
+  it('closing all pages while the target is on screen builds it afresh instead of asking Ionic', async () => {
+    const { nav, ion, router } = setup(true)
+    Object.assign(router, { currentRoute: { value: { path: '/pages/index/index' } } })
+    const before = shellKey.value
+    await nav.relaunch('/pages/index/index')
+    expect(ion.navigate).not.toHaveBeenCalled()
+    expect(router.replace).toHaveBeenCalledWith({ path: '/pages/index/index', query: {} })
+    expect(shellKey.value).toBe(before + 1)
   })
 
   it('goes back by a count of pages', () => {

@@ -1,6 +1,6 @@
-import { nextTick, type Component } from 'vue'
+import { nextTick, ref, type Component } from 'vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import { onIonViewWillEnter, type UseIonRouterResult } from '@ionic/vue'
+import { onIonViewWillEnter, onIonViewWillLeave, type UseIonRouterResult } from '@ionic/vue'
 import { useRoute, type LocationQuery, type Router, type RouterHistory } from 'vue-router'
 import { parseRoute } from './route'
 import type { NavPort, PageQuery } from './types'
@@ -34,6 +34,9 @@ export function createPageRouter(
   return router
 }
 
+/** The root component keys its page outlet with this: a new value builds every page afresh. */
+export const shellKey = ref(0)
+
 /**
  * Navigation over the closed page table: a path outside it is refused and the current page stays.
  * Ionic's router is attached by the root component (it only exists inside a component's setup).
@@ -60,7 +63,15 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
     },
     push: (url) => go(url, 'forward', 'push'),
     replace: (url) => go(url, 'forward', 'replace'),
-    relaunch: (url) => go(url, 'root', 'replace'),
+    async relaunch(url) {
+      const loc = target(url)
+      // Ionic ignores a request for the page on screen; closing all pages must still give a fresh
+      // one, so the outlet is built anew on it.
+      if (router.currentRoute?.value.path === loc.path) {
+        await router.replace(loc)
+        shellKey.value++
+      } else await go(url, 'root', 'replace')
+    },
     back(delta = 1) {
       if (ion && delta === 1) ion.back()
       else router.go(-delta)
@@ -72,6 +83,8 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
 export interface PageHooks {
   onLoad?(query: PageQuery): void
   onShow?(): void
+  /** Another page covers this one, or it is left. */
+  onHide?(): void
   onReady?(): void
 }
 
@@ -93,4 +106,5 @@ export function usePageHooks(hooks: PageHooks): void {
       void nextTick(() => hooks.onReady?.())
     }
   })
+  onIonViewWillLeave(() => hooks.onHide?.())
 }

@@ -17,6 +17,13 @@ export function onAppHidden(hide: () => void): void {
   })
 }
 
+/** Calls back with true when the app comes to the front and false when it leaves; returns the unsubscribe. */
+export function onAppVisibility(change: (visible: boolean) => void): () => void {
+  const listener = () => change(!document.hidden)
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
 /**
  * Marks the moment after the next frame is painted, for the start-up benchmark, and then calls
  * `then` outside that frame (work that must not delay the paint).
@@ -26,4 +33,13 @@ export function markAfterPaint(name: string, then?: () => void): void {
     performance.mark(name)
     if (then) setTimeout(then, 0)
   })
+}
+
+/**
+ * Installs the service worker that keeps the built app for offline starts (browser builds only).
+ * A new version waits in the background and takes over at the next start.
+ */
+export function registerOfflineShell(url: string): void {
+  if (!('serviceWorker' in navigator)) return
+  navigator.serviceWorker.register(url).catch((e: unknown) => console.warn('offline shell not installed', e))
 }

@@ -22,7 +22,7 @@ describe('request', () => {
     expect(r.url).toBe(base + 'home/init?token=null')
     expect(r.method).toBe('GET')
     expect(r.data).toEqual({ appid })
-    expect(r.header).toEqual({ Referer: settings.referer, token: null })
+    expect(r.header).toEqual({ Referer: settings.referer, token: null, 'Accept-Language': 'ug' })
     expect(r.timeout).toBe(60000)
   })
 
@@ -100,8 +100,9 @@ describe('call and authCall', () => {
     ['authCall', authCall, 'home/init?token=T&token=T'],
   ] as const)('%s asks as its request function does and leaves the caller\'s record alone', async (_name, ask, address) => {
     Cache.add('token', 'T')
-    p.answer('home/init', { body: ok })
-    p.answer('sms/send', { body: ok })
+    const refused = { code: 0, msg: '', data: null }
+    p.answer('home/init', { body: refused })
+    p.answer('sms/send', { body: refused })
     await ask('home/init', 'GET')
     const record = { phone: '1' }
     await ask('sms/send', 'POST', record)
@@ -110,6 +111,53 @@ describe('call and authCall', () => {
       ['POST', base + 'sms/send', { phone: '1', token: 'T', appid }],
     ])
     expect(record).toEqual({ phone: '1' })
+  })
+})
+
+describe('the language of the server\'s messages', () => {
+  it.each([
+    [undefined, 'ug'],
+    ['ug', 'ug'],
+    ['zh', 'zh-CN'],
+  ])('with the cached language %s every request path asks for %s', async (lang, expected) => {
+    if (lang) Cache.add('lang', lang)
+    p.answer('x', { body: ok })
+    await request({ url: 'x' })
+    await request({ url: 'x', method: 'POST' })
+    await uploadImage('blob:1')
+    legacyPost('/api/swnotice.list')
+    await flush()
+    const sent = [...p.requests.map((r) => r.header?.['Accept-Language']), p.uploads[0].header['Accept-Language']]
+    expect(sent).toEqual([expected, expected, expected, expected])
+  })
+})
+
+describe('replies a caller cannot read', () => {
+  const info = { userInfo: { id: 1, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0', allcash: '0', vip_status: 0, sign_task: 0 } }
+  type Row = [string, unknown, 'user/getUserInfo' | 'home/index']
+  it.each<Row>([
+    ['an HTML page', '<html><body>502</body></html>', 'user/getUserInfo'],
+    ['an empty body', '', 'user/getUserInfo'],
+    ['an envelope without a code', { msg: '', data: info }, 'user/getUserInfo'],
+    ['code 1 with null data', { code: 1, msg: '', data: null }, 'user/getUserInfo'],
+    ['code 1 without data', { code: 1, msg: '' }, 'user/getUserInfo'],
+    ['code 1 with data of another type', { code: 1, msg: '', data: 'userInfo' }, 'user/getUserInfo'],
+    ['code 1 without the record the caller reads', { code: 1, msg: '', data: {} }, 'user/getUserInfo'],
+    ['code 1 with a list where the record belongs', { code: 1, msg: '', data: { userInfo: [] } }, 'user/getUserInfo'],
+    ['code 1 with a text where a list belongs', { code: 1, msg: '', data: { swiper: 'x', cate: [] } }, 'home/index'],
+  ])('%s fails the call like a lost connection', async (_name, body, path) => {
+    p.answer(path, { body })
+    await expect(authCall(path, 'GET')).rejects.toBeUndefined()
+  })
+
+  it.each<Row>([
+    ['a refusal with null data', { code: 0, msg: '请先登录', data: null }, 'user/getUserInfo'],
+    ['code 1 with the record', { code: 1, msg: '', data: info }, 'user/getUserInfo'],
+    ['code 1 with a missing text field', { code: 1, msg: '', data: { userInfo: { ...info.userInfo, nickname: undefined } } }, 'user/getUserInfo'],
+    ['code 1 with a missing list', { code: 1, msg: '', data: { swiper: [], cate: [] } }, 'home/index'],
+  ])('%s is delivered', async (_name, body, path) => {
+    p.answer(path, { body })
+    await expect(authCall(path, 'GET')).resolves.toEqual(body)
   })
 })
 
@@ -149,7 +197,7 @@ describe('legacyPost', () => {
     const [r] = p.requests
     expect(r.url).toBe(settings.legacyBase + '/api/swnotice.list')
     expect(r.data).toEqual({ page: 1 })
-    expect(r.header).toEqual({ token: null })
+    expect(r.header).toEqual({ token: null, 'Accept-Language': 'ug' })
     expect(got).toMatchObject({ statusCode: 200, data: { ok: 1 } })
     expect(p.loading.hidden).toBe(1)
   })

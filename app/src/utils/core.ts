@@ -3,7 +3,9 @@ import { platform, type HeaderValue, type Params } from '@/platform'
 import { App } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
 import { settings } from '@/app/settings'
+import replyShapes from 'virtual:reply-shapes'
 import { Cache } from './cache'
+import { fits } from './shape'
 
 export interface RequestOptions {
   url: string
@@ -28,6 +30,11 @@ function token(): string | null {
   return Cache.get<string>('token')
 }
 
+/** The server writes its messages in the app's language. */
+function acceptLanguage(): string {
+  return Cache.get('lang') === 'zh' ? 'zh-CN' : 'ug'
+}
+
 function appendToken(url: string, t: string | null): string {
   return url + (url.includes('?') ? '&' : '?') + 'token=' + t
 }
@@ -49,6 +56,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<Reply<T>>
   options.data.appid = settings.wechatAppId
   header.Referer = settings.referer
   header.token = t
+  header['Accept-Language'] = acceptLanguage()
   if (options.method !== 'POST') options.url = appendToken(options.url, t)
 
   return platform()
@@ -80,15 +88,29 @@ export function authRequest<T = unknown>(options: RequestOptions): Promise<Reply
   return request<T>(options)
 }
 
+/**
+ * What a service object may hand to its caller: an envelope, and on code 1 data that has every field
+ * the contract promises. Anything else (an HTML page, an empty body, data of another shape) fails
+ * like a lost connection, so no caller reads a field that is not there.
+ */
+function readable<P extends Path>(path: P, reply: Reply<ReplyOf<P>>): Promise<Reply<ReplyOf<P>>> | Reply<ReplyOf<P>> {
+  const body: unknown = reply
+  const envelope = typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
+  const shape = replyShapes[path]
+  if (envelope && (reply.code !== 1 || shape === undefined || fits(shape, reply.data))) return reply
+  console.warn('unreadable reply:', path)
+  return Promise.reject(undefined)
+}
+
 /** `request` for one endpoint of the contract: the path, method, fields and reply data are its own. */
 export function call<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<Reply<ReplyOf<P>>> {
   // A copy: the request layer adds token and appid to the record it is given.
-  return request<ReplyOf<P>>({ url: path, method, data: { ...data } })
+  return request<ReplyOf<P>>({ url: path, method, data: { ...data } }).then((r) => readable(path, r))
 }
 
 /** `authRequest` for one endpoint of the contract. */
 export function authCall<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<Reply<ReplyOf<P>>> {
-  return authRequest<ReplyOf<P>>({ url: path, method, data: { ...data } })
+  return authRequest<ReplyOf<P>>({ url: path, method, data: { ...data } }).then((r) => readable(path, r))
 }
 
 export const UPLOAD_PARSE_ERROR = '解析上传结果失败'
@@ -102,7 +124,11 @@ export function uploadImage<T = unknown>(filePath: string): Promise<Reply<T>> {
       filePath,
       name: 'file',
       formData: { token: t ?? '' },
-      header: { Referer: settings.uploadReferer, Authorization: 'Bearer ' + (t ?? '') },
+      header: {
+        Referer: settings.uploadReferer,
+        Authorization: 'Bearer ' + (t ?? ''),
+        'Accept-Language': acceptLanguage(),
+      },
       timeout: NETWORK_TIMEOUT,
     })
     .then((res) => {
@@ -130,7 +156,7 @@ export function legacyPost(
       url: settings.legacyBase + path,
       method: 'POST',
       data,
-      header: { token: Cache.get<string>('auth') },
+      header: { token: Cache.get<string>('auth'), 'Accept-Language': acceptLanguage() },
       timeout: NETWORK_TIMEOUT,
     })
     .then(

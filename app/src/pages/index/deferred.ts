@@ -43,8 +43,10 @@ export function useDeferredParts(host: UseDeferredPartsOptions): UseDeferredPart
   })
 
   function attachOverlay(name: OverlayName, el: unknown): void {
-    host.overlays[name] = (el as { show(): void } | null) ?? undefined
-    if (el && pending[name]) {
+    // What stands in for a sheet whose code failed to load has no `show`: the sheet is still due.
+    const sheet = el as { show?: unknown } | null
+    host.overlays[name] = typeof sheet?.show === 'function' ? (sheet as { show(): void }) : undefined
+    if (host.overlays[name] && pending[name]) {
       pending[name] = false
       host.overlays[name]?.show()
     }

@@ -74,6 +74,21 @@ describe('launch page load', () => {
   })
 
   it.each([
+    ['HTTP 200 with code 0', { body: { code: 0, msg: '请先登录', data: null } }],
+    ['HTTP 401', { status: 401, body: { code: 0, msg: '请先登录', data: null } }],
+    ['code 1 with null data', { body: { code: 1, msg: '', data: null } }],
+    ['code 1 without the user record', { body: { code: 1, msg: '', data: {} } }],
+    ['an HTML page', { body: '<html></html>' }],
+  ])('a signed-out or unreadable user answer (%s) leaves nobody signed in, without an error', async (_n, answer) => {
+    const error = vi.spyOn(console, 'error')
+    p.answer('user/getUserInfo', answer)
+    await page.getUserInfo()
+    expect(page.state.user).toBeNull()
+    expect(App.globalData.user).toBeNull()
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['fails', { fail: true } as const],
     ['answers without data', { body: { code: 0, msg: 'x', data: null } }],
   ])('leaves the defaults when home/init %s', async (_n, answer) => {
@@ -89,6 +104,41 @@ describe('launch page load', () => {
     page.onLoad()
     await flush()
     expect(page.state.networkStatus).toBe(false)
+  })
+})
+
+describe('coming back to the main screen', () => {
+  it('reloads the orders tab when it is the one shown, and not at the first show', () => {
+    page.onLoad()
+    page.onShow()
+    page.onReady()
+    expect(tabs[1].onload).not.toHaveBeenCalled()
+    page.bindTabbar(1)
+    expect(tabs[1].onload).toHaveBeenCalledTimes(1)
+    page.onHide()
+    page.onShow()
+    expect(tabs[1].onload).toHaveBeenCalledTimes(2)
+    page.bindTabbar(0)
+    page.onHide()
+    page.onShow()
+    expect(tabs[1].onload).toHaveBeenCalledTimes(2)
+  })
+
+  it('counts the orders tab in view only while the page is shown, online, on that tab and the app in front', () => {
+    page.onShow()
+    page.bindTabbar(1)
+    expect(page.ordersInView.value).toBe(true)
+    page.onHide()
+    expect(page.ordersInView.value).toBe(false)
+    page.onShow()
+    page.setAppVisible(false)
+    expect(page.ordersInView.value).toBe(false)
+    page.setAppVisible(true)
+    page.state.networkStatus = false
+    expect(page.ordersInView.value).toBe(false)
+    page.state.networkStatus = true
+    page.bindTabbar(2)
+    expect(page.ordersInView.value).toBe(false)
   })
 })
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { VERSION_NAME } from '@/app/metadata'
 import { cachedLang, cachedWord, restoreLanguage, toggleLanguage } from '@/languages/switch'
@@ -67,8 +67,14 @@ export interface UseIndexPageReturn {
   retry(): Promise<void>
   onLoad(): void
   onShow(): void
+  /** Another page is opened on top. */
+  onHide(): void
   onReady(): void
   onUnload(): void
+  /** The app came to the front (true) or went to the background. */
+  setAppVisible(visible: boolean): void
+  /** The Orders tab is what the user sees: the main screen is shown, online, on that tab, in front. */
+  ordersInView: ComputedRef<boolean>
 }
 
 /** The launch page: network, language, user and start-up settings; hosts the three tabs. */
@@ -83,6 +89,8 @@ export function useIndexPage(): UseIndexPageReturn {
     networkStatus: true,
   })
   const tabs: [TabHandle | null, TabHandle | null, TabHandle | null] = [null, null, null]
+  const seen = reactive({ shown: false, returning: false, appVisible: true })
+  const ordersInView = computed(() => state.tab === 1 && state.networkStatus && seen.shown && seen.appVisible)
   const overlays: OverlayHandles = {}
   let stopListening: (() => void) | null = null
 
@@ -191,13 +199,35 @@ export function useIndexPage(): UseIndexPageReturn {
     void getInit()
   }
 
-  function onShow(): void {
+  function readLanguage(): void {
     state.lang = cachedLang()
     state.word = cachedWord()
   }
 
+  function onShow(): void {
+    readLanguage()
+    seen.shown = true
+    // Back from another page (a payment among them): the orders shown may have changed.
+    if (seen.returning && state.tab === 1) {
+      try {
+        tabs[1]?.onload?.()
+      } catch (e) {
+        console.warn('组件方法调用失败:', e)
+      }
+    }
+    seen.returning = true
+  }
+
+  function onHide(): void {
+    seen.shown = false
+  }
+
+  function setAppVisible(visible: boolean): void {
+    seen.appVisible = visible
+  }
+
   function onReady(): void {
-    onShow()
+    readLanguage()
     stopListening?.()
     stopListening = platform().network.onChange((s) => {
       if (s.isConnected) {
@@ -232,7 +262,10 @@ export function useIndexPage(): UseIndexPageReturn {
     retry,
     onLoad,
     onShow,
+    onHide,
     onReady,
     onUnload,
+    setAppVisible,
+    ordersInView,
   }
 }

@@ -52,16 +52,27 @@ describe('home tab refresh', () => {
   })
 
   it('takes the answer fetched at launch for its first refresh and asks again after that', async () => {
-    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [] } } })
+    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [], kapian: [], gonggao: [] } } })
     prefetchHome()
     expect(p.requestsTo('home/index')).toHaveLength(1)
     home.onload()
     await flush()
-    expect(home.state.home).toEqual({ swiper: [], cate: [] })
+    expect(home.state.home).toEqual({ swiper: [], cate: [], kapian: [], gonggao: [] })
     expect(p.requestsTo('home/index')).toHaveLength(1)
     home.onload()
     await flush()
     expect(p.requestsTo('home/index')).toHaveLength(2)
+  })
+
+  it('asks again on its first refresh when the answer fetched at launch failed', async () => {
+    p.answer('home/index', { fail: true })
+    prefetchHome()
+    await flush()
+    p.answer('home/index', { body: { code: 1, msg: '', data: { swiper: [], cate: [], kapian: [], gonggao: [] } } })
+    home.onload()
+    await flush()
+    expect(p.requestsTo('home/index')).toHaveLength(2)
+    expect(home.state.home).toEqual({ swiper: [], cate: [], kapian: [], gonggao: [] })
   })
 
   it('keeps the previous content when home/index fails', async () => {

@@ -50,10 +50,11 @@ export function prefetchHome(): void {
   early.catch(() => {})
 }
 
+// A launch answer that failed (an offline start) is no answer: the refresh asks again.
 function takeHome(): ReturnType<typeof Common.getHome> {
-  const p = early ?? Common.getHome()
+  const first = early
   early = null
-  return p
+  return first ? first.catch(() => Common.getHome()) : Common.getHome()
 }
 
 function open(url: string): void {

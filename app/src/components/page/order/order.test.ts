@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import { createFakePlatform, flush, type FakeAnswer, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/types'
 import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import type { OrderRecord } from '@/models/user'
-import { useOrder, type UseOrderReturn } from './order'
+import { POLL_MS, useOrder, type UseOrderReturn } from './order'
 import Order from './Order.vue'
 
 let p: FakePlatform
@@ -267,5 +268,56 @@ describe('orders tab view', () => {
       [1, 'huafei'],
     ])
     w.unmount()
+  })
+})
+
+describe('orders in progress', () => {
+  const withStatus = (status: OrderRecord['status']): FakeAnswer => (req) => {
+    const r = reply(req, 1)
+    r.body.data.orderlist.data = r.body.data.orderlist.data.map((o) => ({ ...o, status }))
+    return r
+  }
+
+  it.each([
+    ['in view with an order in progress, the list is asked again every few seconds', 2, true, 3],
+    ['out of view nothing is asked again', 2, false, 1],
+    ['with no order in progress nothing is asked again', 4, true, 1],
+  ] as const)('%s', async (_name, status, inView, requests) => {
+    vi.useFakeTimers()
+    try {
+      tab = useOrder({ emit: (e) => emitted.push(e), inView: () => inView })
+      p.answer('user/orderlist', withStatus(status))
+      App.globalData.user = user
+      await tab.onload()
+      await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+      expect(asked()).toHaveLength(requests)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('stops when the order is done, and when the tab leaves the view', async () => {
+    vi.useFakeTimers()
+    try {
+      const view = ref(true)
+      tab = useOrder({ emit: (e) => emitted.push(e), inView: () => view.value })
+      p.answer('user/orderlist', withStatus(3))
+      App.globalData.user = user
+      await tab.onload()
+      p.answer('user/orderlist', withStatus(4))
+      await vi.advanceTimersByTimeAsync(POLL_MS * 3)
+      expect(asked()).toHaveLength(2)
+
+      p.answer('user/orderlist', withStatus(1))
+      await tab.refresh()
+      view.value = false
+      await vi.advanceTimersByTimeAsync(POLL_MS * 3)
+      expect(asked()).toHaveLength(3)
+      view.value = true
+      await vi.advanceTimersByTimeAsync(POLL_MS)
+      expect(asked()).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,10 +1,11 @@
-import { reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { User, type OrderKind, type OrderRecord } from '@/models/user'
 import { usePaging, type PageOf, type UsePagingReturn } from '@/utils/paging'
+import { statusBadge } from '@/components/items/order/huafei'
 
 export interface OrderState {
   type: string
@@ -24,6 +25,9 @@ export const BG_IMAGE = settings.imageHost + 'img/light-nav-bg.png'
 /** The list asks for the next page when it is scrolled to within this many px of its end. */
 export const NEAR_END = 100
 
+/** While an order in progress is shown, the list is asked again this often. */
+export const POLL_MS = 5000
+
 interface OrderPage extends PageOf<OrderRecord> {
   type: string
   tabbar: OrderKind[]
@@ -33,6 +37,8 @@ interface OrderPage extends PageOf<OrderRecord> {
 /** The second tab: the signed-in user's orders of one kind, page by page. */
 export interface UseOrderOptions {
   emit: (e: OrderEvent) => void
+  /** The tab is in view: the main screen is shown, this tab is selected and the app is in front. */
+  inView?: () => boolean
 }
 
 export interface UseOrderReturn {
@@ -47,7 +53,7 @@ export interface UseOrderReturn {
   kindLabel(kind: OrderKind): string
 }
 
-export function useOrder({ emit }: UseOrderOptions): UseOrderReturn {
+export function useOrder({ emit, inView }: UseOrderOptions): UseOrderReturn {
   const state = reactive<OrderState>({
     type: 'huafei',
     tabbar: [],
@@ -112,6 +118,26 @@ export function useOrder({ emit }: UseOrderOptions): UseOrderReturn {
     emit('login')
     return Promise.resolve()
   }
+
+  // An order in progress moves on by itself: follow it while it is in view. Only the first page is
+  // asked again, so a user who has paged further down is left where they are.
+  const inProgress = computed(
+    () => paging.state.page === 1 && paging.state.items.some((o) => statusBadge(o.status)?.tone === 'progress'),
+  )
+  let poll: ReturnType<typeof setInterval> | undefined
+  const stopPolling = () => {
+    clearInterval(poll)
+    poll = undefined
+  }
+  watch(
+    () => (inView?.() ?? false) && inProgress.value,
+    (on) => {
+      stopPolling()
+      if (on) poll = setInterval(() => void refresh(), POLL_MS)
+    },
+    { immediate: true },
+  )
+  if (getCurrentScope()) onScopeDispose(stopPolling)
 
   /** Label of a kind entry in the current language. */
   function kindLabel(kind: OrderKind): string {
