@@ -15,12 +15,14 @@ export type Method = 'GET' | 'POST';
 export interface Endpoint {
   /** Read-only endpoints answer both methods. */
   method: readonly Method[];
-  /** true: the token must name a live session, or the reply is 401. */
+  /** true: the token must name a live session, or the reply is code 0 with 请先登录. */
   auth: boolean;
   /** The fields beside `token` and `appid`, which every request carries. */
   request: TObject;
   /** The envelope's data on success. */
   reply: TSchema;
+  /** Largest body in bytes, for an endpoint that takes more than a small form. */
+  bodyLimit?: number;
 }
 
 /** Every endpoint of the back end, by its path under /api/uni/. */

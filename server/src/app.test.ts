@@ -61,9 +61,9 @@ describe('reply envelope', () => {
 });
 
 describe('request log', () => {
-  it('holds the path and query key names but never a token, code or header', async () => {
+  it.each(['info', 'trace'] as const)('holds the path and query key names but never a token, code or header (%s)', async (logLevel) => {
     const log = logCapture();
-    t = await createTestApp({ logLevel: 'info' }, log);
+    t = await createTestApp({ logLevel }, log);
     const token = t.signIn(1);
     await t.app.inject({
       method: 'GET',

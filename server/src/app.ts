@@ -1,11 +1,14 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
 import { systemClock, type Clock } from './clock.js';
 import { PUBLIC_DIR, type Config } from './config.js';
 import type { Db } from './db/db.js';
-import { registerEnvelope } from './plugins/envelope.js';
+import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
 import { loggerOptions, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
+import { registerRateLimit } from './plugins/rate-limit.js';
+import { registerSecurity } from './plugins/security.js';
 import { registerStatic } from './plugins/static.js';
 import { agentRoutes } from './routes/agent.js';
 import { billsRoutes } from './routes/bills.js';
@@ -18,6 +21,7 @@ import { uploadFiles, uploadRoutes } from './routes/uploads.js';
 import { travelRoutes } from './routes/travel.js';
 import { userRoutes } from './routes/user.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
+import { codeSecretOf } from './secrets.js';
 
 export interface BuildOptions {
   db: Db;
@@ -30,20 +34,38 @@ export interface BuildOptions {
 
 export const API_PREFIX = '/api/uni';
 export const SANDBOX_PREFIX = '/sandbox';
+/** The app's forms are a few fields; a route that takes more (an upload) sets its own limit. */
+export const BODY_LIMIT = 16 * 1024;
 
 export async function buildApp({ db, config, logStream, clock = systemClock }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({
+  const { trustProxy } = config;
+  const app = Fastify<Server>({
     logger: loggerOptions(config.logLevel, logStream),
-    trustProxy: config.trustProxy,
+    // A hop count: the nearest `trustProxy` addresses of the chain are our proxies, the rest is the client's word.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    bodyLimit: BODY_LIMIT,
+    // A client that stalls in its headers or body, or idles on a socket, is let go.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.requestTimeoutMs, 10_000),
+      // How often Node looks for requests past their time; its default (30 s) would let short limits run long.
+      connectionsCheckingInterval: Math.min(config.requestTimeoutMs, 1_000),
+    },
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   await app.register(formbody);
 
   registerEnvelope(app);
+  registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl });
+  await registerRateLimit(app, { prefix: API_PREFIX, perMinute: config.burstPerMinute });
   registerPublicUrl(app, config.publicUrl);
   await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR });
 
-  const deps = { db, config, clock };
+  const deps = { db, config, clock, codeSecret: codeSecretOf(config) };
   await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(userRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(signRoutes, { prefix: API_PREFIX, ...deps });

@@ -2,6 +2,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig, SERVER_DIR } from './config.js';
 
+// What a production start cannot do without.
+const PRODUCTION = { PUBLIC_URL: 'https://m.tolumar.cn', CODE_SECRET: 'a-production-code-key-of-32-chars-or-more' };
+
 describe('settings', () => {
   it('has safe defaults with paths taken from the server folder', () => {
     expect(loadConfig({})).toEqual({
@@ -11,11 +14,20 @@ describe('settings', () => {
       logLevel: 'info',
       publicUrl: null,
       trustProxy: false,
+      allowedHosts: null,
       appDist: path.resolve(SERVER_DIR, '..', 'app', 'dist'),
       appVersion: '1.0.5',
       timeZone: 'Asia/Shanghai',
       sandbox: true,
       sandboxSecret: null,
+      codeSecret: null,
+      sessionIdleMs: 30 * 86_400_000,
+      sessionMaxAgeMs: 180 * 86_400_000,
+      requestTimeoutMs: 60_000,
+      connectionTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5_000,
+      burstPerMinute: 20,
+      production: false,
       uploadDir: path.join(SERVER_DIR, 'data', 'uploads'),
     });
   });
@@ -23,7 +35,7 @@ describe('settings', () => {
   it.each([
     [{ SANDBOX: 'off' }, false],
     [{ SANDBOX: 'ON' }, true],
-    [{ SANDBOX: 'on', NODE_ENV: 'production' }, false],
+    [{ SANDBOX: 'on', NODE_ENV: 'production', ...PRODUCTION }, false],
     [{ NODE_ENV: 'development' }, true],
   ])('sandbox from %o: %s', (env, on) => {
     expect(loadConfig(env).sandbox).toBe(on);
@@ -36,6 +48,8 @@ describe('settings', () => {
       APP_DIST: '/srv/dist',
       PUBLIC_URL: 'https://m.tolumar.cn/',
       TRUST_PROXY: 'yes',
+      SESSION_IDLE_DAYS: '7',
+      SESSION_MAX_DAYS: '90',
       LOG_LEVEL: 'WARN',
       APP_VERSION: '1.1.0',
       SANDBOX_SECRET: 'a-long-enough-sandbox-key',
@@ -45,7 +59,9 @@ describe('settings', () => {
       dbFile: path.join(SERVER_DIR, 'tmp', 'x.db'),
       appDist: '/srv/dist',
       publicUrl: 'https://m.tolumar.cn',
-      trustProxy: true,
+      trustProxy: 1,
+      sessionIdleMs: 7 * 86_400_000,
+      sessionMaxAgeMs: 90 * 86_400_000,
       logLevel: 'warn',
       appVersion: '1.1.0',
       sandboxSecret: 'a-long-enough-sandbox-key',
@@ -62,7 +78,30 @@ describe('settings', () => {
     ['TIME_ZONE', 'Mars/Olympus'],
     ['SANDBOX', 'maybe'],
     ['SANDBOX_SECRET', 'short'],
+    ['TRUST_PROXY', 'everyone'],
+    ['CODE_SECRET', 'short'],
+    ['SESSION_IDLE_DAYS', '-1'],
+    ['REQUEST_TIMEOUT_MS', 'soon'],
   ])('refuses %s=%s at start-up', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['false', false],
+    ['off', false],
+    ['true', 1],
+    ['on', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+  ])('reads TRUST_PROXY=%s as %o, never as "trust every hop"', (value, trust) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
+  });
+
+  it('will not start in production without a public address (or allowed hosts) and a code key', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production', CODE_SECRET: PRODUCTION.CODE_SECRET })).toThrow('PUBLIC_URL');
+    expect(() => loadConfig({ NODE_ENV: 'production', PUBLIC_URL: PRODUCTION.PUBLIC_URL })).toThrow('CODE_SECRET');
+    expect(loadConfig({ NODE_ENV: 'production', ...PRODUCTION })).toMatchObject({ production: true, sandbox: false });
+    const hosts = loadConfig({ NODE_ENV: 'production', CODE_SECRET: PRODUCTION.CODE_SECRET, ALLOWED_HOSTS: 'M.tolumar.cn, localhost' });
+    expect(hosts.allowedHosts).toEqual(['m.tolumar.cn', 'localhost']);
   });
 });

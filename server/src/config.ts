@@ -14,7 +14,13 @@ export interface Config {
   logLevel: LogLevel;
   /** Base of every absolute address we hand out; null means "derive it from the request". */
   publicUrl: string | null;
-  trustProxy: boolean;
+  /**
+   * Which proxies may speak for the client in X-Forwarded-*: false (none), a hop count, or their
+   * addresses (IPs or CIDR ranges). Never "every hop": a client could then name its own address.
+   */
+  trustProxy: false | number | string[];
+  /** With PUBLIC_URL unset, the Host names a request may carry; null: any (development only). */
+  allowedHosts: string[] | null;
   appDist: string;
   appVersion: string;
   /** Calendar days (daily sign-in) are counted in this zone. */
@@ -23,6 +29,21 @@ export interface Config {
   sandbox: boolean;
   /** Key of the sandbox's Apple tokens; null: a random one kept in the database. */
   sandboxSecret: string | null;
+  /** Key of the SMS code hashes, kept out of the database file; null: the development key file. */
+  codeSecret: string | null;
+  /** A session ends after this long unused, and at this age whatever its use. */
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+  /**
+   * Time limits of a connection: a whole request (headers and body; the app's own time-out, so
+   * nothing it still waits for is cut), an idle socket, keep-alive.
+   */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Calls an address may make a minute to each route that sends a code or signs in. */
+  burstPerMinute: number;
+  production: boolean;
   /** Where uploaded images are kept: outside every folder served as it is. */
   uploadDir: string;
 }
@@ -36,12 +57,49 @@ function text(env: Env, name: string): string | undefined {
   return value ? value : undefined;
 }
 
-function flag(env: Env, name: string): boolean {
-  const value = text(env, name)?.toLowerCase();
+const DAY_MS = 86_400_000;
+
+function positive(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
+/**
+ * TRUST_PROXY: a hop count ("1": one proxy in front), or a comma-separated list of proxy addresses.
+ * The old boolean values still read safely: true, yes and on mean one hop, false and off none.
+ */
+function trustProxy(env: Env): false | number | string[] {
+  const value = text(env, 'TRUST_PROXY');
   if (value === undefined) return false;
-  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
-  if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new Error(`${name} must be true or false, got "${value}"`);
+  const lower = value.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return 1;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((a) => a.trim()).filter(Boolean);
+  const address = /^(?:[\d.]+|[\da-f:.]+)(?:\/\d{1,3})?$/i;
+  if (!list.length || !list.every((a) => address.test(a) && /[.:]/.test(a))) {
+    throw new Error(`TRUST_PROXY must be a hop count or a list of proxy addresses, got "${value}"`);
+  }
+  return list;
+}
+
+function allowedHosts(env: Env): string[] | null {
+  const value = text(env, 'ALLOWED_HOSTS');
+  if (value === undefined) return null;
+  return value.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+}
+
+function codeSecret(env: Env, production: boolean): string | null {
+  const value = text(env, 'CODE_SECRET');
+  if (value === undefined) {
+    if (production) throw new Error('CODE_SECRET must be set in production (at least 32 characters)');
+    return null;
+  }
+  if (value.length < 32) throw new Error('CODE_SECRET must be at least 32 characters');
+  return value;
 }
 
 function port(env: Env): number {
@@ -111,18 +169,33 @@ function sandboxSecret(env: Env): string | null {
 }
 
 export function loadConfig(env: Env = process.env): Config {
-  return {
+  const production = text(env, 'NODE_ENV') === 'production';
+  const config: Config = {
     port: port(env),
     host: text(env, 'HOST') ?? '0.0.0.0',
     dbFile: dbFile(env),
     logLevel: logLevel(env),
     publicUrl: publicUrl(env),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustProxy(env),
+    allowedHosts: allowedHosts(env),
     appDist: path.resolve(SERVER_DIR, text(env, 'APP_DIST') ?? '../app/dist'),
     appVersion: version(env),
     timeZone: timeZone(env),
     sandbox: sandbox(env),
     sandboxSecret: sandboxSecret(env),
+    codeSecret: codeSecret(env, production),
+    sessionIdleMs: positive(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
+    sessionMaxAgeMs: positive(env, 'SESSION_MAX_DAYS', 180) * DAY_MS,
+    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
+    keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    burstPerMinute: positive(env, 'BURST_PER_MINUTE', 20),
+    production,
     uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
   };
+  // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.
+  if (production && config.publicUrl === null && config.allowedHosts === null) {
+    throw new Error('PUBLIC_URL (or ALLOWED_HOSTS) must be set in production');
+  }
+  return config;
 }

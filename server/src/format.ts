@@ -14,9 +14,24 @@ export function parseYuan(text: string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
+// Making a formatter costs far more than using one, and using one more than a look-up: reads ask
+// for the day on every request. Every zone's offset is whole minutes, so a day starts on a minute.
+const dayFormats = new Map<string, { format: Intl.DateTimeFormat; minute: number; day: string }>();
+
 /** The calendar day (YYYY-MM-DD) of an instant in a time zone. */
 export function calendarDay(timeZone: string, at: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+  let kept = dayFormats.get(timeZone);
+  if (!kept) {
+    const format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    kept = { format, minute: NaN, day: '' };
+    dayFormats.set(timeZone, kept);
+  }
+  const minute = Math.floor(at.getTime() / 60_000);
+  if (minute !== kept.minute) {
+    kept.day = kept.format.format(at);
+    kept.minute = minute;
+  }
+  return kept.day;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of an ISO instant in a time zone; the text itself when it is no instant. */

@@ -10,6 +10,7 @@ import { saveNumber } from './domain/saved-numbers.js';
 import { signInWithSms } from './domain/sms.js';
 import { reportTask } from './domain/tasks.js';
 import { createSandboxWechatPay } from './sandbox/pay.js';
+import { TEST_CODE_SECRET } from './test-keys.js';
 
 export interface RaceRound {
   now: string;
@@ -36,7 +37,7 @@ export const scenarios = {
   confirmPayment: (db: Db, r: RaceRound) => confirmPayment(db, r.prepayId!, new Date(r.now)).charged,
   reportTask: (db: Db, r: RaceRound) => reportTask(db, r.userId, 'share', 'Asia/Shanghai', new Date(r.now)),
   saveNumber: (db: Db, r: RaceRound, racer: number) => saveNumber(db, r.userId, r.phones![racer]!, new Date(r.now)),
-  signInWithSms: (db: Db, r: RaceRound) => signInWithSms(db, r.phone!, r.code!, new Date(r.now)),
+  signInWithSms: (db: Db, r: RaceRound) => signInWithSms(db, r.phone!, r.code!, new Date(r.now), { secret: TEST_CODE_SECRET }),
   withdraw: (db: Db, r: RaceRound, racer: number) => withdraw(db, r.userId, r.amounts![racer]!, new Date(r.now)),
   exchange: (db: Db, r: RaceRound) => exchange(db, r.userId, r.goodsId!, new Date(r.now)),
 };

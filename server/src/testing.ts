@@ -11,6 +11,7 @@ import { createSession } from './domain/sessions.js';
 import type { LogStream } from './plugins/logging.js';
 import type { RaceJob, RaceOutcome, RaceRound, Scenario } from './race-worker.js';
 import { seedDatabase } from './seed/index.js';
+import { TEST_CODE_SECRET } from './test-keys.js';
 
 /** Where every test's clock starts: noon in Beijing time. */
 export const TEST_START = '2026-06-01T04:00:00Z';
@@ -20,6 +21,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     ...loadConfig({}),
     dbFile: ':memory:',
     logLevel: 'silent',
+    codeSecret: TEST_CODE_SECRET,
+    // Tests send in bursts on a clock they move; the one that checks the burst limit sets its own.
+    burstPerMinute: 10_000,
     // Tests must not depend on whether the app happens to be built.
     appDist: path.join(tmpdir(), 'tolumar-test-no-dist'),
     uploadDir: path.join(tmpdir(), 'tolumar-test-uploads'),

@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import { OUTSIDE_XINJIANG } from '../catalog/operators.js';
 import type { Db } from '../db/db.js';
 import { calendarDay } from '../format.js';
@@ -6,7 +6,8 @@ import { balanceQueriesRepo, type QueryRow } from '../repositories/balance-queri
 import { operatorOf } from './operators.js';
 import { newOrderNo } from './orders.js';
 import { Refusal } from './refusal.js';
-import { SMS_MSG, type SmsSender } from './sms.js';
+import { hashCode, sameHash } from './code-hash.js';
+import { SMS, SMS_MSG, type SmsSender } from './sms.js';
 
 export const BALANCE = {
   resendAfterMs: 60_000,
@@ -14,11 +15,16 @@ export const BALANCE = {
   uploadWindowMs: 180_000,
   /** How long the operator takes to answer once it has the code. */
   answerAfterMs: 8_000,
+  // Daily caps on codes sent, as for sign-in codes, and one more for the signed-in user.
+  perNumberPerDay: SMS.perPhonePerDay,
+  perUserPerDay: 20,
+  perIpPerDay: SMS.perIpPerDay,
 } as const;
 
 export const BALANCE_MSG = {
   badNumber: '号码错误',
   tooSoon: SMS_MSG.tooSoon,
+  dailyCap: SMS_MSG.dailyCap,
   unavailable: SMS_MSG.unavailable,
   sent: '发送成功',
   hasRecord: '存在记录',
@@ -56,29 +62,24 @@ export function balanceSmsText(code: string): string {
   return `【Tolumar】您正在查询话费余额，验证码是${code}，3分钟内有效。请勿泄露给他人。 قالدۇق تەكشۈرۈش تەستىق كودىڭىز ${code}`;
 }
 
-// The order number is part of the hash, so equal codes of two queries hash differently.
-function hashCode(orderNo: string, code: string): string {
-  return createHash('sha256').update(`${orderNo}:${code}`).digest('hex');
-}
-
-function sameHash(a: string, b: string): boolean {
-  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
-}
-
 export interface SendRequest {
   userId: number;
   mobile: string;
+  ip: string;
   timeZone: string;
   sender: SmsSender | null;
+  /** Key of the code hashes (never in the database). */
+  secret: string;
 }
 
 /**
  * huafei/balancesms: one query a day per user and number (a second answers the first's result, with
- * its cents); otherwise a new query with a code sent to the phone, at most one send per number a minute.
+ * its cents); otherwise a new query with a code sent to the phone, at most one send per number a
+ * minute and a capped number a day per number, per user and per address.
  */
 export function sendBalanceCode(
   db: Db,
-  { userId, mobile, timeZone, sender }: SendRequest,
+  { userId, mobile, ip, timeZone, sender, secret }: SendRequest,
   now: Date,
 ): { orderNo: string; mobile: string; cents: number | null } {
   if (operatorOf(mobile) !== 'yidong') throw new Refusal(BALANCE_MSG.badNumber);
@@ -92,10 +93,19 @@ export function sendBalanceCode(
       if (!sender) throw new Refusal(BALANCE_MSG.unavailable);
       const last = queries.lastSentAt(mobile);
       if (last !== null && now.getTime() - Date.parse(last) < BALANCE.resendAfterMs) throw new Refusal(BALANCE_MSG.tooSoon);
+      if (
+        queries.sendsOfNumber(mobile, day) >= BALANCE.perNumberPerDay ||
+        queries.sendsOfUser(userId, day) >= BALANCE.perUserPerDay ||
+        queries.sendsFromIp(ip, day) >= BALANCE.perIpPerDay
+      ) {
+        throw new Refusal(BALANCE_MSG.dailyCap);
+      }
 
       const orderNo = newOrderNo('balance', now);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      queries.insert({ user_id: userId, mobile, order_no: orderNo, code_hash: hashCode(orderNo, code), sent_at: now.toISOString() });
+      // The order number is part of the hash, so equal codes of two queries hash differently.
+      const codeHash = hashCode(secret, orderNo, code);
+      queries.insert({ user_id: userId, mobile, order_no: orderNo, code_hash: codeHash, ip, sent_day: day, sent_at: now.toISOString() });
       sender.send(mobile, balanceSmsText(code), now);
       return { orderNo, mobile, cents: null };
     })
@@ -112,11 +122,11 @@ function ownQuery(db: Db, userId: number, orderNo: string): QueryRow {
  * huafei/upsms: hands the typed code to the operator, which checks it later. A wrong code ends the
  * query for good, so codes cannot be tried one after another.
  */
-export function uploadBalanceCode(db: Db, userId: number, orderNo: string, code: string, now: Date): void {
+export function uploadBalanceCode(db: Db, userId: number, orderNo: string, code: string, now: Date, secret: string): void {
   db.transaction(() => {
     const row = ownQuery(db, userId, orderNo);
     const spent = row.finished_at !== null || (row.upload_hash !== null && !sameHash(row.upload_hash, row.code_hash));
-    if (!spent) balanceQueriesRepo(db).upload(row.id, hashCode(row.order_no, code), now.toISOString());
+    if (!spent) balanceQueriesRepo(db).upload(row.id, hashCode(secret, row.order_no, code), now.toISOString());
   }).immediate();
 }
 

@@ -7,6 +7,7 @@ import { usersRepo } from '../repositories/users.js';
 import type { RaceOutcome, RaceRound } from '../race-worker.js';
 import { createSandboxWechatPay } from '../sandbox/pay.js';
 import { seedDatabase } from '../seed/index.js';
+import { TEST_CODE_SECRET } from '../test-keys.js';
 import { race, TEST_START } from '../testing.js';
 import { placeTopUp } from './orders.js';
 import { AGENT_MSG } from './agent.js';
@@ -38,7 +39,8 @@ const refusals = (outcomes: RaceOutcome[]) => outcomes.flatMap((o) => ('refused'
 const newUser = (tag: string) => usersRepo(db).insertWith('mobile', tag, tag, now.toISOString());
 const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
 
-describe('requests arriving together', () => {
+// Each race boots its worker threads through tsx first, which takes seconds on a busy machine.
+describe('requests arriving together', { timeout: 30_000 }, () => {
   it('make one order of several posts of the same top-up', async () => {
     const mobiles = Array.from({ length: ROUNDS }, (_, i) => `1391234${String(i).padStart(4, '0')}`);
     const results = await race(file(), 'placeTopUp', rounds((i) => ({
@@ -90,7 +92,7 @@ describe('requests arriving together', () => {
     const codes: string[] = [];
     const sender = { send: (_phone: string, text: string) => void codes.push(/\d{6}/.exec(text)![0]) };
     const phones = Array.from({ length: ROUNDS }, (_, i) => `1366666${String(i).padStart(4, '0')}`);
-    for (const phone of phones) sendSmsCode(db, { phone, ip: '10.0.0.1', timeZone: 'Asia/Shanghai', sender, now });
+    for (const phone of phones) sendSmsCode(db, { phone, ip: '10.0.0.1', timeZone: 'Asia/Shanghai', sender, now, secret: TEST_CODE_SECRET });
     const results = await race(file(), 'signInWithSms', rounds((i) => ({ userId: 0, phone: phones[i], code: codes[i] })));
     results.forEach((outcomes, i) => {
       expect(answers(outcomes)).toHaveLength(1);

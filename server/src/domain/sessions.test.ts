@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/db.js';
 import { seededDatabase } from '../testing.js';
-import { createSession, findUserIdByToken } from './sessions.js';
+import {
+  createSession,
+  findUserIdByToken,
+  revokeSandboxSessions,
+  revokeToken,
+  revokeUserSessions,
+  TOUCH_EVERY_MS,
+} from './sessions.js';
 
 const NOW = new Date('2026-06-01T04:00:00Z');
 
@@ -41,5 +48,47 @@ describe('sessions', () => {
     const { token_hash } = db.prepare('SELECT token_hash FROM sessions').get() as { token_hash: string };
     expect(findUserIdByToken(db, 'x' + token, NOW)).toBeNull();
     expect(findUserIdByToken(db, token_hash, NOW)).toBeNull();
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 86_400_000;
+  const limits = { idleMs: 30 * DAY, maxAgeMs: 180 * DAY };
+  const at = (ms: number) => new Date(NOW.getTime() + ms);
+  const lastUsed = () => db.prepare('SELECT last_used_at FROM sessions').pluck().get();
+
+  it('ends a session left unused past the idle limit, and removes it', () => {
+    const token = createSession(db, 1, NOW);
+    expect(findUserIdByToken(db, token, at(30 * DAY), limits)).toBe(1);
+    expect(findUserIdByToken(db, token, at(60 * DAY + 1), limits)).toBeNull();
+    expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
+  it('ends a session at its maximum age however often it is used', () => {
+    const token = createSession(db, 1, NOW);
+    for (let day = 20; day <= 180; day += 20) expect(findUserIdByToken(db, token, at(day * DAY), limits)).toBe(1);
+    expect(findUserIdByToken(db, token, at(180 * DAY + 1), limits)).toBeNull();
+  });
+
+  it('records its use at most once a minute', () => {
+    const token = createSession(db, 1, NOW);
+    findUserIdByToken(db, token, at(TOUCH_EVERY_MS - 1), limits);
+    expect(lastUsed()).toBe(NOW.toISOString());
+    findUserIdByToken(db, token, at(TOUCH_EVERY_MS), limits);
+    expect(lastUsed()).toBe(at(TOUCH_EVERY_MS).toISOString());
+  });
+
+  it('revokes one token, all of a user, and those of the sandbox', () => {
+    const [a, b, other] = [createSession(db, 1, NOW), createSession(db, 1, NOW), createSession(db, 2, NOW)];
+    const live = createSession(db, 3, NOW);
+    const sandboxed = createSession(db, 3, NOW, { sandbox: true });
+    expect(revokeToken(db, a)).toBe(true);
+    expect(revokeToken(db, a)).toBe(false);
+    expect(findUserIdByToken(db, a, NOW)).toBeNull();
+    expect(findUserIdByToken(db, b, NOW)).toBe(1);
+    expect(revokeUserSessions(db, 1)).toBe(1);
+    expect(findUserIdByToken(db, b, NOW)).toBeNull();
+    expect(revokeSandboxSessions(db)).toBe(1);
+    expect([other, live, sandboxed].map((tok) => findUserIdByToken(db, tok, NOW))).toEqual([2, 3, null]);
   });
 });

@@ -53,16 +53,29 @@ export function findOrCreateUser(db: Db, identity: Identity, now: Date): number 
   return id;
 }
 
+/** How a sign-in was vouched for: `sandbox` when by the sandbox's stand-ins, not a real provider. */
+export interface Issuer {
+  sandbox: boolean;
+}
+
 /** Signs the identity in and returns a new session token. */
-export function signIn(db: Db, identity: Identity, now: Date): string {
-  return db.transaction(() => createSession(db, findOrCreateUser(db, identity, now), now)).immediate();
+export function signIn(db: Db, identity: Identity, now: Date, issuer: Issuer = { sandbox: false }): string {
+  return db
+    .transaction(() => createSession(db, findOrCreateUser(db, identity, now), now, { sandbox: issuer.sandbox }))
+    .immediate();
 }
 
 /**
  * login/appLogin: a session token. A refused code (or no WeChat to ask) answers 400: the app shows
  * the msg only of a failed call here.
  */
-export function signInWithWechat(db: Db, auth: WechatAuth | null, code: string, now: Date): string {
+export function signInWithWechat(
+  db: Db,
+  auth: WechatAuth | null,
+  code: string,
+  now: Date,
+  issuer: Issuer = { sandbox: false },
+): string {
   const refused = new Refusal(SIGN_IN_MSG.wechatRefused, 400);
   if (!auth || !code) throw refused;
   // The code is used up in the same transaction that creates the session: one code, one token.
@@ -70,7 +83,7 @@ export function signInWithWechat(db: Db, auth: WechatAuth | null, code: string, 
     .transaction(() => {
       const openid = auth.openidFor(code, now);
       if (openid === null) throw refused;
-      return signIn(db, { kind: 'wx_openid', value: openid }, now);
+      return signIn(db, { kind: 'wx_openid', value: openid }, now, issuer);
     })
     .immediate();
 }
@@ -82,6 +95,7 @@ export function signInWithApple(
   identityToken: string,
   authorizationCode: string,
   now: Date,
+  issuer: Issuer = { sandbox: false },
 ): string {
   const refused = new Refusal(SIGN_IN_MSG.appleRefused);
   if (!auth || !identityToken || !authorizationCode) throw refused;
@@ -89,7 +103,7 @@ export function signInWithApple(
     .transaction(() => {
       const sub = auth.subFor(identityToken, authorizationCode, now);
       if (sub === null) throw refused;
-      return signIn(db, { kind: 'apple_sub', value: sub }, now);
+      return signIn(db, { kind: 'apple_sub', value: sub }, now, issuer);
     })
     .immediate();
 }

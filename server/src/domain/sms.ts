@@ -1,9 +1,10 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { Db } from '../db/db.js';
 import { calendarDay } from '../format.js';
 import { smsCodesRepo } from '../repositories/sms-codes.js';
 import { Refusal } from './refusal.js';
-import { signIn } from './sign-in.js';
+import { hashCode, sameHash } from './code-hash.js';
+import { signIn, type Issuer } from './sign-in.js';
 
 /** Hands a text to a phone; the sandbox keeps it for its inbox. */
 export interface SmsSender {
@@ -39,21 +40,18 @@ export function smsText(code: string): string {
   return `【Tolumar】您的验证码是${code}，5分钟内有效。请勿泄露给他人。 تەستىق كودىڭىز ${code}`;
 }
 
-// The phone is part of the hash, so one code's hash says nothing about another phone's.
-function hashCode(phone: string, code: string): string {
-  return createHash('sha256').update(`${phone}:${code}`).digest('hex');
-}
-
 export interface SendOptions {
   phone: string;
   ip: string;
   timeZone: string;
   sender: SmsSender | null;
   now: Date;
+  /** Key of the code hashes (never in the database). */
+  secret: string;
 }
 
 /** sms/send: makes a new code for the phone (older ones stop counting) and sends it. */
-export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now }: SendOptions): void {
+export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now, secret }: SendOptions): void {
   if (!isMobile(phone)) throw new Refusal(SMS_MSG.badPhone);
   if (!sender) throw new Refusal(SMS_MSG.unavailable);
   const codes = smsCodesRepo(db);
@@ -71,7 +69,8 @@ export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now }: SendOp
     codes.voidOpen(phone, at);
     codes.insert({
       phone,
-      code_hash: hashCode(phone, code),
+      // The phone is part of the hash, so one code's hash says nothing about another phone's.
+      code_hash: hashCode(secret, phone, code),
       ip,
       day,
       created_at: at,
@@ -82,7 +81,13 @@ export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now }: SendOp
 }
 
 /** login/mobilelogin: checks the phone's latest code, counting wrong tries, and signs the phone in. */
-export function signInWithSms(db: Db, phone: string, code: string, now: Date): string {
+export function signInWithSms(
+  db: Db,
+  phone: string,
+  code: string,
+  now: Date,
+  { secret, sandbox = false }: { secret: string } & Partial<Issuer>,
+): string {
   if (!isMobile(phone)) throw new Refusal(SMS_MSG.badPhone);
   const codes = smsCodesRepo(db);
   const at = now.toISOString();
@@ -95,8 +100,7 @@ export function signInWithSms(db: Db, phone: string, code: string, now: Date): s
       if (!row || row.used_at !== null || row.expires_at <= at) return new Refusal(SMS_MSG.expired);
       if (row.voided_at !== null) return new Refusal(SMS_MSG.tooManyTries);
 
-      const given = Buffer.from(hashCode(phone, code));
-      if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
+      if (!sameHash(hashCode(secret, phone, code), row.code_hash)) {
         const tries = row.tries + 1;
         const spent = tries >= SMS.maxTries;
         codes.setTries(row.id, tries, spent ? at : null);
@@ -104,7 +108,7 @@ export function signInWithSms(db: Db, phone: string, code: string, now: Date): s
       }
 
       codes.markUsed(row.id, at);
-      return signIn(db, { kind: 'mobile', value: phone }, now);
+      return signIn(db, { kind: 'mobile', value: phone }, now, { sandbox });
     })
     .immediate();
   if (outcome instanceof Refusal) throw outcome;

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.js';
+import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
 import { Refusal } from '../domain/refusal.js';
 import { findUserIdByToken } from '../domain/sessions.js';
-import { MSG } from './envelope.js';
+import { MSG, SIGNED_OUT_STATUS } from './envelope.js';
 
 // What a signed-out app sends in place of a token.
 const NO_TOKEN = new Set(['', 'null', 'undefined']);
@@ -33,12 +34,17 @@ export function resolveToken(request: FastifyRequest): string | null {
   );
 }
 
-/** The signed-in user of a request; refused with 401 unless its token names a live session. */
-export function requireUser(db: Db, clock: Clock): (request: FastifyRequest) => number {
+/** The signed-in user of a request; refused (code 0, 请先登录) unless its token names a live session. */
+export function requireUser(
+  db: Db,
+  clock: Clock,
+  config: Pick<Config, 'sessionIdleMs' | 'sessionMaxAgeMs'>,
+): (request: FastifyRequest) => number {
+  const limits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
   return (request) => {
     const token = resolveToken(request);
-    const userId = token === null ? null : findUserIdByToken(db, token, clock.now());
-    if (userId === null) throw new Refusal(MSG.unauthorized, 401);
+    const userId = token === null ? null : findUserIdByToken(db, token, clock.now(), limits);
+    if (userId === null) throw new Refusal(MSG.unauthorized, SIGNED_OUT_STATUS);
     return userId;
   };
 }

@@ -1,6 +1,9 @@
 import { CODE, type Envelope } from '@tolumar/contract';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { Refusal } from '../domain/refusal.js';
+import { langOf, translate } from '../messages/index.js';
 
 export type { Envelope };
 
@@ -18,7 +21,13 @@ export const MSG = {
   unauthorized: '请先登录',
   badRequest: '请求格式有误',
   serverError: '服务器繁忙，请稍后再试',
+  timeout: '请求超时',
+  headersTooLarge: '请求头过大',
+  badUrl: '请求地址有误',
 } as const;
+
+/** A signed-out request hears this status (code 0 and 请先登录), as the operator's server answers it. */
+export const SIGNED_OUT_STATUS = 200;
 
 // Fastify's own client errors, in words the user can act on.
 const CLIENT_ERRORS: Record<string, string> = {
@@ -38,7 +47,51 @@ function validationMessage(error: FastifyError): string {
   return field ? `参数 ${field} 不正确` : MSG.badRequest;
 }
 
+function isEnvelope(payload: unknown): payload is Envelope<unknown> {
+  return typeof payload === 'object' && payload !== null && 'code' in payload && typeof (payload as { msg?: unknown }).msg === 'string';
+}
+
+function rawReply(status: number, msg: string): string {
+  const body = JSON.stringify(fail(msg));
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/**
+ * Requests Node turns down before Fastify sees them (malformed, headers too large, too slow): the
+ * envelope, with nothing of the request in it, and never logged, since its raw bytes hold tokens.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') socket.write(rawReply(408, MSG.timeout));
+    else if (error.code === 'HPE_HEADER_OVERFLOW') socket.write(rawReply(431, MSG.headersTooLarge));
+    else socket.write(rawReply(400, MSG.badRequest));
+  }
+  socket.destroy();
+}
+
+/** Errors of Fastify's router (an undecodable URL among them): the envelope, never the URL. */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (error, _request, reply) => {
+  const msg = error.code === 'FST_ERR_BAD_URL' ? MSG.badUrl : MSG.badRequest;
+  void (reply as FastifyReply).code(400).send(fail(msg));
+};
+
+/** The envelope with its msg in the request's language (a reply kept as text is made with it). */
+export function localise<T>(request: FastifyRequest, reply: FastifyReply, payload: Envelope<T>): Envelope<T> {
+  if (request.url.startsWith('/api/')) reply.header('vary', 'accept-language');
+  const lang = langOf(request.headers['accept-language']);
+  return lang === 'zh' ? payload : { ...payload, msg: translate(payload.msg, lang) };
+}
+
 export function registerEnvelope(app: FastifyInstance): void {
+  // Each msg is written in the request's language, where every envelope passes on its way out.
+  app.addHook('preSerialization', (request, reply, payload, done) => {
+    done(null, isEnvelope(payload) ? localise(request, reply, payload) : payload);
+  });
+
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const api = request.url.startsWith('/api/');
     return reply.code(404).send(fail(api ? MSG.notFound : MSG.pageNotFound));

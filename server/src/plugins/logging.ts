@@ -16,11 +16,26 @@ export function serializeRequest(request: FastifyRequest): { method: string; url
   return keys.length ? { method: request.method, url: path, query: keys } : { method: request.method, url: path };
 }
 
+/**
+ * Errors keep their kind, text and stack only: an error of a rejected request carries its raw bytes
+ * (`rawPacket`), and those hold tokens and codes.
+ */
+export function serializeError(error: Error): { type: string; message: string; stack: string; [key: string]: unknown } {
+  const { code, statusCode } = error as Error & { code?: unknown; statusCode?: unknown };
+  return {
+    type: error.name,
+    message: error.message,
+    stack: error.stack ?? '',
+    ...(typeof code === 'string' ? { code } : {}),
+    ...(typeof statusCode === 'number' ? { statusCode } : {}),
+  };
+}
+
 export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServerOptions['logger'] {
   if (level === 'silent' && !stream) return false;
   return {
     level,
     ...(stream ? { stream } : {}),
-    serializers: { req: serializeRequest },
+    serializers: { req: serializeRequest, err: serializeError },
   };
 }

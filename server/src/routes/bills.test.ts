@@ -76,7 +76,7 @@ describe('goods and set-up of the bill pages', () => {
     expect(await call('dianfei/balance', { account: '1999999999' })).toEqual({ code: 0, msg: '未查询到该电费户号', data: null });
     expect(await call('dianfei/balance', { account: '650100000' })).toMatchObject({ code: 0, msg: '电费户号格式不正确' });
     const signedOut = await postForm(t.app, '/api/uni/dianfei/balance', { account: '1000000001', token: 'null' });
-    expect(signedOut.statusCode).toBe(401);
+    expect([signedOut.statusCode, signedOut.json()]).toEqual([200, { code: 0, msg: '请先登录', data: null }]);
   });
 });
 
@@ -170,7 +170,7 @@ describe('the pay endpoint of each kind', () => {
   it('asks a signed-out user to sign in', async () => {
     for (const path of ['liuliang/pay', 'guhua/pay', 'dianfei/pay', 'shuifei/pay', 'ranqi/pay', 'weizhang/pay']) {
       const res = await postForm(t.app, `/api/uni/${path}`, { token: 'null' });
-      expect([path, res.statusCode]).toEqual([path, 401]);
+      expect([path, res.statusCode, res.json()]).toEqual([path, 200, { code: 0, msg: '请先登录', data: null }]);
     }
   });
 });

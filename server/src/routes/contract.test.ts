@@ -7,7 +7,7 @@ import { openDatabase } from '../db/db.js';
 import { Refusal } from '../domain/refusal.js';
 import { ok, registerEnvelope } from '../plugins/envelope.js';
 import { contractRoutes } from './contract.js';
-import { createTestApp, postForm, TEST_START, type TestApp } from '../testing.js';
+import { createTestApp, postForm, TEST_START, testConfig, type TestApp } from '../testing.js';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -56,7 +56,7 @@ describe('the contract', () => {
   it('asks a signed-out user to sign in before it looks at the fields', async () => {
     t = await createTestApp();
     const res = await postForm(t.app, `${API_PREFIX}/huafei/pay`, { token: 'null' });
-    expect(res.statusCode).toBe(401);
+    expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 0, msg: '请先登录', data: null });
   });
 
@@ -75,7 +75,7 @@ describe('the contract', () => {
     const app = Fastify();
     registerEnvelope(app);
     const { db } = openDatabase(':memory:');
-    const serve = contractRoutes(app, { db, clock: manualClock(TEST_START) });
+    const serve = contractRoutes(app, { db, clock: manualClock(TEST_START), config: testConfig() });
     serve('home/appversion', async (request) => {
       if (request.query.appid === 'old') throw new Refusal('请更新');
       const reply = { version: '1.0.5', title: 't', url: 'u', secret: 'kept inside' };

@@ -11,6 +11,7 @@ import {
 } from '@tolumar/contract';
 import type {
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -18,6 +19,9 @@ import type {
 } from 'fastify';
 import { Type, type TObject } from 'typebox';
 import { requireUser } from '../plugins/auth.js';
+import { localise } from '../plugins/envelope.js';
+import { langOf } from '../messages/index.js';
+import { contentVersionRepo } from '../repositories/content-version.js';
 import type { RouteDeps } from './deps.js';
 
 type Fields<P extends Path> = Endpoints[P]['request'] extends TObject<infer F> ? F : never;
@@ -45,6 +49,17 @@ export type ContractHandler<P extends Path> = Endpoints[P]['auth'] extends true
   ? (request: ContractRequest<P>, userId: number) => Answer<P>
   : (request: ContractRequest<P>) => Answer<P>;
 
+export interface ServeOptions {
+  /**
+   * For a signed-out read made only of the settings and the home content: what else its reply
+   * depends on (say, the base address). The serialised reply is then kept until the content changes.
+   */
+  keptBy?: (request: FastifyRequest) => string;
+}
+
+// A Host header is part of a kept reply's key, so their number must be bounded.
+const KEPT_MAX = 32;
+
 // Typed digits and codes may come with spaces around them; the rules never want those.
 function trimStrings(fields: unknown): void {
   if (!fields || typeof fields !== 'object') return;
@@ -54,18 +69,22 @@ function trimStrings(fields: unknown): void {
 
 /**
  * Serves endpoints as the contract has them: method and path, the sign-in check (before the fields are
- * looked at, so a signed-out app always hears 401), fields checked and coerced, and replies that carry
+ * looked at, so a signed-out app always hears 请先登录), fields checked and coerced, and replies that carry
  * only the contract's fields.
  */
-export function contractRoutes(app: FastifyInstance, { db, clock }: Pick<RouteDeps, 'db' | 'clock'>) {
-  const userOf = requireUser(db, clock);
+export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick<RouteDeps, 'db' | 'clock' | 'config'>) {
+  const userOf = requireUser(db, clock, config);
   const users = new WeakMap<FastifyRequest, number>();
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  return function serve<P extends Path>(path: P, handler: ContractHandler<P>): void {
+  return function serve<P extends Path>(path: P, handler: ContractHandler<P>, options: ServeOptions = {}): void {
     const endpoint: Endpoint = endpoints[path];
     const wire = Type.Object({ ...endpoint.request.properties, ...CommonFields });
     const call = handler as (request: FastifyRequest, userId?: number) => Promise<Envelope<unknown>>;
+    const { keptBy } = options;
+    if (keptBy && endpoint.auth) throw new Error(`${path}: a reply that depends on the user cannot be kept`);
+    let keptAt = -1;
+    const kept = new Map<string, Buffer>();
     const response = { 200: EnvelopeOf(endpoint.reply) };
     const reads = endpoint.method.includes('GET');
     // Fastify takes no body schema on GET, so a read is one route per method; its fields are optional.
@@ -73,20 +92,46 @@ export function contractRoutes(app: FastifyInstance, { db, clock }: Pick<RouteDe
       typed.route({
         method,
         url: `/${path}`,
+        ...(endpoint.bodyLimit ? { bodyLimit: endpoint.bodyLimit } : {}),
         schema:
           method === 'GET'
             ? { querystring: wire, response }
             : { body: wire, querystring: reads ? wire : Type.Object(CommonFields), response },
-        preValidation: async (request) => {
+        // Callback hooks: an async one costs a promise and a tick on every request.
+        preValidation: (request, _reply, done) => {
           // A GET has no body, and a POST may come without one: both are an empty form.
           request.body ??= {};
-          if (endpoint.auth) users.set(request, userOf(request));
+          if (!endpoint.auth) return done();
+          try {
+            users.set(request, userOf(request));
+          } catch (error) {
+            return done(error as Error);
+          }
+          done();
         },
-        preHandler: async (request) => {
+        preHandler: (request, _reply, done) => {
           trimStrings(request.body);
           trimStrings(request.query);
+          done();
         },
-        handler: async (request) => call(request, users.get(request)),
+        handler: async (request, reply) => {
+          if (!keptBy) return call(request, users.get(request));
+          const version = contentVersionRepo(db).current();
+          if (version !== keptAt) {
+            kept.clear();
+            keptAt = version;
+          }
+          const key = `${langOf(request.headers['accept-language'])} ${keptBy(request)}`;
+          let body = kept.get(key);
+          if (body === undefined) {
+            // Serialised by the route's own reply schema, as an answer of the handler would be.
+            // Kept as bytes, so that no reply encodes it again.
+            body = Buffer.from(String(reply.serialize(localise(request, reply as FastifyReply, await call(request)))));
+            if (kept.size >= KEPT_MAX) kept.clear();
+            kept.set(key, body);
+          }
+          return (reply as FastifyReply).header('vary', 'accept-language').type('application/json; charset=utf-8').send(body);
+        },
       });
     }
   };

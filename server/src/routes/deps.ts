@@ -7,4 +7,6 @@ export interface RouteDeps {
   db: Db;
   config: Config;
   clock: Clock;
+  /** Key of the SMS code hashes, from the settings or the development key file. */
+  codeSecret: string;
 }

@@ -38,7 +38,7 @@ describe('home/init', () => {
   it.each([
     ['PUBLIC_URL wins over the request', { publicUrl: 'https://pay.example.cn' }, { 'x-forwarded-host': 'evil.test' }, 'https://pay.example.cn'],
     ['forwarded headers are ignored by default', {}, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.test' }, BASE],
-    ['forwarded headers count behind a trusted proxy', { trustProxy: true }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn'],
+    ['forwarded headers count behind a trusted proxy', { trustProxy: 1 }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn'],
   ])('base address: %s', async (_name, config, headers, base) => {
     t = await createTestApp(config);
     const data = await get('/api/uni/home/init', { host: HOST, ...headers });
@@ -118,6 +118,44 @@ describe('home/index', () => {
       '/pages/goods/huafei',
     ]);
     expect(data.cate[0].id).toBe(8);
+  });
+});
+
+describe('content kept in memory', () => {
+  it('is read again once the operator changes it, from any connection', async () => {
+    t = await createTestApp();
+    expect((await get('/api/uni/home/index')).swiper).toHaveLength(3);
+    expect((await get('/api/uni/home/init')).tel).not.toBe('0998-1111111');
+    t.db.prepare("UPDATE settings SET value = '0998-1111111' WHERE key = 'tel'").run();
+    t.db.prepare("DELETE FROM banners WHERE url = '/pages/goods/huafei'").run();
+    expect((await get('/api/uni/home/index')).swiper).toHaveLength(2);
+    expect((await get('/api/uni/home/init')).tel).toBe('0998-1111111');
+  });
+
+  it('keeps the home reply apart per base address and language', async () => {
+    t = await createTestApp();
+    const ask = async (host: string, lang?: string) =>
+      (await t.app.inject({ url: '/api/uni/home/index', headers: { host, ...(lang ? { 'accept-language': lang } : {}) } })).json();
+    const a = await ask('a.test');
+    const b = await ask('b.test');
+    expect(a.data.swiper[0].image).toMatch(/^http:\/\/a\.test\//);
+    expect(b.data.swiper[0].image).toMatch(/^http:\/\/b\.test\//);
+    expect((await ask('a.test')).data).toEqual(a.data);
+    expect((await ask('a.test', 'ug')).msg).not.toBe(a.msg);
+    expect((await ask('a.test', 'ug')).data).toEqual(a.data);
+  });
+
+  it('answers reads, signed in or not, without writing', async () => {
+    t = await createTestApp();
+    const token = t.signIn(1);
+    const changes = () => t.db.prepare('SELECT total_changes()').pluck().get();
+    await get('/api/uni/user/getUserInfo', { token });
+    const before = changes();
+    for (const url of ['/api/uni/home/index', '/api/uni/home/init', '/api/uni/user/getUserInfo']) {
+      await get(url, { token });
+      await get(url, { token });
+    }
+    expect(changes()).toBe(before);
   });
 });
 

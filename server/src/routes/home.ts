@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invitePath } from '../catalog/earnings.js';
 import { getHomeContent } from '../domain/home.js';
 import { findUserIdByToken } from '../domain/sessions.js';
@@ -11,13 +11,14 @@ import type { RouteDeps } from './deps.js';
 
 export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db, config, clock } = deps;
+  const sessionLimits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
   const serve = contractRoutes(app, deps);
 
   serve('home/init', async (request) => {
     const mpId = getSetting(db, 'mp_id');
     // A signed-in user's card carries them as the inviter of whoever opens it.
     const token = resolveToken(request);
-    const userId = token === null ? null : findUserIdByToken(db, token, clock.now());
+    const userId = token === null ? null : findUserIdByToken(db, token, clock.now(), sessionLimits);
     return ok({
       mp_id: mpId,
       tel: getSetting(db, 'tel'),
@@ -34,20 +35,26 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     });
   });
 
-  serve('home/index', async (request) => {
-    const home = getHomeContent(db);
-    const withImages = (c: CategoryRow) => ({
-      ...c,
-      image: request.absoluteUrl(c.image),
-      zh_image: request.absoluteUrl(c.zh_image),
-    });
-    return ok({
-      swiper: home.banners.map((b) => ({ ...b, image: request.absoluteUrl(b.image) })),
-      cate: home.services.map(withImages),
-      kapian: home.travel.map(withImages),
-      gonggao: home.notices,
-    });
-  });
+  // Nothing in it depends on the user: kept serialised per base address until the content changes.
+  const keptBy = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+  serve(
+    'home/index',
+    async (request) => {
+      const home = getHomeContent(db);
+      const withImages = (c: CategoryRow) => ({
+        ...c,
+        image: request.absoluteUrl(c.image),
+        zh_image: request.absoluteUrl(c.zh_image),
+      });
+      return ok({
+        swiper: home.banners.map((b) => ({ ...b, image: request.absoluteUrl(b.image) })),
+        cate: home.services.map(withImages),
+        kapian: home.travel.map(withImages),
+        gonggao: home.notices,
+      });
+    },
+    { keptBy },
+  );
 
   serve('home/appversion', async (request) =>
     ok({

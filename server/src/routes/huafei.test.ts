@@ -134,9 +134,9 @@ describe('huafei/pay', () => {
     expect((await pay('13012345678', '100.00')).code).toBe(1);
   });
 
-  it('refuses a signed-out user with 401', async () => {
+  it('refuses a signed-out user with code 0', async () => {
     const res = await postForm(t.app, '/api/uni/huafei/pay', { mobile: '13912345678', money: '50', token: 'null' });
-    expect(res.statusCode).toBe(401);
+    expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 0, msg: '请先登录', data: null });
   });
 
@@ -255,6 +255,32 @@ describe('balance query', () => {
     expect((await send()).code).toBe(1);
   });
 
+  it('caps the codes sent a day per number, per user and per address, like sign-in codes', async () => {
+    const sendFrom = (mobile: string, ip: string, as = token) =>
+      postForm(t.app, '/api/uni/huafei/balancesms', { mobile, token: as, appid: APPID }, ip).then((r) => r.json());
+    const cap = { code: 0, msg: '今日发送次数已达上限', data: null };
+    const numbers = (n: number, head: string) => Array.from({ length: n }, (_, i) => `${head}${String(i).padStart(4, '0')}`);
+
+    for (let i = 0; i < BALANCE.perNumberPerDay; i++) {
+      expect((await sendFrom(YIDONG, `10.0.1.${i}`, t.signIn(2))).code).toBe(1);
+      t.clock.advance(BALANCE.resendAfterMs);
+    }
+    expect(await sendFrom(YIDONG, '10.0.2.1')).toEqual(cap);
+
+    for (const mobile of numbers(BALANCE.perUserPerDay, '1351234')) expect((await sendFrom(mobile, '10.0.3.1')).code).toBe(1);
+    expect(await sendFrom('13912340000', '10.0.3.2')).toEqual(cap);
+
+    // Users of their own, each under the per-user cap, all behind one address.
+    const newUser = () => t.signIn(Number(t.db.prepare("INSERT INTO users (nickname) VALUES ('x')").run().lastInsertRowid));
+    const others = [newUser(), newUser()];
+    const fromOne = numbers(BALANCE.perIpPerDay, '1371234');
+    for (const [i, mobile] of fromOne.entries()) expect((await sendFrom(mobile, '10.9.9.9', others[i % 2])).code).toBe(1);
+    expect(await sendFrom('13812340000', '10.9.9.9', newUser())).toEqual(cap);
+
+    t.clock.set('2026-06-01T16:00:00Z'); // midnight in Beijing time
+    expect((await sendFrom('13812340000', '10.9.9.9')).code).toBe(1);
+  });
+
   it("knows no one else's query, nor a made-up one", async () => {
     const tradeNo = (await send()).data.order_no;
     const other = t.signIn(2);
@@ -300,8 +326,8 @@ describe('saved numbers', () => {
     expect(await list()).toHaveLength(SAVED_MAX);
   });
 
-  it('refuses a signed-out user with 401', async () => {
+  it('refuses a signed-out user with code 0', async () => {
     const res = await postForm(t.app, '/api/uni/huafei/getsavenumber', { token: 'null' });
-    expect(res.statusCode).toBe(401);
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '请先登录', data: null }]);
   });
 });

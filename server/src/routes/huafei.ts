@@ -18,7 +18,7 @@ export interface HuafeiDeps extends RouteDeps {
 const answered = (a: BalanceAnswer) => ({ mobile: a.mobile, balance: formatYuan(a.cents), order_no: a.orderNo });
 
 export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Promise<void> {
-  const { db, config, clock, sms, pay } = deps;
+  const { db, config, clock, codeSecret, sms, pay } = deps;
   const serve = contractRoutes(app, deps);
 
   serve('huafei/goods', async (request) => {
@@ -49,7 +49,7 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
   serve('huafei/balancesms', async (request, userId) => {
     const query = sendBalanceCode(
       db,
-      { userId, mobile: request.body.mobile, timeZone: config.timeZone, sender: sms },
+      { userId, mobile: request.body.mobile, ip: request.ip, timeZone: config.timeZone, sender: sms, secret: codeSecret },
       clock.now(),
     );
     return query.cents === null
@@ -58,7 +58,7 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
   });
 
   serve('huafei/upsms', async (request, userId) => {
-    uploadBalanceCode(db, userId, request.body.trade_no, request.body.smscode, clock.now());
+    uploadBalanceCode(db, userId, request.body.trade_no, request.body.smscode, clock.now(), codeSecret);
     return ok(null, BALANCE_MSG.uploaded);
   });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHash, createHmac } from 'node:crypto';
 import { SMS, SMS_MSG } from '../domain/sms.js';
+import { TEST_CODE_SECRET } from '../test-keys.js';
 import { createTestApp, logCapture, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -190,5 +192,32 @@ describe('SMS code sign-in', () => {
 
     t.clock.set('2026-06-01T16:00:00Z'); // midnight in Beijing time
     expect((await send(PHONE, '10.9.9.9')).json().code).toBe(1);
+  });
+
+  it('keeps only a hash keyed with a secret outside the database, which the code alone does not give', async () => {
+    await send();
+    const [code = ''] = await inbox();
+    const stored = t.db.prepare('SELECT code_hash FROM sms_codes').pluck().get();
+    expect(stored).not.toBe(createHash('sha256').update(`${PHONE}:${code}`).digest('hex'));
+    expect(stored).toBe(createHmac('sha256', TEST_CODE_SECRET).update(`${PHONE}:${code}`).digest('hex'));
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM settings').all())).not.toContain(TEST_CODE_SECRET);
+  });
+
+  it('behind one trusted proxy, takes the address it saw, not one the client wrote', async () => {
+    await t.app.close();
+    t = await createTestApp({ trustProxy: 1 });
+    const viaProxy = (phone: string, spoofed: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/uni/sms/send',
+        remoteAddress: '10.0.0.254',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': `${spoofed}, 203.0.113.7` },
+        payload: `phone=${phone}`,
+      });
+    for (let i = 0; i < SMS.perIpPerDay; i++) {
+      expect((await viaProxy(`137000000${String(i).padStart(2, '0')}`, `198.51.100.${i}`)).json().code).toBe(1);
+    }
+    expect((await viaProxy('13611111111', '198.51.100.250')).json().msg).toBe(SMS_MSG.dailyCap);
+    expect(t.db.prepare('SELECT DISTINCT ip FROM sms_codes').pluck().all()).toEqual(['203.0.113.7']);
   });
 });

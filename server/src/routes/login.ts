@@ -16,24 +16,36 @@ export interface LoginDeps extends RouteDeps {
 const SIGNED_IN = '登录成功';
 
 export async function loginRoutes(app: FastifyInstance, deps: LoginDeps): Promise<void> {
-  const { db, config, clock, wechat, apple, sms } = deps;
+  const { db, config, clock, codeSecret, wechat, apple, sms } = deps;
+  // With the sandbox on, its stand-ins are the only ones vouching for anybody.
+  const issuer = { sandbox: config.sandbox };
   const serve = contractRoutes(app, deps);
 
   serve('login/appLogin', async (request) =>
-    ok({ token: signInWithWechat(db, wechat, request.body.wx_code, clock.now()) }, SIGNED_IN),
+    ok({ token: signInWithWechat(db, wechat, request.body.wx_code, clock.now(), issuer) }, SIGNED_IN),
   );
 
   serve('apple/appLogin', async (request) => {
     const { identityToken, authorizationCode } = request.body;
-    return ok({ token: signInWithApple(db, apple, identityToken, authorizationCode, clock.now()) }, SIGNED_IN);
+    return ok({ token: signInWithApple(db, apple, identityToken, authorizationCode, clock.now(), issuer) }, SIGNED_IN);
   });
 
   serve('sms/send', async (request) => {
-    sendSmsCode(db, { phone: request.body.phone, ip: request.ip, timeZone: config.timeZone, sender: sms, now: clock.now() });
+    sendSmsCode(db, {
+      phone: request.body.phone,
+      ip: request.ip,
+      timeZone: config.timeZone,
+      sender: sms,
+      now: clock.now(),
+      secret: codeSecret,
+    });
     return ok(null, SMS_MSG.sent);
   });
 
   serve('login/mobilelogin', async (request) =>
-    ok({ token: signInWithSms(db, request.body.phone, request.body.code, clock.now()) }, SIGNED_IN),
+    ok(
+      { token: signInWithSms(db, request.body.phone, request.body.code, clock.now(), { secret: codeSecret, ...issuer }) },
+      SIGNED_IN,
+    ),
   );
 }

@@ -150,7 +150,7 @@ describe('user/orderlist', () => {
     }
   });
 
-  it('refuses a signed-out user with 401', async () => {
-    expect(await orderlist({}, 'null')).toMatchObject({ status: 401, code: 0, msg: '请先登录' });
+  it('refuses a signed-out user with code 0', async () => {
+    expect(await orderlist({}, 'null')).toMatchObject({ status: 200, code: 0, msg: '请先登录' });
   });
 });

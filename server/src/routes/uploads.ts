@@ -20,7 +20,8 @@ function bearer(request: FastifyRequest): string | null {
 
 /** common/upload: one image in the part `file`, at most 5 MB. Registered apart: it is the only multipart route. */
 export async function uploadRoutes(app: FastifyInstance, deps: RouteDeps & { uploadDir: string }): Promise<void> {
-  const { db, clock, uploadDir } = deps;
+  const { db, clock, config, uploadDir } = deps;
+  const limits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
   // One byte over the limit is enough to know it is too large.
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES + 1, files: 1, fields: 4, fieldSize: 1024, parts: 6 } });
 
@@ -29,7 +30,7 @@ export async function uploadRoutes(app: FastifyInstance, deps: RouteDeps & { upl
     { schema: { response: { 200: EnvelopeOf(endpoints['common/upload'].reply) } } },
     async (request) => {
       if (!request.isMultipart()) throw new Refusal(UPLOAD_MSG.noFile);
-      const userOf = (token: string | null) => (token === null ? null : findUserIdByToken(db, token, clock.now()));
+      const userOf = (token: string | null) => (token === null ? null : findUserIdByToken(db, token, clock.now(), limits));
       let userId = userOf(bearer(request) ?? resolveToken(request));
       let bytes: Buffer | null = null;
       for await (const part of request.parts()) {
@@ -37,6 +38,7 @@ export async function uploadRoutes(app: FastifyInstance, deps: RouteDeps & { upl
           if (part.fieldname === 'token' && userId === null && typeof part.value === 'string') userId = userOf(part.value);
           continue;
         }
+        // The one place a signed-out call hears 401: an upload is authorised by its bearer header.
         if (userId === null) throw new Refusal(MSG.unauthorized, 401);
         if (part.fieldname !== 'file' || bytes !== null) {
           part.file.resume();

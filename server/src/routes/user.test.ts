@@ -12,6 +12,7 @@ afterEach(async () => {
 });
 
 const URL = '/api/uni/user/getUserInfo';
+const SIGNED_OUT = { code: 0, msg: '请先登录', data: null };
 type Where = 'form' | 'json' | 'query' | 'query twice' | 'header';
 
 function ask(where: Where, value: (real: string) => string, extra: Record<string, string> = {}) {
@@ -44,15 +45,15 @@ describe('token resolution', () => {
     (['form', 'query twice', 'header'] as const).flatMap((where) =>
       (['null', 'undefined', '', 'not-a-session'] as const).map((value) => [where, value] as const),
     ),
-  )('refuses the %s token %j with 401', async (where, value) => {
+  )('refuses the %s token %j as signed out (200, code 0)', async (where, value) => {
     const res = await ask(where, () => value);
-    expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ code: 0, msg: '请先登录', data: null });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(SIGNED_OUT);
   });
 
   it('refuses a request without any token', async () => {
     const res = await t.app.inject({ method: 'GET', url: URL });
-    expect(res.statusCode).toBe(401);
+    expect([res.statusCode, res.json()]).toEqual([200, SIGNED_OUT]);
   });
 
   it('skips a signed-out placeholder in the query and takes the header', async () => {
@@ -62,13 +63,13 @@ describe('token resolution', () => {
 
   it('does not fall back to the header when the query names an unknown session', async () => {
     const res = await ask('query', () => 'stale-token', { token });
-    expect(res.statusCode).toBe(401);
+    expect([res.statusCode, res.json()]).toEqual([200, SIGNED_OUT]);
   });
 
   it('refuses the session of a deleted user', async () => {
     t.db.prepare('DELETE FROM users WHERE id = 1').run();
     const res = await ask('query', (real) => real);
-    expect(res.statusCode).toBe(401);
+    expect([res.statusCode, res.json()]).toEqual([200, SIGNED_OUT]);
   });
 });
 

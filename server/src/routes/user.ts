@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findUser, hasSignedToday } from '../domain/users.js';
 import { Refusal } from '../domain/refusal.js';
 import { formatYuan } from '../format.js';
-import { MSG, ok } from '../plugins/envelope.js';
+import { MSG, ok, SIGNED_OUT_STATUS } from '../plugins/envelope.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
@@ -14,7 +14,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   serve('user/getUserInfo', async (request, userId) => {
     const user = findUser(db, userId);
-    if (!user) throw new Refusal(MSG.unauthorized, 401);
+    if (!user) throw new Refusal(MSG.unauthorized, SIGNED_OUT_STATUS);
     return ok({
       userInfo: {
         id: user.id,

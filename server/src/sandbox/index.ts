@@ -3,6 +3,7 @@ import type { Db } from '../db/db.js';
 import type { AppleAuth, WechatAuth } from '../domain/sign-in.js';
 import type { WechatPay } from '../domain/orders.js';
 import type { SmsSender } from '../domain/sms.js';
+import { revokeSandboxSessions } from '../domain/sessions.js';
 import { createSandboxAppleAuth } from './apple.js';
 import { createSandboxWechatPay } from './pay.js';
 import { sandboxSecret } from './secret.js';
@@ -20,10 +21,11 @@ export interface Sandbox {
   secret: string;
 }
 
-/** The stand-ins when the sandbox is on; with it off, null (and its outbox is emptied). */
+/** The stand-ins when the sandbox is on; with it off, null (its outbox emptied, its sign-ins ended). */
 export function openSandbox(db: Db, config: Config): Sandbox | null {
   if (!config.sandbox) {
     clearSandboxSms(db);
+    revokeSandboxSessions(db);
     return null;
   }
   const secret = sandboxSecret(db, config.sandboxSecret);

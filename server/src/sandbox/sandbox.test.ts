@@ -48,4 +48,18 @@ describe('sandbox', () => {
     expect((await postForm(off, '/api/uni/login/appLogin', { wx_code: code })).statusCode).toBe(400);
     expect((await postForm(off, '/api/uni/sms/send', { phone: '13800000000' })).json()).toMatchObject({ code: 0, msg: '短信服务暂不可用' });
   });
+
+  it('signs nobody in with a token its stand-ins issued once it is off', async () => {
+    const db = seededDatabase();
+    const on = await restartOn(db);
+    const code = (await on.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { account: 'a' } })).json().data.code;
+    const token = (await postForm(on, '/api/uni/login/appLogin', { wx_code: code })).json().data.token as string;
+    expect((await postForm(on, '/api/uni/user/getUserInfo', { token })).json().code).toBe(1);
+    await on.close();
+
+    const off = await restartOn(db, { sandbox: false });
+    restarted = off;
+    off.addHook('onClose', () => db.close());
+    expect((await postForm(off, '/api/uni/user/getUserInfo', { token })).json()).toEqual({ code: 0, msg: '请先登录', data: null });
+  });
 });

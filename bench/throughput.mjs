@@ -1,0 +1,142 @@
+// Read throughput of the reference back end beside a bare Fastify "hello", both started here on free
+// ports, each in a process of its own, measured with autocannon in one run. A report: the ratios of
+// `home/index` and `user/getUserInfo` to the bare server (goal: 0.5 or more, with no time-outs).
+// Runnable alone (`node bench/throughput.mjs`) or called as `throughput()` by the bench's runner.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const TARGET_RATIO = 0.5;
+
+const BARE = `
+  const Fastify = (await import(${JSON.stringify(pathToFileURL(path.join(ROOT, 'node_modules/fastify/fastify.js')).href)})).default;
+  const app = Fastify({ logger: false });
+  app.get('/', async () => ({ hello: 'world' }));
+  await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
+  console.log('listening');
+`;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {net.AddressInfo} */ (server.address());
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a child process and waits until `url` answers; `stop` ends it. */
+async function start(/** @type {string[]} */ args, /** @type {Record<string, string>} */ env, /** @type {string} */ url) {
+  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${args.join(' ')} exited (${child.exitCode})\n${output}`);
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) {
+      child.kill('SIGTERM');
+      throw new Error(`${url} did not answer within 30 s\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        await exited;
+      }
+    },
+  };
+}
+
+/** A token of a fresh user, signed in through the sandbox's SMS inbox as the app would. */
+async function signIn(/** @type {string} */ base) {
+  const phone = '13912340001';
+  const form = (/** @type {Record<string, string>} */ fields) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  await fetch(`${base}/api/uni/sms/send`, form({ phone }));
+  const inbox = await (await fetch(`${base}/sandbox/sms/messages?phone=${phone}`)).json();
+  const code = inbox.data[0]?.code;
+  const login = await (await fetch(`${base}/api/uni/login/mobilelogin`, form({ phone, code }))).json();
+  if (login.code !== 1) throw new Error(`could not sign in for the bench: ${JSON.stringify(login)}`);
+  return /** @type {string} */ (login.data.token);
+}
+
+/** @param {string} url @param {{ connections: number, duration: number, headers?: Record<string, string> }} o */
+async function hammer(url, { connections, duration, headers = {} }) {
+  const result = await autocannon({ url, connections, duration, headers, timeout: 10 });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    timeouts: result.timeouts,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+/**
+ * Measures the bare server and our two reads at `connections` for `duration` seconds each.
+ * @param {{ connections?: number, duration?: number, log?: (line: string) => void }} [options]
+ */
+export async function throughput({ connections = 200, duration = 10, log = (line) => console.log(line) } = {}) {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'tolumar-throughput-'));
+  const [barePort, ourPort] = [await freePort(), await freePort()];
+  const stops = [];
+  try {
+    stops.push((await start(['--input-type=module', '-e', BARE], { PORT: String(barePort) }, `http://127.0.0.1:${barePort}/`)).stop);
+    const base = `http://127.0.0.1:${ourPort}`;
+    const env = { PORT: String(ourPort), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn', SANDBOX: 'on' };
+    stops.push((await start(['--import', 'tsx', 'server/src/main.ts'], env, `${base}/api/uni/home/init`)).stop);
+    const token = await signIn(base);
+
+    const o = { connections, duration };
+    // A short warm-up of each, so that neither is measured while its code is still being compiled.
+    await hammer(`http://127.0.0.1:${barePort}/`, { ...o, duration: 2 });
+    await hammer(`${base}/api/uni/home/index?token=null&appid=bench`, { ...o, duration: 2 });
+    const bare = await hammer(`http://127.0.0.1:${barePort}/`, o);
+    const reads = {
+      'home/index': await hammer(`${base}/api/uni/home/index?token=null&appid=bench`, o),
+      'user/getUserInfo': await hammer(`${base}/api/uni/user/getUserInfo?token=${token}&token=${token}&appid=bench`, {
+        ...o,
+        headers: { token },
+      }),
+    };
+
+    log(`throughput at ${connections} connections, ${duration} s each (bare Fastify: ${Math.round(bare.rps)} req/s, p99 ${bare.p99} ms)`);
+    const results = Object.entries(reads).map(([name, r]) => {
+      const ratio = r.rps / bare.rps;
+      const met = ratio >= TARGET_RATIO && r.timeouts === 0 && r.errors === 0 && r.non2xx === 0;
+      log(
+        `  ${name.padEnd(17)} ${String(Math.round(r.rps)).padStart(7)} req/s  ratio ${ratio.toFixed(2)}  p99 ${r.p99} ms` +
+          `  time-outs ${r.timeouts}  errors ${r.errors}  non-2xx ${r.non2xx}  ${met ? 'ok' : `below the goal of ${TARGET_RATIO}`}`,
+      );
+      return { name, ...r, ratio, met };
+    });
+    return { bare, results };
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
+  const duration = Number(process.env.BENCH_DURATION ?? 10);
+  await throughput({ connections, duration });
+}

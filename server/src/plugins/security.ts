@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fail, MSG } from './envelope.js';
+
+export interface SecurityOptions {
+  /** The hosts a request may name when no public address is set; null: any (development). */
+  allowedHosts: string[] | null;
+  /** The API's own origin when it is set, for the app's connections. */
+  publicUrl: string | null;
+}
+
+/**
+ * The headers helmet sets with these options, worked out once: helmet's middleware (and the Fastify
+ * plugin around it) parse the whole policy again on every request, a tenth of a read's time.
+ */
+function headersOf(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
+ * Security headers for every reply. The built app runs no inline script, loads pictures from this
+ * host (and data/blob addresses it makes itself) and talks only to this host; no page may frame it.
+ */
+export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl }: SecurityOptions): void {
+  const self = publicUrl ? ["'self'", new URL(publicUrl).origin] : ["'self'"];
+  const headers = headersOf({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic and Vue set styles on elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: [...self, 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        // blob: the web build reads a picked picture back from its object address before uploading it.
+        connectSrc: [...self, 'blob:'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        frameSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // The app loads pictures from the image and web hosts, which may be other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    frameguard: { action: 'deny' },
+    // Only a deployment behind HTTPS should pin it; the reference server also runs on plain http.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+
+  if (allowedHosts) {
+    const allowed = new Set(allowedHosts);
+    app.addHook('onRequest', async (request, reply) => {
+      if (!allowed.has(request.hostname.toLowerCase())) return reply.code(400).send(fail(MSG.badRequest));
+    });
+  }
+}
