@@ -18,7 +18,8 @@ export async function presentToast(opts: ToastOptions): Promise<void> {
   const t = await toastController.create({
     message: (GLYPH[opts.icon ?? 'none'] ?? '') + opts.title,
     duration: opts.duration ?? 1500,
-    position: 'middle',
+    // The in-app alert takes the middle of the screen, often at the same moment (a refused order).
+    position: 'top',
     cssClass: 'tl-toast',
   })
   await t.present()

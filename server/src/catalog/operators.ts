@@ -6,12 +6,14 @@ export type { Operator };
 /**
  * Number prefixes of the mainland operators. A four-digit prefix wins over the three-digit one it
  * starts with (1349 is dianxin inside yidong's 134; 170x is split among the virtual operators' hosts).
+ * 162, 165 and 167 are the virtual operators' ranges of dianxin, yidong and liantong; 1740 is
+ * dianxin's satellite range.
  */
 export const OPERATOR_PREFIXES: Record<Operator, readonly string[]> = {
   yidong: [
     '1340', '1341', '1342', '1343', '1344', '1345', '1346', '1347', '1348',
     '135', '136', '137', '138', '139', '147', '148', '150', '151', '152', '157', '158', '159',
-    '172', '178', '182', '183', '184', '187', '188', '195', '197', '198',
+    '165', '172', '178', '182', '183', '184', '187', '188', '195', '197', '198',
     '1703', '1705', '1706',
   ],
   liantong: [
@@ -19,7 +21,7 @@ export const OPERATOR_PREFIXES: Record<Operator, readonly string[]> = {
     '1704', '1707', '1708', '1709',
   ],
   dianxin: [
-    '133', '1349', '149', '153', '173', '177', '180', '181', '189', '190', '191', '193', '199',
+    '133', '1349', '149', '153', '162', '173', '1740', '177', '180', '181', '189', '190', '191', '193', '199',
     '1700', '1701', '1702',
   ],
   guangdian: ['192'],

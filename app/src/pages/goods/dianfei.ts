@@ -3,7 +3,7 @@ import type { DianfeiAccount, DianfeiGoods, HuafeiQuestion } from '@tolumar/cont
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
-import { digitsOf, type GoodsTile } from '@/components/common/bill/bill'
+import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** Shown before the account field; the province's part of every account, never typed nor sent. */
@@ -21,7 +21,7 @@ export interface DianfeiState extends BillPageState {
 }
 
 export interface UseDianfeiPageOptions {
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   openLogin(): void
 }
 

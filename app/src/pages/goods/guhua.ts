@@ -3,7 +3,7 @@ import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
-import { digitsOf, type GoodsTile } from '@/components/common/bill/bill'
+import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 export interface GuhuaState extends BillPageState {
@@ -15,7 +15,7 @@ export interface GuhuaState extends BillPageState {
 }
 
 export interface UseGuhuaPageOptions {
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   openLogin(): void
 }
 

@@ -41,6 +41,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+type Page = ReturnType<typeof useHuafeiPage>
+
 const goodsAsked = () => p.requestsTo('huafei/goods').map((r) => r.data?.mobile)
 
 describe('loading', () => {
@@ -125,6 +127,28 @@ describe('number entry', () => {
   })
 
   it.each([
+    ['picking a saved number', (page: Page) => page.contacts.selectContact({ account: '13012345678' })],
+    ['picking one in the saved-number dialog', (page: Page) => page.contacts.selectContactFromPopup({ account: '13012345678' })],
+    ['typing another whole number over it', (page: Page) => page.input_number('13012345678')],
+    ['clearing the field', (page: Page) => page.clearNumber()],
+  ])('%s drops the old operator and balance at once, and no balance comes back with the new one', async (_name, change) => {
+    p.answer('huafei/goods', (req) => {
+      const operatorName = req.data?.mobile === '18912345678' ? 'dianxin' : 'liantong'
+      return { body: { code: 1, msg: '', data: req.data?.mobile ? { ...MOBILE, operatorName } : DEFAULT } }
+    })
+    const page = setUp()
+    page.input_number('18912345678')
+    await flush()
+    page.state.balance = { balance: '23.45' }
+    expect(page.state.operatorName).toBe('dianxin')
+    change(page)
+    expect(page.state).toMatchObject({ operatorName: '', balance: '' })
+    await flush()
+    expect(page.state.operatorName).toBe(page.state.phone_number ? 'liantong' : '')
+    expect(page.state.balance).toBe('')
+  })
+
+  it.each([
     ['yidong', '中国移动'],
     ['guangdian', '中国广电'],
     ['unknown', ''],
@@ -163,6 +187,21 @@ describe('tapping a package', () => {
     expect(alerts).toEqual(said)
     expect(p.requestsTo('huafei/pay')).toEqual([])
     expect(page.state.pay_price).toBe(0)
+  })
+
+  it('a second tile tapped before the first order\'s outcome places nothing and keeps the first selection', async () => {
+    let settle!: (v: { errMsg: string }) => void
+    p.answerPayment(() => new Promise((r) => (settle = r)))
+    const page = setUp()
+    page.input_number('13012345678')
+    page.goPay(MOBILE.goods[0])
+    page.goPay(MOBILE.goods[1])
+    await flush()
+    expect(page.state.pay_price).toBe(50)
+    settle({ errMsg: 'requestPayment:ok' })
+    await flush()
+    expect(p.requestsTo('huafei/pay').map((r) => r.data?.money)).toEqual([50])
+    expect(alerts).toEqual([zh.zhifuchenggong])
   })
 
   it('a cancelled payment says so and keeps number and selection', async () => {

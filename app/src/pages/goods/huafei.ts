@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform, type PageQuery } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
-import { digitsOf, operatorLabel, placeOrder, type GoodsTile } from '@/components/common/bill/bill'
+import { digitsOf, operatorLabel, orderInFlight, placeOrder, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
 import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
@@ -32,7 +32,7 @@ export interface HuafeiState {
 
 export interface UseHuafeiPageOptions {
   /** The page's in-app alert: every message of the page goes through it. */
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   /** The page's own login sheet. */
   openLogin(): void
 }
@@ -113,6 +113,17 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     reply.then(show, (err) => console.warn('goods not loaded', err))
   }
 
+  // The operator and any balance belong to the number they were asked for: whatever changes the
+  // field (typing, a saved number, the clear button) takes them away at once.
+  watch(
+    () => state.phone_number,
+    () => {
+      state.balance = ''
+      state.operatorName = ''
+    },
+    { flush: 'sync' },
+  )
+
   const balance = useBalanceQuery({ state, alert: deps.alert, openLogin: deps.openLogin })
   const contacts = useSavedNumbers({ state, alert: deps.alert, getGoods })
 
@@ -137,6 +148,8 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   }
 
   function goPay(goods: GoodsTile): void {
+    // A tap while an order is on its way neither places another nor moves the selection mark.
+    if (orderInFlight()) return
     if (!isSignedIn(state.user)) {
       deps.openLogin()
       return

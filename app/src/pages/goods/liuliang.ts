@@ -3,7 +3,7 @@ import type { HuafeiQuestion, LiuliangGoods } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
-import { digitsOf } from '@/components/common/bill/bill'
+import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** One validity's packages, in reply order. */
@@ -24,7 +24,7 @@ export interface LiuliangState extends BillPageState {
 }
 
 export interface UseLiuliangPageOptions {
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   openLogin(): void
 }
 

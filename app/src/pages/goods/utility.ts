@@ -7,6 +7,7 @@ import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
 import type { Reply } from '@/utils/core'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
+import type { AlertTone } from '@/components/common/bill/bill'
 
 export type UtilityKind = 'shuifei' | 'ranqi'
 
@@ -55,7 +56,7 @@ export interface UtilityState extends BillPageState {
 
 export interface UseUtilityPageOptions {
   kind: UtilityKind
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   openLogin(): void
 }
 

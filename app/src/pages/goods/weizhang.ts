@@ -6,6 +6,7 @@ import { Common } from '@/models/common'
 import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
+import type { AlertTone } from '@/components/common/bill/bill'
 
 export const FINE_NUMBER_LENGTH = 16
 export const CONTACT_LENGTH = 11
@@ -38,7 +39,7 @@ export interface WeizhangState extends BillPageState {
 }
 
 export interface UseWeizhangPageOptions {
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   openLogin(): void
 }
 

@@ -3,7 +3,7 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import type { PayKind, PayRecord } from '@/models/payment'
 import { platform } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
-import { placeOrder } from './bill'
+import { orderInFlight, placeOrder, type AlertTone } from './bill'
 import { noticeContent, noticeTitle, type Notice } from './notices'
 
 export const AGENT_PAGE = '/pages/agent/agent'
@@ -28,7 +28,7 @@ export interface BillShareContent {
 
 export interface UseBillPageOptions {
   state: BillPageState
-  alert(text: string): void
+  alert(text: string, tone?: AlertTone): void
   openLogin(): void
 }
 
@@ -88,6 +88,6 @@ export function useBillPage({ state, alert, openLogin }: UseBillPageOptions): Us
     onShareAppMessage: () => ({ ...share(), path: '/pages/index/index' }),
     onShareTimeline: () => ({ ...share(), query: 'from=share' }),
     pay,
-    paying: () => inFlight,
+    paying: () => inFlight || orderInFlight(),
   }
 }

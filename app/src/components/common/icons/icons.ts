@@ -29,6 +29,14 @@ export const close: IconDef = 'M6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 1
 /** Points back toward the start of a left-to-right line; mirror it for right to left. */
 export const back: IconDef = { shapes: [line('M15 5l-7 7 7 7', 2.2, { cap: true, join: true })] }
 
+/** A tick in a disc of the text colour. */
+export const success: IconDef = {
+  shapes: [
+    { circle: [12, 12, 10] },
+    { d: 'M7.2 12.4l3.2 3.2 6.4-6.6', stroke: 'var(--tl-white)', width: 2.2, cap: true, join: true },
+  ],
+}
+
 /** An exclamation mark in a disc of the text colour. */
 export const warning: IconDef = {
   shapes: [

@@ -6,7 +6,7 @@ import { packs } from '@/languages'
 import Toast from './Toast.vue'
 
 interface ToastHandle {
-  show(text: string): void
+  show(text: string, tone?: 'success' | 'warning'): void
   hide(): void
 }
 
@@ -58,6 +58,19 @@ describe('Toast', () => {
     await w.find('[data-testid="toast"]').trigger('click')
     expect(w.emitted('confirm')).toBeUndefined()
     expect(await closedAfter(w)).toBe(true)
+  })
+
+  it('a success shows its own sign; anything else, and the next message, the warning sign', async () => {
+    const w = await opened()
+    const vm = w.vm as unknown as ToastHandle
+    const icon = () => w.find('[data-testid^="toast-icon-"]').attributes('data-testid')
+    expect(icon()).toBe('toast-icon-warning')
+    vm.show('支付成功', 'success')
+    await vi.advanceTimersByTimeAsync(30)
+    expect(icon()).toBe('toast-icon-success')
+    vm.show('支付取消')
+    await vi.advanceTimersByTimeAsync(30)
+    expect(icon()).toBe('toast-icon-warning')
   })
 
   it('each placed toast opens and closes on its own', async () => {

@@ -11,13 +11,17 @@ export interface UseToastOptions {
   onConfirm: () => void
 }
 
+/** A success is marked as one; everything else under the warning sign. */
+export type ToastTone = 'success' | 'warning'
+
 export interface UseToastReturn {
   hidden: Ref<boolean>
   show_: Ref<boolean>
   text: Ref<string>
+  tone: Ref<ToastTone>
   lang: LanguageCode
   word: LanguagePack
-  show(message: string): void
+  show(message: string, tone?: ToastTone): void
   hide(): void
   /** The button. */
   confirm(): void
@@ -27,11 +31,13 @@ export interface UseToastReturn {
 export function useToast(opts: UseToastOptions): UseToastReturn {
   const { hidden, show_, open, close } = useOverlay({ openDelay: OPEN_DELAY })
   const text = ref('')
+  const tone = ref<ToastTone>('warning')
   const lang: LanguageCode = cachedLang()
   const word: LanguagePack = cachedWord()
 
-  function show(message: string): void {
+  function show(message: string, as: ToastTone = 'warning'): void {
     text.value = message
+    tone.value = as
     open()
   }
 
@@ -41,5 +47,5 @@ export function useToast(opts: UseToastOptions): UseToastReturn {
     close()
   }
 
-  return { hidden, show_, text, lang, word, show, hide: close, confirm }
+  return { hidden, show_, text, tone, lang, word, show, hide: close, confirm }
 }

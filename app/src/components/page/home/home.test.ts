@@ -4,7 +4,7 @@ import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import type { CateEntry } from '@tolumar/contract'
-import { backgroundOf, prefetchHome, useHome } from './home'
+import { prefetchHome, useHome } from './home'
 
 let p: FakePlatform
 let emitted: string[]
@@ -172,17 +172,3 @@ describe('fixed cards', () => {
   })
 })
 
-describe('travel card pictures', () => {
-  it.each([
-    [{ image: '/a.png' }, 'url("/a.png")'],
-    [
-      { image: '/a.webp', srcset: '/a.webp 1x, /a@2x.webp 2x, /a@3x.webp 3x' },
-      'image-set(url("/a.webp") 1x, url("/a@2x.webp") 2x, url("/a@3x.webp") 3x)',
-    ],
-    // Width descriptors or a stray text mean nothing to image-set: the one picture is used.
-    [{ image: '/a.webp', srcset: '/a.webp 375w' }, 'url("/a.webp")'],
-    [{ image: '/a") ; x: url("/b', srcset: '' }, 'url("/a\\") ; x: url(\\"/b")'],
-  ])('%j is drawn with %s', (entry, css) => {
-    expect(backgroundOf(entry)).toBe(css)
-  })
-})

@@ -39,20 +39,6 @@ export const PAGES = {
   problem: '/pages/problem/problem',
 }
 
-/**
- * A card's picture as a CSS background: with a srcset, the source for the screen's density
- * (`image-set`), else its one `image`.
- */
-export function backgroundOf(entry: { image: string; srcset?: string }): string {
-  const url = (u: string) => `url(${JSON.stringify(u)})`
-  const sources = (entry.srcset ?? '')
-    .split(',')
-    .map((s) => s.trim().split(/\s+/))
-    .filter((p): p is [string, string] => p.length === 2 && /^\d+(\.\d+)?x$/.test(p[1] ?? ''))
-  if (sources.length === 0) return url(entry.image)
-  return `image-set(${sources.map(([u, d]) => `${url(u)} ${d}`).join(', ')})`
-}
-
 let early: ReturnType<typeof Common.getHome> | null = null
 
 /**

@@ -171,6 +171,16 @@ describe('direct request', () => {
     expect(alerts).toEqual([])
   })
 
+  it('drops a reply that comes after the number changed: it is another number\'s balance', async () => {
+    const r = deferred()
+    p.answer('huafei/balance', r.answer)
+    q.doGetPhoneBalance()
+    page.phone_number = '18912345678'
+    r.settle({ body: { code: 1, msg: '', data: { mobile: '13012345678', balance: '23.45' } } })
+    await flush()
+    expect(page).toMatchObject({ yueloading: 0, balance: '' })
+  })
+
   it.each([
     ['a refusal, whatever its code', reply(0, '号码错误'), null],
     ['a failed request', { fail: true } as FakeAnswer, 'old'],

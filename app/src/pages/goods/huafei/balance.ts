@@ -266,9 +266,12 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   function doGetPhoneBalance(): void {
     if (page.operatorName === 'yidong') return ydgetPhoneBalance()
     page.yueloading = 1
+    const asked = page.phone_number
     Goods.huafei_balance(digits()).then(
       (res) => {
         page.yueloading = 0
+        // The number may have changed meanwhile; its line must not show another number's balance.
+        if (page.phone_number !== asked) return
         page.balance = res?.data ?? null
       },
       (err) => {
