@@ -3,6 +3,7 @@ import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing
 import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
+import { SIGNED_IN } from '@/app/signals'
 import { useIndexPage, versionNumber, type UseIndexPageReturn } from './index'
 
 let p: FakePlatform
@@ -48,6 +49,21 @@ describe('launch page load', () => {
     expect(page.state.trust).toBe(true)
     expect(tabs[0].onload).toHaveBeenCalledTimes(1)
     expect(p.requestsTo('user/getUserInfo')).toHaveLength(1)
+  })
+
+  it('asks home/init again after a sign-in on any page, so the share card names the sharer', async () => {
+    page.onLoad()
+    await flush()
+    const shared = { ...init.share, path: 'pages/index/index?target=agent&pid=7' }
+    p.answer('home/init', { body: { code: 1, msg: '', data: { ...init, share: shared } } })
+    p.events.emit(SIGNED_IN)
+    await flush()
+    expect(p.requestsTo('home/init')).toHaveLength(2)
+    expect(App.globalData.share_mp).toEqual(shared)
+    page.onUnload()
+    p.events.emit(SIGNED_IN)
+    await flush()
+    expect(p.requestsTo('home/init')).toHaveLength(2)
   })
 
   it('keeps a Chinese choice on the tab bar after home/init answers', async () => {

@@ -1,6 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { VERSION_NAME } from '@/app/metadata'
+import { SIGNED_IN } from '@/app/signals'
 import { cachedLang, cachedWord, restoreLanguage, toggleLanguage } from '@/languages/switch'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Common } from '@/models/common'
@@ -97,6 +98,7 @@ export function useIndexPage(): UseIndexPageReturn {
   const overlays: OverlayHandles = {}
   let stopListening: (() => void) | null = null
   let stopSignOut: (() => void) | null = null
+  let stopSignIn: (() => void) | null = null
 
   // Signed out on another page (settings, account closing): the main screen starts over on its
   // home tab; the other tabs refresh when next selected.
@@ -202,6 +204,10 @@ export function useIndexPage(): UseIndexPageReturn {
   function onLoad(): void {
     stopSignOut?.()
     stopSignOut = platform().events.on(SIGNED_OUT, onSignedOut)
+    // The share card names the sharer once home/init is asked with the token, so a sign-in on any
+    // page asks again.
+    stopSignIn?.()
+    stopSignIn = platform().events.on(SIGNED_IN, () => void getInit())
     void platform()
       .network.getType()
       .then((type) => {
@@ -262,6 +268,8 @@ export function useIndexPage(): UseIndexPageReturn {
     stopListening = null
     stopSignOut?.()
     stopSignOut = null
+    stopSignIn?.()
+    stopSignIn = null
   }
 
   return {

@@ -7,6 +7,7 @@ import { User } from '@/models/user'
 import { platform, type SignInService } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { useOverlay } from '../overlay'
+import { SIGNED_IN } from '@/app/signals'
 
 export type LoginType = 'wechat' | 'phone'
 export type ModalType = 'wechat' | 'apple' | 'phone'
@@ -221,6 +222,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
         App.globalData.user = res.data.userInfo
         hide()
         emit('upUserInfo')
+        platform().events.emit(SIGNED_IN)
       },
       (err) => console.log('user not loaded after sign-in', err),
     )
