@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.mjs';
 import { gzipSize, initialAssets, total } from './initial-assets.mjs';
 import { throughput } from './throughput.mjs';
+import { benchStations, report as reportStations } from './stations.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // APP_DIST is also the back end's setting, so a build elsewhere can be measured.
@@ -449,12 +450,22 @@ async function main() {
       });
     }
 
+    step('the station picker with 3,500 stations at 4x');
+    const stations = await benchStations({ url: backEnd.url }).catch((err) => {
+      step(`station picker bench failed: ${err.message}`);
+      return null;
+    });
+
     report({
       sizes: { app: { js: total(sizes.app.js), css: total(sizes.app.css) }, blank: { js: total(sizes.blank.js), css: total(sizes.blank.css) } },
       loads,
       start,
       lighthouse,
     });
+    if (stations) {
+      console.log('');
+      reportStations(stations);
+    }
   } finally {
     for (const stop of cleanup.reverse()) await stop().catch(() => undefined);
     rmSync(tmp, { recursive: true, force: true });
