@@ -38,7 +38,7 @@ async function slide(row: Locator, side: 'start' | 'end', button: string): Promi
 /** The fourth banner is the operator's message centre. */
 async function openMessages(page: Page): Promise<void> {
   await page.getByTestId('banners').locator('.dot').nth(3).click();
-  await page.getByTestId('banners').locator('.swiper-slide-active img[src*="banner/4.png"]').click();
+  await page.getByTestId('banners').locator('.swiper-slide-active img[src*="banner/4.webp"]').click();
 }
 
 const row = (page: Page, title: string) => page.getByTestId('conversation').filter({ hasText: title });
