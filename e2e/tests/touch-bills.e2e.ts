@@ -43,7 +43,7 @@ async function openFromHome(page: Page, kind: Kind): Promise<Locator> {
     const active = banners.locator('.swiper-slide-active');
     await expect(async () => {
       await banners.locator('.dot').nth(banner[kind]!).click();
-      await expect(active.locator('img')).toHaveAttribute('src', new RegExp(`banner/${banner[kind]! + 1}\\.png`), { timeout: 1000 });
+      await expect(active.locator('img')).toHaveAttribute('src', new RegExp(`banner/${banner[kind]! + 1}\\.webp`), { timeout: 1000 });
     }).toPass();
     await active.click();
   }
