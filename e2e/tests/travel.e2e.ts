@@ -1,12 +1,12 @@
-import { test, expect, type Api } from './fixtures';
+import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, signInByPhone } from './journeys';
+import { signInByWechat } from './wechat';
 import type { Page } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
 
 /** The home tab, signed in (its cards ask for a user first), in the given language; then a travel card. */
-async function openTravel(page: Page, api: Api, lang: Lang, card: 0 | 1) {
+async function openTravel(page: Page, lang: Lang, card: 0 | 1) {
   await page.goto('/');
   const cards = page.getByTestId('travel-cards').locator('button');
   await expect(cards).toHaveCount(2);
@@ -15,7 +15,7 @@ async function openTravel(page: Page, api: Api, lang: Lang, card: 0 | 1) {
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
   }
   await cards.nth(card).click();
-  await signInByPhone(page, api, freshPhone());
+  await signInByWechat(page);
   // The sign-in's own toast fades first, so that the checks below see only the travel pages.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await cards.nth(card).click();
@@ -32,9 +32,9 @@ const inDays = (n: number) => {
 for (const lang of ['ug', 'zh'] as const) {
   const zh = lang === 'zh';
 
-  test(`a flight search from the city picker to the list and the contact page (${lang})`, async ({ page, context, api }) => {
+  test(`a flight search from the city picker to the list and the contact page (${lang})`, async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openTravel(page, api, lang, 0);
+    await openTravel(page, lang, 0);
     const search = page.getByTestId('jipiao');
     await expect(search).toBeVisible();
     await expect(search).toHaveAttribute('dir', zh ? 'ltr' : 'rtl');
@@ -90,8 +90,8 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(page.getByText(zh ? '保存成功' : 'چۈشۈرۈلدى')).toBeVisible();
   });
 
-  test(`a train search through the station picker, with a day from the strip and the calendar (${lang})`, async ({ page, api }) => {
-    await openTravel(page, api, lang, 1);
+  test(`a train search through the station picker, with a day from the strip and the calendar (${lang})`, async ({ page }) => {
+    await openTravel(page, lang, 1);
     const search = page.getByTestId('huoche');
     await expect(search).toBeVisible();
     await expect(search.getByTestId('depart-city')).toHaveText(zh ? '选择' : 'تاللاڭ');
