@@ -420,7 +420,12 @@ async function main() {
   try {
     step('building the blank app');
     const blankDist = path.join(tmp, 'blank');
+    // Vite's build sets NODE_ENV=production in this process; the servers started below must run as
+    // `npm start` runs them, without it.
+    const nodeEnv = process.env.NODE_ENV;
     await buildBlank(blankDist);
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     const sizes = { app: initialAssets(APP_DIST), blank: initialAssets(blankDist) };
 
     step('timing the back end\'s start beside a bare Fastify');
