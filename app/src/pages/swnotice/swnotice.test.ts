@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Conversation, Message } from '@tolumar/contract'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
 import { badgeText, onSessionSort, useSwnoticeIndexPage } from './index'
 import { messageKind, useSwnoticePage } from './swnotice'
 import { formatTimestamp } from './time'
+import { LONG_PRESS_MS, useLongPress } from './longpress'
 
 let p: FakePlatform
 beforeEach(() => {
@@ -178,5 +179,29 @@ describe('messages', () => {
     page.follow('')
     expect(p.toasts.map((t) => t.title)).toEqual(['بۇ سىستېما ئۇچۇرى، ئۆچۈرگىلى بولمايدۇ', 'پارامېتىر خاتا', '成功', 'ئاچىدىغىنى: /pages/goods/huafei'])
     expect([messageKind(msg(1, { extend: { type: 'card' } })), messageKind(msg(1))]).toEqual(['card', 'none'])
+  })
+})
+
+describe('long press', () => {
+  it('fires after the hold, swallows the click that ends it, and only the pressing pointer cancels it', () => {
+    vi.useFakeTimers()
+    try {
+      const fired: unknown[] = []
+      const press = useLongPress((k) => fired.push(k))
+      press.down('a', 2)
+      vi.advanceTimersByTime(LONG_PRESS_MS - 1)
+      press.cancel(1) // a resting mouse left the row as it moved
+      vi.advanceTimersByTime(1)
+      expect(fired).toEqual(['a'])
+      expect([press.swallow(), press.swallow()]).toEqual([true, false])
+
+      press.down('b', 2)
+      press.cancel(2)
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      expect(fired).toEqual(['a'])
+      expect(press.swallow()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
