@@ -24,6 +24,53 @@ export function createSession(db: Db, userId: number, now: Date, { sandbox = fal
   return token;
 }
 
+interface KnownSession {
+  id: number;
+  userId: number;
+  createdAt: number;
+  lastUsedAt: number;
+  /** When the row was last read; the entry is trusted this long after. */
+  readAt: number;
+}
+
+/**
+ * Sessions read lately, by token hash, so that a signed-in read costs no lookup. Every revocation and
+ * expiry through this module removes its entries at once; a change written by another connection is
+ * seen once an entry's short life is over.
+ */
+export const KNOWN_FOR_MS = 2_000;
+const KNOWN_MAX = 10_000;
+const knownOf = new WeakMap<Db, Map<string, KnownSession>>();
+
+function known(db: Db): Map<string, KnownSession> {
+  let map = knownOf.get(db);
+  if (map === undefined) {
+    map = new Map();
+    knownOf.set(db, map);
+  }
+  return map;
+}
+
+function lookUp(db: Db, hash: string, t: number): KnownSession | null {
+  const map = known(db);
+  const entry = map.get(hash);
+  // A clock moved back (a test's, or the system's) must not stretch an entry's life either.
+  if (entry !== undefined && t - entry.readAt < KNOWN_FOR_MS && t >= entry.readAt) return entry;
+  map.delete(hash);
+  const row = sessionsRepo(db).byHash(hash);
+  if (!row) return null;
+  if (map.size >= KNOWN_MAX) map.clear();
+  const fresh = {
+    id: row.id,
+    userId: row.user_id,
+    createdAt: Date.parse(row.created_at),
+    lastUsedAt: Date.parse(row.last_used_at),
+    readAt: t,
+  };
+  map.set(hash, fresh);
+  return fresh;
+}
+
 /**
  * The user a token belongs to, or null when it names no live session (an expired one is removed).
  * Marks the session as used, at most once a minute.
@@ -34,40 +81,55 @@ export function findUserIdByToken(
   now: Date,
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
 ): number | null {
-  const sessions = sessionsRepo(db);
-  const row = sessions.byHash(hashToken(token));
-  if (!row) return null;
+  const hash = hashToken(token);
+  const session = lookUp(db, hash, now.getTime());
+  if (session === null) return null;
   const t = now.getTime();
-  const lastUsed = Date.parse(row.last_used_at);
-  if (t - lastUsed > limits.idleMs || t - Date.parse(row.created_at) > limits.maxAgeMs) {
-    sessions.remove(row.id);
+  if (t - session.lastUsedAt > limits.idleMs || t - session.createdAt > limits.maxAgeMs) {
+    known(db).delete(hash);
+    sessionsRepo(db).remove(session.id);
     return null;
   }
-  if (t - lastUsed >= TOUCH_EVERY_MS) sessions.touch(row.id, now.toISOString());
-  return row.user_id;
+  if (t - session.lastUsedAt >= TOUCH_EVERY_MS) {
+    sessionsRepo(db).touch(session.id, now.toISOString());
+    session.lastUsedAt = t;
+  }
+  return session.userId;
 }
 
 /** Signs one token out on the server; true when it named a session. */
 export function revokeToken(db: Db, token: string): boolean {
-  return sessionsRepo(db).revokeByHash(hashToken(token));
+  const hash = hashToken(token);
+  known(db).delete(hash);
+  return sessionsRepo(db).revokeByHash(hash);
 }
 
 /** Signs a user out everywhere (account closing); how many sessions ended. */
 export function revokeUserSessions(db: Db, userId: number): number {
+  forgetUser(db, userId);
   return sessionsRepo(db).revokeAllOf(userId);
 }
 
 /** With the sandbox off, what its stand-ins signed in must not sign anybody in. */
 export function revokeSandboxSessions(db: Db): number {
+  known(db).clear();
   return sessionsRepo(db).revokeSandbox();
 }
 
 /** Ends the session a token names (sign-out); a token that names none ends nothing. */
 export function revokeSession(db: Db, token: string): void {
-  sessionRevocationRepo(db).removeByHash(hashToken(token));
+  const hash = hashToken(token);
+  known(db).delete(hash);
+  sessionRevocationRepo(db).removeByHash(hash);
 }
 
 /** Ends every session of a user, on every device. */
 export function revokeAllSessions(db: Db, userId: number): void {
+  forgetUser(db, userId);
   sessionRevocationRepo(db).removeAllOf(userId);
+}
+
+function forgetUser(db: Db, userId: number): void {
+  const map = known(db);
+  for (const [hash, session] of map) if (session.userId === userId) map.delete(hash);
 }
