@@ -1,9 +1,16 @@
-import { createHash, randomBytes } from 'node:crypto';
+import * as crypto from 'node:crypto';
 import type { Db } from '../db/db.js';
 import { sessionRevocationRepo, sessionsRepo } from '../repositories/sessions.js';
 
+// The one-shot digest where Node has it (20.12 on): a hash object per signed-in request was a good
+// part of its time.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function'
+    ? (text) => crypto.hash('sha256', text, 'hex')
+    : (text) => crypto.createHash('sha256').update(text).digest('hex');
+
 function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return sha256Hex(token);
 }
 
 /** How long a session lives: unused, and at most. */
@@ -19,7 +26,7 @@ export const TOUCH_EVERY_MS = 60_000;
 
 /** Starts a session and returns its token; only the token's hash is stored. */
 export function createSession(db: Db, userId: number, now: Date, { sandbox = false } = {}): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = crypto.randomBytes(32).toString('base64url');
   sessionsRepo(db).insert(userId, hashToken(token), now.toISOString(), sandbox);
   return token;
 }
@@ -59,7 +66,6 @@ function lookUp(db: Db, hash: string, t: number): KnownSession | null {
   map.delete(hash);
   const row = sessionsRepo(db).byHash(hash);
   if (!row) return null;
-  if (map.size >= KNOWN_MAX) map.clear();
   const fresh = {
     id: row.id,
     userId: row.user_id,
@@ -67,7 +73,11 @@ function lookUp(db: Db, hash: string, t: number): KnownSession | null {
     lastUsedAt: Date.parse(row.last_used_at),
     readAt: t,
   };
-  map.set(hash, fresh);
+  // What a transaction reads may yet be rolled back.
+  if (!db.inTransaction) {
+    if (map.size >= KNOWN_MAX) map.clear();
+    map.set(hash, fresh);
+  }
   return fresh;
 }
 

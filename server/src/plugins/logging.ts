@@ -15,8 +15,21 @@ export function serializeRequest(request: FastifyRequest): { method: string; url
   const { url, method } = request;
   const q = url.indexOf('?');
   if (q < 0) return { method, url };
-  const keys = [...new Set(new URLSearchParams(url.slice(q + 1)).keys())];
+  const keys = queryKeys(url.slice(q + 1));
   return keys.length ? { method, url: url.slice(0, q), query: keys } : { method, url: url.slice(0, q) };
+}
+
+/** The distinct names of a query string's keys, as URLSearchParams reads them. */
+function queryKeys(search: string): string[] {
+  const keys: string[] = [];
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    let key = eq < 0 ? pair : pair.slice(0, eq);
+    if (/[%+]/.test(key)) key = new URLSearchParams(`${key}=`).keys().next().value ?? key;
+    if (!keys.includes(key)) keys.push(key);
+  }
+  return keys;
 }
 
 /**
@@ -39,8 +52,8 @@ export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServe
   return {
     level,
     // Standard output is written in the background, lines gathered while a write is under way (pino
-    // flushes what is left on exit): a write of its own per line was a fifth of a read's time.
-    stream: stream ?? pino.destination({ dest: 1, sync: false }),
+    // flushes what is left on exit). Small chunks: the stream measures its last chunk on every line.
+    stream: stream ?? pino.destination({ dest: 1, sync: false, maxWrite: 4096 }),
     serializers: { req: serializeRequest, err: serializeError },
   };
 }

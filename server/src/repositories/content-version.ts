@@ -1,29 +1,27 @@
 import type { Db } from '../db/db.js';
 import { perDatabase } from './per-database.js';
-
-/** How soon a change written by another connection (an operator's tool) is seen. */
-export const OTHER_WRITERS_SEEN_MS = 1_000;
+import { writeEpoch } from './writes.js';
 
 /**
- * The counter that triggers move on every change of the settings and the home content. Reading it
- * takes a read transaction, a good part of a kept reply's time, so it is read again only once this
- * connection has written anything, or the other writers' time is up.
+ * The counter that triggers move on every change of the settings and the home content; read again
+ * only when the connection's write epoch has moved.
  */
 export const contentVersionRepo = perDatabase((db) => {
   const read = db.prepare<[], number>('SELECT version FROM content_version WHERE id = 1').pluck();
-  // This connection's own writes, triggers' included; it needs no transaction.
-  const written = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const epochOf = writeEpoch(db);
   let version = 0;
-  let writtenAt = -1;
-  let readAt = -Infinity;
+  let readIn = -1;
   return {
     current: (): number => {
-      const changes = written.get() ?? 0;
-      const t = performance.now();
-      if (changes !== writtenAt || t - readAt >= OTHER_WRITERS_SEEN_MS) {
+      // What a transaction reads may yet be rolled back.
+      if (db.inTransaction) {
+        readIn = -1;
+        return read.get() ?? 0;
+      }
+      const epoch = epochOf();
+      if (epoch !== readIn) {
         version = read.get() ?? 0;
-        writtenAt = changes;
-        readAt = t;
+        readIn = epoch;
       }
       return version;
     },
