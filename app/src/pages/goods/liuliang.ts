@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { HuafeiQuestion, LiuliangGoods } from '@tolumar/contract'
-import { App, isSignedIn } from '@/app/shell'
+import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
+import { loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** One validity's packages, in reply order. */
@@ -114,28 +115,18 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
   }
 
   function goPay(goods: LiuliangGoods): void {
-    if (!isSignedIn(state.user)) {
-      deps.openLogin()
-      return
-    }
-    const mobile = digitsOf(state.phone_number)
-    if (mobile.length !== 11) {
-      deps.alert(state.word.inputPhoneNumber ?? '')
-      return
-    }
-    if (bill.paying()) return
+    const mobile = numberToPay({ state, typed: state.phone_number, length: 11, ask: state.word.inputPhoneNumber, ...deps })
+    if (mobile === null || bill.paying()) return
     state.gid = goods.id
     void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' })
   }
 
   function onLoad(query: PageQuery): void {
-    state.user = App.globalData.user
+    loadFromShell(state)
     if (query.mobile) {
       state.phone_number = query.mobile.slice(0, 11)
       getGoods(digitsOf(state.phone_number))
     }
-    state.lang = App.globalData.lang
-    state.word = App.globalData.word
     getGoods('', true)
   }
 
