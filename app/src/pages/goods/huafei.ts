@@ -35,6 +35,8 @@ export interface UseHuafeiPageOptions {
   alert(text: string, tone?: AlertTone): void
   /** The page's own login sheet. */
   openLogin(): void
+  /** Runs work that the page's first frame does not need; at once when not given. */
+  later?(work: () => void): void
 }
 
 export { operatorLabel }
@@ -83,6 +85,8 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     msgTitle: '',
     msgContent: '',
   })
+
+  const later = deps.later ?? ((work: () => void) => work())
 
   // Replies may overtake each other; only the reply to the latest number asked for may fill the
   // grid, and the default list asked for at load only while no number has been asked for since.
@@ -214,7 +218,8 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     }
     state.lang = App.globalData.lang
     state.word = App.globalData.word
-    void contacts.loadContacts()
+    // The saved numbers show only once the field is used: their request waits until the page is drawn.
+    later(() => void contacts.loadContacts())
     balance.checkShareStatus()
     getGoods('', true)
   }
