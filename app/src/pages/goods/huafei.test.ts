@@ -46,6 +46,18 @@ type Page = ReturnType<typeof useHuafeiPage>
 const goodsAsked = () => p.requestsTo('huafei/goods').map((r) => r.data?.mobile)
 
 describe('loading', () => {
+  it('asks for the saved numbers once the page has drawn its first frame, not before', async () => {
+    App.globalData.user = USER
+    const deferred: (() => void)[] = []
+    const page = useHuafeiPage({ alert: (t) => alerts.push(t), openLogin: () => logins++, later: (work) => deferred.push(work) })
+    page.onLoad({})
+    await flush()
+    expect(goodsAsked()).toEqual([''])
+    expect(p.requestsTo('huafei/getsavenumber')).toEqual([])
+    for (const work of deferred) work()
+    expect(p.requestsTo('huafei/getsavenumber')).toHaveLength(1)
+  })
+
   it('asks for the default goods, which set no operator', async () => {
     const page = setUp()
     await flush()

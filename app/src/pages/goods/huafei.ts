@@ -1,22 +1,18 @@
 import { reactive, watch } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
-import { platform, type PageQuery } from '@/platform'
-import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
-import { digitsOf, operatorLabel, orderInFlight, placeOrder, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
-import { noticeContent, noticeTitle, type Notice } from '@/components/common/bill/notices'
+import type { PageQuery } from '@/platform'
+import { digitsOf, operatorLabel, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
+import type { Notice } from '@/components/common/bill/notices'
+import { useBillPage, type BillPageState, type BillShareContent } from '@/components/common/bill/page'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
 import { defaultGoods } from './huafei-start'
 
-export const AGENT_PAGE = '/pages/agent/agent'
+export { AGENT_PAGE } from '@/components/common/bill/page'
 
-export interface HuafeiState {
-  user: unknown
-  lang: LanguageCode
-  word: LanguagePack
+export interface HuafeiState extends BillPageState {
   phone_number: string
   focus: boolean
   operatorName: string
@@ -25,9 +21,6 @@ export interface HuafeiState {
   goodsList: HuafeiGoods[]
   questionList: HuafeiQuestion[]
   pay_price: number | string
-  msgboxShow: boolean
-  msgTitle: string
-  msgContent: string
 }
 
 export interface UseHuafeiPageOptions {
@@ -35,17 +28,11 @@ export interface UseHuafeiPageOptions {
   alert(text: string, tone?: AlertTone): void
   /** The page's own login sheet. */
   openLogin(): void
+  /** Runs work that the page's first frame does not need; at once when not given. */
+  later?(work: () => void): void
 }
 
 export { operatorLabel }
-
-/** The card a share from the page sends, to a chat or to Moments. */
-export interface ShareContent {
-  title: string
-  imageUrl: string
-  path?: string
-  query?: string
-}
 
 export interface UseHuafeiPageReturn {
   state: HuafeiState
@@ -58,8 +45,8 @@ export interface UseHuafeiPageReturn {
   closeMsg(): void
   goAgent(): void
   toMini(): void
-  onShareAppMessage(): ShareContent
-  onShareTimeline(): ShareContent
+  onShareAppMessage(): BillShareContent
+  onShareTimeline(): BillShareContent
   onLoad(query: PageQuery): void
   upUserInfo(): void
   onUnload(): void
@@ -83,6 +70,9 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     msgTitle: '',
     msgContent: '',
   })
+
+  const later = deps.later ?? ((work: () => void) => work())
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
 
   // Replies may overtake each other; only the reply to the latest number asked for may fill the
   // grid, and the default list asked for at load only while no number has been asked for since.
@@ -149,7 +139,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
 
   function goPay(goods: GoodsTile): void {
     // A tap while an order is on its way neither places another nor moves the selection mark.
-    if (orderInFlight()) return
+    if (bill.paying()) return
     if (!isSignedIn(state.user)) {
       deps.openLogin()
       return
@@ -159,51 +149,13 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
       return
     }
     state.pay_price = goods.price
-    void gopayment()
-  }
-
-  function gopayment(): Promise<boolean> {
-    return placeOrder(
-      'huafei',
-      { mobile: digitsOf(state.phone_number), money: state.pay_price, method: 'app' },
-      { word: state.word, alert: deps.alert },
-    )
-  }
-
-  function alertMsg(n: Notice): void {
-    state.msgTitle = noticeTitle(n, state.lang)
-    state.msgContent = noticeContent(n, state.lang)
-    state.msgboxShow = true
-  }
-
-  function closeMsg(): void {
-    state.msgboxShow = false
-  }
-
-  function goAgent(): void {
-    if (!isSignedIn(state.user)) {
-      deps.openLogin()
-      return
-    }
-    platform()
-      .nav.push(AGENT_PAGE)
-      .catch((e) => console.warn('page not opened:', AGENT_PAGE, e))
-  }
-
-  function toMini(): void {
-    launchMiniProgram(App.globalData.mp_id ?? '', AGENT_MINI_PATH)
+    void bill.pay('huafei', { mobile: digitsOf(state.phone_number), money: state.pay_price, method: 'app' })
   }
 
   /** The card a share from this page sends; it also passes the balance query's daily gate. */
-  function onShareAppMessage() {
+  function onShareAppMessage(): BillShareContent {
     balance.sharedFromHook()
-    const share = App.globalData.share_mp
-    return { title: share?.title ?? '', imageUrl: share?.imageUrl ?? '', path: '/pages/index/index' }
-  }
-
-  function onShareTimeline() {
-    const share = App.globalData.share_mp
-    return { title: share?.title ?? '', imageUrl: share?.imageUrl ?? '', query: 'from=share' }
+    return bill.onShareAppMessage()
   }
 
   function onLoad(query: PageQuery): void {
@@ -214,7 +166,8 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     }
     state.lang = App.globalData.lang
     state.word = App.globalData.word
-    void contacts.loadContacts()
+    // The saved numbers show only once the field is used: their request waits until the page is drawn.
+    later(() => void contacts.loadContacts())
     balance.checkShareStatus()
     getGoods('', true)
   }
@@ -236,12 +189,12 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     input_number,
     clearNumber,
     goPay,
-    alertMsg,
-    closeMsg,
-    goAgent,
-    toMini,
+    alertMsg: bill.alertMsg,
+    closeMsg: bill.closeMsg,
+    goAgent: bill.goAgent,
+    toMini: bill.toMini,
     onShareAppMessage,
-    onShareTimeline,
+    onShareTimeline: bill.onShareTimeline,
     onLoad,
     upUserInfo,
     onUnload,
