@@ -22,7 +22,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(picker.getByTestId('station-tile').first()).toBeVisible();
 
     const box = picker.getByTestId('station-search');
-    // What a reader finds: rows kept empty below the last result are hidden from it and clipped from sight.
+    // What a reader finds: one row per result in view, rows of an earlier query gone.
     const shown = picker.getByTestId('station-results').getByRole('button');
     await box.fill('w');
     await expect(shown.first()).toBeVisible();
