@@ -5,6 +5,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import type { ShownToast } from './toast-queue'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
 
 defineActionSheet()
@@ -14,7 +15,7 @@ defineToast()
 
 const GLYPH: Record<string, string> = { success: '✓ ', error: '✕ ', loading: '… ', none: '' }
 
-export async function presentToast(opts: ToastOptions): Promise<void> {
+export async function presentToast(opts: ToastOptions): Promise<ShownToast> {
   const t = await toastController.create({
     message: (GLYPH[opts.icon ?? 'none'] ?? '') + opts.title,
     duration: opts.duration ?? 1500,
@@ -23,6 +24,7 @@ export async function presentToast(opts: ToastOptions): Promise<void> {
     cssClass: 'tl-toast',
   })
   await t.present()
+  return { dismiss: () => t.dismiss(), closed: t.onDidDismiss() }
 }
 
 export async function presentModal(opts: ModalOptions): Promise<ModalResult> {

@@ -1,4 +1,5 @@
 import { retryable } from './lazy'
+import { createToastQueue } from './toast-queue'
 import type { ModalResult, UiPort } from './types'
 
 // Ionic's overlay controllers are loaded on first use so that the first screen does not pay for them.
@@ -33,11 +34,18 @@ export function createIonicUi(): UiPort {
     showNote(text ?? UNAVAILABLE[lang], lang)
   }
 
+  const toasts = createToastQueue((opts) =>
+    controllers()
+      .then((c) => c.presentToast(opts))
+      .catch((e: unknown) => {
+        unavailable(e, opts.title)
+        throw e
+      }),
+  )
+
   return {
     toast(opts) {
-      controllers()
-        .then((c) => c.presentToast(opts))
-        .catch((e: unknown) => unavailable(e, opts.title))
+      toasts.show(opts)
     },
     async modal(opts): Promise<ModalResult> {
       try {

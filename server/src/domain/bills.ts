@@ -116,12 +116,18 @@ export function placeDataOrder(db: Db, pay: WechatPay | null, req: Payer & { mob
   );
 }
 
+/** The package of a fixed-price list whose face value is the money asked for. */
+function pricedGoods<G extends { price: number }>(list: readonly G[], money: string): G {
+  const cents = parseYuan(money);
+  const goods = list.find((g) => g.price * 100 === cents);
+  if (!goods) throw new Refusal(ORDER_MSG.badMoney);
+  return goods;
+}
+
 export function placeLandlineOrder(db: Db, pay: WechatPay | null, req: Payer & { mobile: string; money: string }, now: Date): PayInfo {
   const wechat = payOrThrow(pay);
   if (!isLandline(req.mobile)) throw new Refusal(BILL_MSG.badLandline);
-  const cents = parseYuan(req.money);
-  const goods = LANDLINE_GOODS.find((g) => g.price * 100 === cents);
-  if (!goods) throw new Refusal(ORDER_MSG.badMoney);
+  const goods = pricedGoods(LANDLINE_GOODS, req.money);
   return placeBillOrder(
     db,
     wechat,
@@ -141,9 +147,7 @@ export function placeLandlineOrder(db: Db, pay: WechatPay | null, req: Payer & {
 export function placeElectricityOrder(db: Db, pay: WechatPay | null, req: Payer & { account: string; money: string }, now: Date): PayInfo {
   const wechat = payOrThrow(pay);
   electricityAccount(req.account);
-  const cents = parseYuan(req.money);
-  const goods = ELECTRICITY_GOODS.find((g) => g.price * 100 === cents);
-  if (!goods) throw new Refusal(ORDER_MSG.badMoney);
+  const goods = pricedGoods(ELECTRICITY_GOODS, req.money);
   return placeBillOrder(
     db,
     wechat,

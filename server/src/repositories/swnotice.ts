@@ -1,8 +1,8 @@
 import type { MessageExtend } from '@tolumar/contract';
 import { perDatabase } from './per-database.js';
 
-export interface ConversationRow {
-  id: number;
+/** How a conversation is shown, as it is written and read back. */
+interface ConversationLook {
   kind: string;
   zh_title: string;
   ug_title: string;
@@ -14,6 +14,10 @@ export interface ConversationRow {
   flag_color: string;
   unread_type: string;
   show_right_arrow: number;
+}
+
+export interface ConversationRow extends ConversationLook {
+  id: number;
   is_top: number;
   status: number;
   clear_msg_id: number;
@@ -27,48 +31,32 @@ export interface ConversationRow {
   ug_last: string | null;
 }
 
-export interface MessageRow {
+/** A message as it is written and read back; its extension is stored as JSON text. */
+interface MessageFields {
+  user_id: number;
+  zh_title: string;
+  ug_title: string;
+  zh_content: string;
+  ug_content: string;
+  path: string;
+  category_name: string | null;
+  category_icon: string | null;
+  created_at: number;
+}
+
+export interface MessageRow extends MessageFields {
   id: number;
-  user_id: number;
-  zh_title: string;
-  ug_title: string;
-  zh_content: string;
-  ug_content: string;
-  path: string;
-  category_name: string | null;
-  category_icon: string | null;
   extend: string | null;
-  created_at: number;
 }
 
-export interface NewConversation {
+export interface NewConversation extends ConversationLook {
   user_id: number;
-  kind: string;
-  zh_title: string;
-  ug_title: string;
-  zh_tag: string;
-  ug_tag: string;
-  icon: string;
-  zh_flag: string;
-  ug_flag: string;
-  flag_color: string;
-  unread_type: string;
-  show_right_arrow: number;
   created_at: number;
 }
 
-export interface NewMessage {
+export interface NewMessage extends MessageFields {
   conversation_id: number;
-  user_id: number;
-  zh_title: string;
-  ug_title: string;
-  zh_content: string;
-  ug_content: string;
-  path: string;
-  category_name: string | null;
-  category_icon: string | null;
   extend: MessageExtend | null;
-  created_at: number;
 }
 
 /** A conversation is the user's when its row names them and it is not deleted. */
@@ -127,18 +115,17 @@ export const swnoticeRepo = perDatabase((db) => {
     )
     .pluck();
   const owns = db.prepare<{ id: number; user: number }, number>(`SELECT id FROM conversations WHERE ${OWN}`).pluck();
+  // A conversation's messages on show: not deleted, after its clearing point, up to @upto unless 0.
+  const shown = `FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
+    WHERE m.conversation_id = @conversation AND m.deleted_at IS NULL AND m.id > c.clear_msg_id
+      AND (@upto = 0 OR m.id <= @upto)`;
   const messages = db.prepare<{ conversation: number; upto: number; limit: number; offset: number }, MessageRow>(`
     SELECT m.id, m.user_id, m.zh_title, m.ug_title, m.zh_content, m.ug_content, m.path, m.category_name,
            m.category_icon, m.extend, m.created_at
-    FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
-    WHERE m.conversation_id = @conversation AND m.deleted_at IS NULL AND m.id > c.clear_msg_id
-      AND (@upto = 0 OR m.id <= @upto)
+    ${shown}
     ORDER BY m.id DESC LIMIT @limit OFFSET @offset`);
   const messageCount = db
-    .prepare<{ conversation: number; upto: number }, number>(`
-      SELECT COUNT(*) FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
-      WHERE m.conversation_id = @conversation AND m.deleted_at IS NULL AND m.id > c.clear_msg_id
-        AND (@upto = 0 OR m.id <= @upto)`)
+    .prepare<{ conversation: number; upto: number }, number>(`SELECT COUNT(*) ${shown}`)
     .pluck();
   const ownMessage = db.prepare<{ id: number; user: number }, { id: number; user_id: number }>(`
     SELECT m.id, m.user_id FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id

@@ -4,6 +4,7 @@ import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
+import { loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** Shown before the account field; the province's part of every account, never typed nor sent. */
@@ -118,28 +119,18 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
   }
 
   function goPay(goods: GoodsTile): void {
-    if (!isSignedIn(state.user)) {
-      deps.openLogin()
-      return
-    }
-    const account = digitsOf(state.dian_number)
-    if (account.length !== ACCOUNT_LENGTH) {
-      deps.alert(state.word.inputDianNumber ?? '')
-      return
-    }
-    if (bill.paying()) return
+    const account = numberToPay({ state, typed: state.dian_number, length: ACCOUNT_LENGTH, ask: state.word.inputDianNumber, ...deps })
+    if (account === null || bill.paying()) return
     state.pay_price = goods.price
     void bill.pay('dianfei', { account, money: goods.price, method: 'app' })
   }
 
   function onLoad(query: PageQuery): void {
-    state.user = App.globalData.user
+    loadFromShell(state)
     if (query.account) {
       state.dian_number = query.account.slice(0, ACCOUNT_LENGTH)
       getGoods(digitsOf(state.dian_number))
     }
-    state.lang = App.globalData.lang
-    state.word = App.globalData.word
     getGoods('', true)
   }
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
-import { App, isSignedIn } from '@/app/shell'
+import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
+import { latestGoods, loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 export interface GuhuaState extends BillPageState {
@@ -44,25 +45,10 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     msgContent: '',
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
-  // Only the reply to the latest number may fill the grid; the default list only until one is asked for.
-  let asked = 0
-
-  function getGoods(mobile = '', atLoad = false): void {
-    const seq = atLoad ? 0 : ++asked
-    Goods.guhua_goods(mobile).then(
-      (reply) => {
-        if (seq !== asked) return
-        const data = reply?.data
-        if (!data) {
-          console.warn('goods reply without data', reply)
-          return
-        }
-        state.goodsList = data.goods ?? []
-        state.questionList = data.question ?? []
-      },
-      (err) => console.warn('goods not loaded', err),
-    )
-  }
+  const getGoods = latestGoods(Goods.guhua_goods, (data) => {
+    state.goodsList = data.goods ?? []
+    state.questionList = data.question ?? []
+  })
 
   function input_number(value: string): void {
     const v = value.slice(0, 11)
@@ -77,28 +63,18 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
   }
 
   function goPay(goods: GoodsTile): void {
-    if (!isSignedIn(state.user)) {
-      deps.openLogin()
-      return
-    }
-    const mobile = digitsOf(state.phone_number)
-    if (mobile.length !== 11) {
-      deps.alert(state.word.inputGuhuaNumber ?? '')
-      return
-    }
-    if (bill.paying()) return
+    const mobile = numberToPay({ state, typed: state.phone_number, length: 11, ask: state.word.inputGuhuaNumber, ...deps })
+    if (mobile === null || bill.paying()) return
     state.pay_price = goods.price
     void bill.pay('guhua', { mobile, money: goods.price, method: 'app' })
   }
 
   function onLoad(query: PageQuery): void {
-    state.user = App.globalData.user
+    loadFromShell(state)
     if (query.mobile) {
       state.phone_number = query.mobile.slice(0, 11)
       getGoods(digitsOf(state.phone_number))
     }
-    state.lang = App.globalData.lang
-    state.word = App.globalData.word
     getGoods('', true)
   }
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { HuafeiQuestion, LiuliangGoods } from '@tolumar/contract'
-import { App, isSignedIn } from '@/app/shell'
+import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
+import { latestGoods, loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** One validity's packages, in reply order. */
@@ -76,28 +77,13 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
 
-  // Only the reply to the latest number may fill the page; the default list only until one is asked for.
-  let asked = 0
-
-  function getGoods(mobile = '', atLoad = false): void {
-    const seq = atLoad ? 0 : ++asked
-    Goods.liuliang_goods(mobile).then(
-      (reply) => {
-        if (seq !== asked) return
-        const data = reply?.data
-        if (!data) {
-          console.warn('goods reply without data', reply)
-          return
-        }
-        state.goodsList = data.goods ?? []
-        state.questionList = data.question ?? []
-        if (atLoad) return
-        state.groupedGoods = groupByDay(state.goodsList)
-        state.operatorName = data.operatorName ?? ''
-      },
-      (err) => console.warn('goods not loaded', err),
-    )
-  }
+  const getGoods = latestGoods(Goods.liuliang_goods, (data, atLoad) => {
+    state.goodsList = data.goods ?? []
+    state.questionList = data.question ?? []
+    if (atLoad) return
+    state.groupedGoods = groupByDay(state.goodsList)
+    state.operatorName = data.operatorName ?? ''
+  })
 
   function input_number(value: string): void {
     const v = value.slice(0, 11)
@@ -114,28 +100,18 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
   }
 
   function goPay(goods: LiuliangGoods): void {
-    if (!isSignedIn(state.user)) {
-      deps.openLogin()
-      return
-    }
-    const mobile = digitsOf(state.phone_number)
-    if (mobile.length !== 11) {
-      deps.alert(state.word.inputPhoneNumber ?? '')
-      return
-    }
-    if (bill.paying()) return
+    const mobile = numberToPay({ state, typed: state.phone_number, length: 11, ask: state.word.inputPhoneNumber, ...deps })
+    if (mobile === null || bill.paying()) return
     state.gid = goods.id
     void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' })
   }
 
   function onLoad(query: PageQuery): void {
-    state.user = App.globalData.user
+    loadFromShell(state)
     if (query.mobile) {
       state.phone_number = query.mobile.slice(0, 11)
       getGoods(digitsOf(state.phone_number))
     }
-    state.lang = App.globalData.lang
-    state.word = App.globalData.word
     getGoods('', true)
   }
 

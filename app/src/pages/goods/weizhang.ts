@@ -5,6 +5,7 @@ import { byLang } from '@/languages'
 import { Common } from '@/models/common'
 import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
+import { loadFromShell } from '@/components/common/bill/number'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
 
@@ -193,9 +194,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
   }
 
   function onLoad(): void {
-    state.user = App.globalData.user
-    state.lang = App.globalData.lang
-    state.word = App.globalData.word
+    loadFromShell(state)
     Goods.weizhang_question().then(
       (reply) => {
         const data = reply?.data
