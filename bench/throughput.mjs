@@ -4,7 +4,7 @@
 // Runnable alone (`node bench/throughput.mjs`) or called as `throughput()` by the bench's runner.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,16 +31,26 @@ function freePort() {
   });
 }
 
-/** Starts a child process and waits until `url` answers; `stop` ends it. */
-async function start(/** @type {string[]} */ args, /** @type {Record<string, string>} */ env, /** @type {string} */ url) {
-  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
+/**
+ * Starts a child process and waits until `url` answers; `stop` ends it. Its output goes to `logFile`,
+ * as a deployment's log would: read through a pipe, it would cost the measuring process its time.
+ */
+async function start(
+  /** @type {string[]} */ args,
+  /** @type {Record<string, string>} */ env,
+  /** @type {string} */ url,
+  /** @type {string} */ logFile,
+) {
+  // Without NODE_ENV, as `npm start` runs it (a build run in this process may have left one behind).
+  const { NODE_ENV: _built, ...inherited } = process.env;
+  const fd = openSync(logFile, 'a');
+  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...inherited, ...env }, stdio: ['ignore', fd, fd] });
+  closeSync(fd);
+  const output = () => readFileSync(logFile, 'utf8').slice(-4000);
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const until = Date.now() + 30_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`${args.join(' ')} exited (${child.exitCode})\n${output}`);
+    if (child.exitCode !== null) throw new Error(`${args.join(' ')} exited (${child.exitCode})\n${output()}`);
     try {
       if ((await fetch(url)).ok) break;
     } catch {
@@ -48,7 +58,7 @@ async function start(/** @type {string[]} */ args, /** @type {Record<string, str
     }
     if (Date.now() > until) {
       child.kill('SIGTERM');
-      throw new Error(`${url} did not answer within 30 s\n${output}`);
+      throw new Error(`${url} did not answer within 30 s\n${output()}`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -78,6 +88,12 @@ async function signIn(/** @type {string} */ base) {
   return /** @type {string} */ (login.data.token);
 }
 
+/** @param {string} url @param {Record<string, string>} [headers] */
+async function answersInFull(url, headers = {}) {
+  const reply = await (await fetch(url, { headers })).json();
+  if (reply.code !== 1) throw new Error(`${url} did not answer in full: ${JSON.stringify(reply).slice(0, 200)}`);
+}
+
 /** @param {string} url @param {{ connections: number, duration: number, headers?: Record<string, string> }} o */
 async function hammer(url, { connections, duration, headers = {} }) {
   const result = await autocannon({ url, connections, duration, headers, timeout: 10 });
@@ -99,24 +115,32 @@ export async function throughput({ connections = 200, duration = 10, log = (line
   const [barePort, ourPort] = [await freePort(), await freePort()];
   const stops = [];
   try {
-    stops.push((await start(['--input-type=module', '-e', BARE], { PORT: String(barePort) }, `http://127.0.0.1:${barePort}/`)).stop);
+    stops.push(
+      (await start(['--input-type=module', '-e', BARE], { PORT: String(barePort) }, `http://127.0.0.1:${barePort}/`, path.join(tmp, 'bare.log'))).stop,
+    );
     const base = `http://127.0.0.1:${ourPort}`;
-    const env = { PORT: String(ourPort), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn', SANDBOX: 'on' };
-    stops.push((await start(['server/dist/main.js'], env, `${base}/api/uni/home/init`)).stop);
+    // Started as `npm start` starts it: the default log level, every request logged.
+    const env = { PORT: String(ourPort), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), SANDBOX: 'on' };
+    stops.push((await start(['server/dist/main.js'], env, `${base}/api/uni/home/init`, path.join(tmp, 'server.log'))).stop);
     const token = await signIn(base);
 
     const o = { connections, duration };
-    // A short warm-up of each, so that neither is measured while its code is still being compiled.
-    await hammer(`http://127.0.0.1:${barePort}/`, { ...o, duration: 2 });
-    await hammer(`${base}/api/uni/home/index?token=null&appid=bench`, { ...o, duration: 2 });
-    const bare = await hammer(`http://127.0.0.1:${barePort}/`, o);
-    const reads = {
-      'home/index': await hammer(`${base}/api/uni/home/index?token=null&appid=bench`, o),
-      'user/getUserInfo': await hammer(`${base}/api/uni/user/getUserInfo?token=${token}&token=${token}&appid=bench`, {
-        ...o,
-        headers: { token },
-      }),
+    const targets = {
+      bare: { url: `http://127.0.0.1:${barePort}/` },
+      'home/index': { url: `${base}/api/uni/home/index?token=null&appid=bench` },
+      'user/getUserInfo': { url: `${base}/api/uni/user/getUserInfo?token=${token}&token=${token}&appid=bench`, headers: { token } },
     };
+    // Each is measured the same way: a short warm-up, so none is measured while its code is still
+    // being compiled, then the run itself.
+    /** @type {Record<string, Awaited<ReturnType<typeof hammer>>>} */
+    const measured = {};
+    for (const [name, { url, headers }] of Object.entries(targets)) {
+      await hammer(url, { ...o, duration: 2, headers });
+      measured[name] = await hammer(url, { ...o, headers });
+      // A refusal (say, 请先登录) is HTTP 200 too: the reads must still have been answered in full.
+      if (name !== 'bare') await answersInFull(url, headers);
+    }
+    const { bare, ...reads } = measured;
 
     log(`throughput at ${connections} connections, ${duration} s each (bare Fastify: ${Math.round(bare.rps)} req/s, p99 ${bare.p99} ms)`);
     const results = Object.entries(reads).map(([name, r]) => {

@@ -68,6 +68,7 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { PORT: String(port), DB_FILE: dbFile, UPLOAD_DIR: uploadDir, LOG_LEVEL: 'warn' },
+    // The whole run comes from one address, far past the day's codes one address may have sent.
+    env: { PORT: String(port), DB_FILE: dbFile, UPLOAD_DIR: uploadDir, LOG_LEVEL: 'warn', SMS_PER_ADDRESS_PER_DAY: '10000' },
   },
 });

@@ -27,6 +27,8 @@ describe('settings', () => {
       connectionTimeoutMs: 60_000,
       keepAliveTimeoutMs: 5_000,
       burstPerMinute: 20,
+      smsPerAddressPerDay: 30,
+      balanceSmsPerAddressPerDay: 30,
       production: false,
       uploadDir: path.join(SERVER_DIR, 'data', 'uploads'),
     });
@@ -53,6 +55,7 @@ describe('settings', () => {
       LOG_LEVEL: 'WARN',
       APP_VERSION: '1.1.0',
       SANDBOX_SECRET: 'a-long-enough-sandbox-key',
+      SMS_PER_ADDRESS_PER_DAY: '500',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -65,6 +68,13 @@ describe('settings', () => {
       logLevel: 'warn',
       appVersion: '1.1.0',
       sandboxSecret: 'a-long-enough-sandbox-key',
+      // The balance queries' cap follows the sign-in codes' unless it is given.
+      smsPerAddressPerDay: 500,
+      balanceSmsPerAddressPerDay: 500,
+    });
+    expect(loadConfig({ SMS_PER_ADDRESS_PER_DAY: '500', BALANCE_SMS_PER_ADDRESS_PER_DAY: '40' })).toMatchObject({
+      smsPerAddressPerDay: 500,
+      balanceSmsPerAddressPerDay: 40,
     });
   });
 
@@ -82,6 +92,8 @@ describe('settings', () => {
     ['CODE_SECRET', 'short'],
     ['SESSION_IDLE_DAYS', '-1'],
     ['REQUEST_TIMEOUT_MS', 'soon'],
+    ['SMS_PER_ADDRESS_PER_DAY', '2.5'],
+    ['BALANCE_SMS_PER_ADDRESS_PER_DAY', '0'],
   ])('refuses %s=%s at start-up', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { SMS } from './domain/sms.js';
 
 /** The server's own folder; relative paths in settings are taken from here, not from the cwd. */
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -43,6 +44,9 @@ export interface Config {
   keepAliveTimeoutMs: number;
   /** Calls an address may make a minute to each route that sends a code or signs in. */
   burstPerMinute: number;
+  /** Sign-in codes, and balance-query codes, that one address may have sent a day. */
+  smsPerAddressPerDay: number;
+  balanceSmsPerAddressPerDay: number;
   production: boolean;
   /** Where uploaded images are kept: outside every folder served as it is. */
   uploadDir: string;
@@ -58,6 +62,12 @@ function text(env: Env, name: string): string | undefined {
 }
 
 const DAY_MS = 86_400_000;
+
+function count(env: Env, name: string, fallback: number): number {
+  const n = positive(env, name, fallback);
+  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, got "${text(env, name)}"`);
+  return n;
+}
 
 function positive(env: Env, name: string, fallback: number): number {
   const value = text(env, name);
@@ -170,6 +180,7 @@ function sandboxSecret(env: Env): string | null {
 
 export function loadConfig(env: Env = process.env): Config {
   const production = text(env, 'NODE_ENV') === 'production';
+  const smsPerAddressPerDay = count(env, 'SMS_PER_ADDRESS_PER_DAY', SMS.perIpPerDay);
   const config: Config = {
     port: port(env),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -190,6 +201,8 @@ export function loadConfig(env: Env = process.env): Config {
     connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     burstPerMinute: positive(env, 'BURST_PER_MINUTE', 20),
+    smsPerAddressPerDay,
+    balanceSmsPerAddressPerDay: count(env, 'BALANCE_SMS_PER_ADDRESS_PER_DAY', smsPerAddressPerDay),
     production,
     uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
   };

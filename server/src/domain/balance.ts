@@ -70,6 +70,8 @@ export interface SendRequest {
   sender: SmsSender | null;
   /** Key of the code hashes (never in the database). */
   secret: string;
+  /** Codes one address may have sent a day; BALANCE.perIpPerDay unless the settings say otherwise. */
+  perIpPerDay?: number;
 }
 
 /**
@@ -79,7 +81,7 @@ export interface SendRequest {
  */
 export function sendBalanceCode(
   db: Db,
-  { userId, mobile, ip, timeZone, sender, secret }: SendRequest,
+  { userId, mobile, ip, timeZone, sender, secret, perIpPerDay = BALANCE.perIpPerDay }: SendRequest,
   now: Date,
 ): { orderNo: string; mobile: string; cents: number | null } {
   if (operatorOf(mobile) !== 'yidong') throw new Refusal(BALANCE_MSG.badNumber);
@@ -96,7 +98,7 @@ export function sendBalanceCode(
       if (
         queries.sendsOfNumber(mobile, day) >= BALANCE.perNumberPerDay ||
         queries.sendsOfUser(userId, day) >= BALANCE.perUserPerDay ||
-        queries.sendsFromIp(ip, day) >= BALANCE.perIpPerDay
+        queries.sendsFromIp(ip, day) >= perIpPerDay
       ) {
         throw new Refusal(BALANCE_MSG.dailyCap);
       }

@@ -5,7 +5,10 @@ import { seededDatabase } from '../testing.js';
 import {
   createSession,
   findUserIdByToken,
+  KNOWN_FOR_MS,
+  revokeAllSessions,
   revokeSandboxSessions,
+  revokeSession,
   revokeToken,
   revokeUserSessions,
   TOUCH_EVERY_MS,
@@ -90,5 +93,51 @@ describe('session lifetime', () => {
     expect(findUserIdByToken(db, b, NOW)).toBeNull();
     expect(revokeSandboxSessions(db)).toBe(1);
     expect([other, live, sandboxed].map((tok) => findUserIdByToken(db, tok, NOW))).toEqual([2, 3, null]);
+  });
+});
+
+describe('sessions read lately', () => {
+  const at = (ms: number) => new Date(NOW.getTime() + ms);
+
+  it.each([
+    ['sign-out', (token: string) => revokeSession(db, token)],
+    ['revocation of the token', (token: string) => void revokeToken(db, token)],
+    ['revocation of the user', () => void revokeUserSessions(db, 1)],
+    ['account closing', () => revokeAllSessions(db, 1)],
+    ['the sandbox switched off', () => void revokeSandboxSessions(db)],
+  ])('fail at once after %s', (_name, revoke) => {
+    const token = createSession(db, 1, NOW, { sandbox: true });
+    const other = createSession(db, 2, NOW);
+    expect(findUserIdByToken(db, token, NOW)).toBe(1);
+    expect(findUserIdByToken(db, other, NOW)).toBe(2);
+    revoke(token);
+    expect(findUserIdByToken(db, token, NOW)).toBeNull();
+    expect(findUserIdByToken(db, other, NOW)).toBe(2);
+  });
+
+  it('still end at their idle limit and maximum age, and record their use once a minute', () => {
+    const limits = { idleMs: 90_000, maxAgeMs: 150_000 };
+    const idle = createSession(db, 1, NOW);
+    const old = createSession(db, 2, NOW);
+    expect(findUserIdByToken(db, idle, NOW, limits)).toBe(1);
+    expect(findUserIdByToken(db, idle, at(limits.idleMs + 1), limits)).toBeNull();
+    expect(db.prepare('SELECT user_id FROM sessions').pluck().all()).toEqual([2]);
+
+    for (let ms = 0; ms <= limits.maxAgeMs; ms += 30_000) expect(findUserIdByToken(db, old, at(ms), limits)).toBe(2);
+    expect(db.prepare('SELECT last_used_at FROM sessions').pluck().get()).toBe(at(120_000).toISOString());
+    expect(findUserIdByToken(db, old, at(limits.maxAgeMs + 1), limits)).toBeNull();
+  });
+
+  it('see a removal written past this module once their short life is over', () => {
+    const token = createSession(db, 1, NOW);
+    expect(findUserIdByToken(db, token, NOW)).toBe(1);
+    db.prepare('DELETE FROM sessions').run();
+    expect(findUserIdByToken(db, token, at(KNOWN_FOR_MS - 1))).toBe(1);
+    expect(findUserIdByToken(db, token, at(KNOWN_FOR_MS))).toBeNull();
+    // Nor does a clock set back keep one alive.
+    const again = createSession(db, 1, NOW);
+    expect(findUserIdByToken(db, again, NOW)).toBe(1);
+    db.prepare('DELETE FROM sessions').run();
+    expect(findUserIdByToken(db, again, at(-1))).toBeNull();
   });
 });

@@ -1,9 +1,16 @@
-import { createHash, randomBytes } from 'node:crypto';
+import * as crypto from 'node:crypto';
 import type { Db } from '../db/db.js';
 import { sessionRevocationRepo, sessionsRepo } from '../repositories/sessions.js';
 
+// The one-shot digest where Node has it (20.12 on): a hash object per signed-in request was a good
+// part of its time.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function'
+    ? (text) => crypto.hash('sha256', text, 'hex')
+    : (text) => crypto.createHash('sha256').update(text).digest('hex');
+
 function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return sha256Hex(token);
 }
 
 /** How long a session lives: unused, and at most. */
@@ -19,9 +26,59 @@ export const TOUCH_EVERY_MS = 60_000;
 
 /** Starts a session and returns its token; only the token's hash is stored. */
 export function createSession(db: Db, userId: number, now: Date, { sandbox = false } = {}): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = crypto.randomBytes(32).toString('base64url');
   sessionsRepo(db).insert(userId, hashToken(token), now.toISOString(), sandbox);
   return token;
+}
+
+interface KnownSession {
+  id: number;
+  userId: number;
+  createdAt: number;
+  lastUsedAt: number;
+  /** When the row was last read; the entry is trusted this long after. */
+  readAt: number;
+}
+
+/**
+ * Sessions read lately, by token hash, so that a signed-in read costs no lookup. Every revocation and
+ * expiry through this module removes its entries at once; a change written by another connection is
+ * seen once an entry's short life is over.
+ */
+export const KNOWN_FOR_MS = 2_000;
+const KNOWN_MAX = 10_000;
+const knownOf = new WeakMap<Db, Map<string, KnownSession>>();
+
+function known(db: Db): Map<string, KnownSession> {
+  let map = knownOf.get(db);
+  if (map === undefined) {
+    map = new Map();
+    knownOf.set(db, map);
+  }
+  return map;
+}
+
+function lookUp(db: Db, hash: string, t: number): KnownSession | null {
+  const map = known(db);
+  const entry = map.get(hash);
+  // A clock moved back (a test's, or the system's) must not stretch an entry's life either.
+  if (entry !== undefined && t - entry.readAt < KNOWN_FOR_MS && t >= entry.readAt) return entry;
+  map.delete(hash);
+  const row = sessionsRepo(db).byHash(hash);
+  if (!row) return null;
+  const fresh = {
+    id: row.id,
+    userId: row.user_id,
+    createdAt: Date.parse(row.created_at),
+    lastUsedAt: Date.parse(row.last_used_at),
+    readAt: t,
+  };
+  // What a transaction reads may yet be rolled back.
+  if (!db.inTransaction) {
+    if (map.size >= KNOWN_MAX) map.clear();
+    map.set(hash, fresh);
+  }
+  return fresh;
 }
 
 /**
@@ -34,40 +91,55 @@ export function findUserIdByToken(
   now: Date,
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
 ): number | null {
-  const sessions = sessionsRepo(db);
-  const row = sessions.byHash(hashToken(token));
-  if (!row) return null;
+  const hash = hashToken(token);
+  const session = lookUp(db, hash, now.getTime());
+  if (session === null) return null;
   const t = now.getTime();
-  const lastUsed = Date.parse(row.last_used_at);
-  if (t - lastUsed > limits.idleMs || t - Date.parse(row.created_at) > limits.maxAgeMs) {
-    sessions.remove(row.id);
+  if (t - session.lastUsedAt > limits.idleMs || t - session.createdAt > limits.maxAgeMs) {
+    known(db).delete(hash);
+    sessionsRepo(db).remove(session.id);
     return null;
   }
-  if (t - lastUsed >= TOUCH_EVERY_MS) sessions.touch(row.id, now.toISOString());
-  return row.user_id;
+  if (t - session.lastUsedAt >= TOUCH_EVERY_MS) {
+    sessionsRepo(db).touch(session.id, now.toISOString());
+    session.lastUsedAt = t;
+  }
+  return session.userId;
 }
 
 /** Signs one token out on the server; true when it named a session. */
 export function revokeToken(db: Db, token: string): boolean {
-  return sessionsRepo(db).revokeByHash(hashToken(token));
+  const hash = hashToken(token);
+  known(db).delete(hash);
+  return sessionsRepo(db).revokeByHash(hash);
 }
 
 /** Signs a user out everywhere (account closing); how many sessions ended. */
 export function revokeUserSessions(db: Db, userId: number): number {
+  forgetUser(db, userId);
   return sessionsRepo(db).revokeAllOf(userId);
 }
 
 /** With the sandbox off, what its stand-ins signed in must not sign anybody in. */
 export function revokeSandboxSessions(db: Db): number {
+  known(db).clear();
   return sessionsRepo(db).revokeSandbox();
 }
 
 /** Ends the session a token names (sign-out); a token that names none ends nothing. */
 export function revokeSession(db: Db, token: string): void {
-  sessionRevocationRepo(db).removeByHash(hashToken(token));
+  const hash = hashToken(token);
+  known(db).delete(hash);
+  sessionRevocationRepo(db).removeByHash(hash);
 }
 
 /** Ends every session of a user, on every device. */
 export function revokeAllSessions(db: Db, userId: number): void {
+  forgetUser(db, userId);
   sessionRevocationRepo(db).removeAllOf(userId);
+}
+
+function forgetUser(db: Db, userId: number): void {
+  const map = known(db);
+  for (const [hash, session] of map) if (session.userId === userId) map.delete(hash);
 }

@@ -48,10 +48,15 @@ export interface SendOptions {
   now: Date;
   /** Key of the code hashes (never in the database). */
   secret: string;
+  /** Codes one address may have sent a day; SMS.perIpPerDay unless the settings say otherwise. */
+  perIpPerDay?: number;
 }
 
 /** sms/send: makes a new code for the phone (older ones stop counting) and sends it. */
-export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now, secret }: SendOptions): void {
+export function sendSmsCode(
+  db: Db,
+  { phone, ip, timeZone, sender, now, secret, perIpPerDay = SMS.perIpPerDay }: SendOptions,
+): void {
   if (!isMobile(phone)) throw new Refusal(SMS_MSG.badPhone);
   if (!sender) throw new Refusal(SMS_MSG.unavailable);
   const codes = smsCodesRepo(db);
@@ -61,7 +66,7 @@ export function sendSmsCode(db: Db, { phone, ip, timeZone, sender, now, secret }
   db.transaction(() => {
     const last = codes.lastSentAt(phone);
     if (last !== null && now.getTime() - Date.parse(last) < SMS.resendAfterMs) throw new Refusal(SMS_MSG.tooSoon);
-    if (codes.sendsOfPhone(phone, day) >= SMS.perPhonePerDay || codes.sendsFromIp(ip, day) >= SMS.perIpPerDay) {
+    if (codes.sendsOfPhone(phone, day) >= SMS.perPhonePerDay || codes.sendsFromIp(ip, day) >= perIpPerDay) {
       throw new Refusal(SMS_MSG.dailyCap);
     }
 

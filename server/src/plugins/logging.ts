@@ -1,4 +1,5 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 import type { LogLevel } from '../config.js';
 
 /** Where log lines go; tests pass one to read them. */
@@ -11,9 +12,24 @@ export interface LogStream {
  * tokens or codes. Headers and bodies are never logged.
  */
 export function serializeRequest(request: FastifyRequest): { method: string; url: string; query?: string[] } {
-  const [path = '', search] = request.url.split('?', 2);
-  const keys = search === undefined ? [] : [...new Set(new URLSearchParams(search).keys())];
-  return keys.length ? { method: request.method, url: path, query: keys } : { method: request.method, url: path };
+  const { url, method } = request;
+  const q = url.indexOf('?');
+  if (q < 0) return { method, url };
+  const keys = queryKeys(url.slice(q + 1));
+  return keys.length ? { method, url: url.slice(0, q), query: keys } : { method, url: url.slice(0, q) };
+}
+
+/** The distinct names of a query string's keys, as URLSearchParams reads them. */
+function queryKeys(search: string): string[] {
+  const keys: string[] = [];
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    let key = eq < 0 ? pair : pair.slice(0, eq);
+    if (/[%+]/.test(key)) key = new URLSearchParams(`${key}=`).keys().next().value ?? key;
+    if (!keys.includes(key)) keys.push(key);
+  }
+  return keys;
 }
 
 /**
@@ -35,7 +51,25 @@ export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServe
   if (level === 'silent' && !stream) return false;
   return {
     level,
-    ...(stream ? { stream } : {}),
+    // Standard output is written in the background, lines gathered while a write is under way (pino
+    // flushes what is left on exit). Small chunks: the stream measures its last chunk on every line.
+    stream: stream ?? pino.destination({ dest: 1, sync: false, maxWrite: 4096 }),
     serializers: { req: serializeRequest, err: serializeError },
   };
+}
+
+/**
+ * One line per request at the default level, written when it is answered, with the request and the
+ * reply in it; the line on its arrival is kept for debug. A line costs its formatting and its write,
+ * so two a request were a tenth of a read's time.
+ */
+export class RequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }

@@ -49,7 +49,15 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
   serve('huafei/balancesms', async (request, userId) => {
     const query = sendBalanceCode(
       db,
-      { userId, mobile: request.body.mobile, ip: request.ip, timeZone: config.timeZone, sender: sms, secret: codeSecret },
+      {
+        userId,
+        mobile: request.body.mobile,
+        ip: request.ip,
+        timeZone: config.timeZone,
+        sender: sms,
+        secret: codeSecret,
+        perIpPerDay: config.balanceSmsPerAddressPerDay,
+      },
       clock.now(),
     );
     return query.cents === null

@@ -194,6 +194,23 @@ describe('SMS code sign-in', () => {
     expect((await send(PHONE, '10.9.9.9')).json().code).toBe(1);
   });
 
+  it("takes the day's caps per address from the settings, for sign-in and balance-query codes", async () => {
+    await t.app.close();
+    t = await createTestApp({ smsPerAddressPerDay: 2, balanceSmsPerAddressPerDay: 3 }, log);
+    const phones = (head: string) => Array.from({ length: 4 }, (_, i) => `${head}${i}`);
+    const signIns = [];
+    for (const phone of phones('1370000000')) signIns.push((await send(phone, '10.7.7.7')).json().msg);
+    expect(signIns).toEqual([SMS_MSG.sent, SMS_MSG.sent, SMS_MSG.dailyCap, SMS_MSG.dailyCap]);
+
+    const token = t.signIn(1);
+    const balances = [];
+    for (const mobile of phones('1391234000')) {
+      const res = await postForm(t.app, '/api/uni/huafei/balancesms', { mobile, token, appid: 'wx1' }, '10.7.7.8');
+      balances.push(res.json().msg);
+    }
+    expect(balances).toEqual(['发送成功', '发送成功', '发送成功', SMS_MSG.dailyCap]);
+  });
+
   it('keeps only a hash keyed with a secret outside the database, which the code alone does not give', async () => {
     await send();
     const [code = ''] = await inbox();

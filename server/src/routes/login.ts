@@ -38,6 +38,7 @@ export async function loginRoutes(app: FastifyInstance, deps: LoginDeps): Promis
       sender: sms,
       now: clock.now(),
       secret: codeSecret,
+      perIpPerDay: config.smsPerAddressPerDay,
     });
     return ok(null, SMS_MSG.sent);
   });
