@@ -4,7 +4,7 @@
 // measures against a running back end that serves the built app.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +51,30 @@ async function signedInToken(/** @type {string} */ url) {
 }
 
 const ROUNDS = 3;
+// `--each` prints every keystroke of every round; `--trace FILE` writes a Chromium trace of the last round's keystrokes.
+const EACH = process.argv.includes('--each');
+const TRACE = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : undefined;
+
+async function startTrace(/** @type {import('@playwright/test').CDPSession} */ cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-v8.cpu_profiler'] },
+  });
+}
+
+async function stopTrace(/** @type {import('@playwright/test').CDPSession} */ cdp, /** @type {string} */ file) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = /** @type {{ stream: string }} */ (await done);
+  const parts = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(file, parts.join(''));
+}
 
 /** Types the whole text into the search box at once; the time until its results are drawn, in ms. */
 function keystroke(/** @type {import('@playwright/test').Page} */ page, /** @type {string} */ text) {
@@ -72,7 +96,7 @@ const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Mat
  * Measures the station picker against `url` (a back end serving the built app).
  * @returns {Promise<{ drawMs: number, keyMs: number, keyMedianMs: number, stations: number }>}
  */
-export async function benchStations(/** @type {{ url: string }} */ { url }) {
+export async function benchStations(/** @type {{ url: string, trace?: string }} */ { url, trace }) {
   const token = await signedInToken(url);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
@@ -108,12 +132,16 @@ export async function benchStations(/** @type {{ url: string }} */ { url }) {
         }),
       );
       const worst = [];
+      const tracing = trace && round === ROUNDS - 1;
+      if (tracing) await startTrace(cdp);
       for (const q of QUERIES) {
         worst.push(await keystroke(page, q));
         // Each word starts over from an empty box, as a user clearing it would.
         if (q.length === 3) await keystroke(page, '');
       }
+      if (tracing) await stopTrace(cdp, trace);
       keys.push(worst);
+      if (EACH) console.log(`  round ${round + 1}: ${QUERIES.map((q, i) => `${q} ${worst[i]?.toFixed(1)}`).join(', ')}`);
     }
     const drawMs = median(draws);
     const keyMs = median(keys.map((k) => Math.max(...k)));
@@ -151,7 +179,7 @@ async function main() {
       if (i > 150) throw new Error('the back end did not start');
       await new Promise((r) => setTimeout(r, 200));
     }
-    report(await benchStations({ url }));
+    report(await benchStations({ url, trace: TRACE }));
   } finally {
     child.kill('SIGTERM');
     rmSync(tmp, { recursive: true, force: true });

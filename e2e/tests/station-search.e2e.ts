@@ -1,0 +1,51 @@
+import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
+import { signInByWechat } from './wechat';
+
+for (const lang of ['ug', 'zh'] as const) {
+  const zh = lang === 'zh';
+
+  test(`the station search shows only its results, readable, and clearing it brings the groups back (${lang})`, async ({ page }) => {
+    await page.goto('/');
+    const cards = page.getByTestId('travel-cards').locator('button');
+    await expect(cards).toHaveCount(2);
+    if (zh) {
+      await page.getByTestId('home').getByTestId('lang-switch').click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    }
+    await cards.nth(1).click();
+    await signInByWechat(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await cards.nth(1).click();
+    await page.getByTestId('huoche').getByTestId('pick-depart').click();
+    const picker = page.getByTestId('traincity');
+    await expect(picker.getByTestId('station-tile').first()).toBeVisible();
+
+    const box = picker.getByTestId('station-search');
+    // What a reader finds: one row per result in view, rows of an earlier query gone.
+    const shown = picker.getByTestId('station-results').getByRole('button');
+    await box.fill('w');
+    await expect(shown.first()).toBeVisible();
+    const many = await shown.count();
+    expect(many).toBeGreaterThan(3);
+    await box.fill('wulumuqi');
+    // 乌鲁木齐 and 乌鲁木齐南.
+    await expect(shown).toHaveCount(2);
+    await expect(shown.first()).toContainText('WAR');
+    await expect(shown.first()).toContainText(zh ? '乌鲁木齐' : 'ئۈرۈمچى');
+    await expectAccessible(page, `station search results (${lang})`);
+
+    await box.fill('no such station');
+    await expect(shown).toHaveCount(0);
+    await expect(picker.getByText('未找到相关城市')).toBeVisible();
+
+    await picker.getByRole('button', { name: 'clear' }).click();
+    await expect(box).toHaveValue('');
+    await expect(picker.getByTestId('station-tile').first()).toBeVisible();
+    await expect(picker.getByTestId('letter-index')).toBeVisible();
+    // The groups answer taps again once they are back on top.
+    await picker.getByTestId('letter').filter({ hasText: 'K' }).click();
+    await picker.getByTestId('station-row').filter({ hasText: '喀什' }).click();
+    await expect(page.getByTestId('huoche').getByTestId('depart-city')).toHaveText(zh ? '喀什' : 'قەشقەر');
+  });
+}
