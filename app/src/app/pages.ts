@@ -3,6 +3,7 @@ import { whenIdle } from '@/platform/runtime'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
 import { defaultGoods } from '@/pages/goods/huafei-start'
+import { PAGE_STARTS } from './page-starts'
 
 export interface PageEntry extends PageRoute {
   /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
@@ -14,7 +15,7 @@ export interface PageEntry extends PageRoute {
  * The closed page table; the first entry is the entry page and the quit page. A path outside the
  * table is refused. Pages join it as they are built.
  */
-export const PAGE_TABLE: readonly PageEntry[] = [
+const PAGES: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   {
     path: 'pages/goods/huafei',
@@ -45,6 +46,9 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/web/web', topBar: 'custom', load: () => import('@/pages/web/web.vue') },
   { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]
+
+/** The table with each page's first requests begun as it opens. */
+export const PAGE_TABLE: readonly PageEntry[] = PAGES.map((p) => (p.start || !PAGE_STARTS[p.path] ? p : { ...p, start: PAGE_STARTS[p.path] }))
 
 /**
  * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AirportCity } from '@tolumar/contract'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import type { RouteEntry } from '@/components/common/travel/history'
 import {
   routeSearchState,
@@ -59,7 +60,7 @@ export function useJipiaoPage(): UseJipiaoPageReturn {
 
   function onLoad(): void {
     search.onLoad()
-    Goods.jipiao_airport().then(
+    early(Goods.jipiao_airport).take().then(
       (reply) => {
         const data = reply?.data
         if (!data) return
