@@ -5,7 +5,7 @@ import type { PageQuery } from '@/platform'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
 import { ymd } from '@/components/common/travel/dates'
-import { PAGE_TABLE } from './pages'
+import { PAGE_TABLE, prefetchPages } from './pages'
 import { useLiuliangPage } from '@/pages/goods/liuliang'
 import { useGuhuaPage } from '@/pages/goods/guhua'
 import { useDianfeiPage } from '@/pages/goods/dianfei'
@@ -94,5 +94,29 @@ describe('first requests begun as a page opens', () => {
     App.globalData.user = null
     PAGE_TABLE.find((e) => e.path === 'pages/coinshop/coinshop')?.start?.({})
     expect(p.requests).toEqual([])
+  })
+})
+
+describe('idle prefetch of the pages', () => {
+  it('fetches every page but the entry, one per idle moment, going on past a failure', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const loaded: string[] = []
+    const page = (path: string, fails = false) => ({
+      path,
+      topBar: 'custom' as const,
+      load: async () => {
+        loaded.push(path)
+        if (fails) throw new Error('offline')
+        return {}
+      },
+    })
+    prefetchPages([page('entry'), page('a', true), page('b'), page('c')])
+    expect(loaded).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loaded).toEqual(['a'])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loaded).toEqual(['a', 'b', 'c'])
+    vi.unstubAllGlobals()
   })
 })
