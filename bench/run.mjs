@@ -5,12 +5,13 @@
 // A report: it exits 0 whether or not the budgets are met.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium.mjs';
 import { gzipSize, initialAssets, total } from './initial-assets.mjs';
 import { throughput } from './throughput.mjs';
@@ -97,9 +98,11 @@ async function startServer(tmp, script = 'server/dist/main.js') {
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.woff2': 'font/woff2' };
 
-/** A minimal static server for the blank app's build. */
+/** A minimal static server for the blank app's build, compressing as our back end does. */
 async function serveDir(/** @type {string} */ dir) {
   const root = path.resolve(dir);
+  /** @type {Map<string, Buffer>} */
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
@@ -107,7 +110,16 @@ async function serveDir(/** @type {string} */ dir) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[/** @type {keyof TYPES} */ (path.extname(file))] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    const type = TYPES[/** @type {keyof TYPES} */ (path.extname(file))] ?? 'application/octet-stream';
+    // Text goes out brotli-compressed, made once, as our back end sends its built files.
+    if (/^(text\/|application\/(javascript|json))/.test(type) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = compressed.get(file);
+      if (!body) compressed.set(file, (body = brotliCompressSync(readFileSync(file))));
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'content-encoding': 'br', vary: 'accept-encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
     createReadStream(file).pipe(res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
