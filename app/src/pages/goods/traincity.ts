@@ -308,3 +308,26 @@ export function stationRows(jiang: readonly Station[], hot: readonly Station[], 
   add({ kind: 'end', key: 'end' })
   return { rows, offsets }
 }
+
+/** A row of the search results: where it stands, the station it shows, and whether it is hidden for want of a result. */
+export interface ResultSlot {
+  start: number
+  city: Station | null
+  vacant: boolean
+}
+
+/**
+ * The results `first` to `first + count` placed in `n` slots, result i in slot i % n. A slot left
+ * without a result keeps its station and place and is only marked vacant, so that filling it again
+ * changes its texts and nothing else.
+ */
+export function placeResults(prev: readonly ResultSlot[], results: readonly Station[], first: number, count: number, n: number): ResultSlot[] {
+  const out: ResultSlot[] = []
+  for (let k = 0; k < n; k++) {
+    const p = prev[k]
+    out.push(!p ? { start: k * ROW_HEIGHT.row, city: null, vacant: true } : p.vacant ? p : { ...p, vacant: true })
+  }
+  const last = Math.min(results.length, first + count)
+  for (let i = first; i < last; i++) out[i % n] = { start: i * ROW_HEIGHT.row, city: results[i] as Station, vacant: false }
+  return out
+}
