@@ -1,5 +1,6 @@
 // The station picker with 3,500 stations at 4x CPU slowdown in Chromium: how long from the list's
-// arrival to its groups drawn, and how long each search keystroke takes to draw its results.
+// arrival to its groups drawn, and how long each search keystroke (clearing the box included) takes
+// to draw its results, typed once the page has come in and marked itself ready.
 // `node bench/stations.mjs` runs it alone (building nothing: it measures app/dist); `benchStations()`
 // measures against a running back end that serves the built app.
 import { chromium } from '@playwright/test';
