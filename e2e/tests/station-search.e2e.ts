@@ -39,7 +39,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(shown).toHaveCount(0);
     await expect(picker.getByText('未找到相关城市')).toBeVisible();
 
-    await picker.getByRole('button', { name: 'clear' }).click();
+    await picker.getByRole('button', { name: zh ? '清除' : 'تازىلاش' }).click();
     await expect(box).toHaveValue('');
     await expect(picker.getByTestId('station-tile').first()).toBeVisible();
     await expect(picker.getByTestId('letter-index')).toBeVisible();

@@ -18,6 +18,7 @@ import { useCoinLogPage } from '@/pages/coinshop/log'
 import { useJipiaoPage } from '@/pages/goods/jipiao'
 import { useJipiaolistPage } from '@/pages/goods/jipiaolist'
 import { useHuochelistPage } from '@/pages/goods/huochelist'
+import { useTraincityPage } from '@/pages/goods/traincity'
 import { useContactPage } from '@/pages/goods/contact'
 import { useSwnoticeIndexPage } from '@/pages/swnotice/index'
 import { useSwnoticePage } from '@/pages/swnotice/swnotice'
@@ -42,6 +43,7 @@ const CASES: [string, PageQuery, () => Loads][] = [
   ['pages/coinshop/log', {}, () => useCoinLogPage()],
   ['pages/goods/jipiao', {}, () => useJipiaoPage()],
   ['pages/goods/jipiaolist', { depart: '乌鲁木齐', arrive: '喀什', date: today }, () => useJipiaolistPage()],
+  ['pages/goods/traincity', { lang: 'zh', type: 'depart' }, () => useTraincityPage({ anchorOffset: () => null, afterDraw: () => {} })],
   ['pages/goods/huochelist', { fromCity: '乌鲁木齐', toCity: '喀什', fromCityCode: 'WAR', toCityCode: 'KSR', date: today }, () => useHuochelistPage()],
   ['pages/goods/contact', {}, () => useContactPage()],
   ['pages/swnotice/index', {}, () => useSwnoticeIndexPage()],

@@ -58,6 +58,7 @@ export const PAGE_STARTS: Record<string, (query: PageQuery) => void> = {
   'pages/goods/jipiao': () => early(Goods.jipiao_airport).begin(),
   'pages/goods/jipiaolist': (q) =>
     early(Goods.jipiao_flightlist).begin({ depart: decodedAgain(q.depart), arrive: decodedAgain(q.arrive), date: q.date ?? '' }),
+  'pages/goods/traincity': () => early(Goods.getTrainStation).begin(),
   'pages/goods/huochelist': (q) =>
     early(Goods.getTrainList).begin({ fromCode: q.fromCityCode ?? '', toCode: q.toCityCode ?? '', fromDate: q.date ?? '' }),
   'pages/goods/contact': () => early(Common.getContact).begin(),

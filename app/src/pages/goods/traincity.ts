@@ -2,6 +2,7 @@ import { computed, markRaw, reactive, type ComputedRef } from 'vue'
 import type { Station } from '@tolumar/contract'
 import type { LanguageCode } from '@/languages'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
 import { perfMark } from '@/platform/perf'
 import { letterAtStep } from '@/components/common/travel/letters'
@@ -169,7 +170,7 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
     if (query.type) state.type = query.type
     const ui = platform().ui
     // The page's own mask is the blocking indicator while the list loads.
-    Goods.getTrainStation()
+    early(Goods.getTrainStation).take()
       .then(
         (reply) => {
           perfMark('stations-received')
