@@ -94,9 +94,14 @@ async function answersInFull(url, headers = {}) {
   if (reply.code !== 1) throw new Error(`${url} did not answer in full: ${JSON.stringify(reply).slice(0, 200)}`);
 }
 
+// The load comes from this many threads, the connections shared among them. One thread was the
+// bottleneck itself: it decodes every reply body into a string, and the home content's Chinese and
+// Uyghur text cost it more than the server spends answering, so the ratio was the client's.
+const CLIENT_THREADS = 4;
+
 /** @param {string} url @param {{ connections: number, duration: number, headers?: Record<string, string> }} o */
 async function hammer(url, { connections, duration, headers = {} }) {
-  const result = await autocannon({ url, connections, duration, headers, timeout: 10 });
+  const result = await autocannon({ url, connections, duration, headers, timeout: 10, workers: CLIENT_THREADS });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -142,7 +147,7 @@ export async function throughput({ connections = 200, duration = 10, log = (line
     }
     const { bare, ...reads } = measured;
 
-    log(`throughput at ${connections} connections, ${duration} s each (bare Fastify: ${Math.round(bare.rps)} req/s, p99 ${bare.p99} ms)`);
+    log(`throughput at ${connections} connections from ${CLIENT_THREADS} threads, ${duration} s each (bare Fastify: ${Math.round(bare.rps)} req/s, p99 ${bare.p99} ms)`);
     const results = Object.entries(reads).map(([name, r]) => {
       const ratio = r.rps / bare.rps;
       const met = ratio >= TARGET_RATIO && r.timeouts === 0 && r.errors === 0 && r.non2xx === 0;

@@ -3,6 +3,8 @@
 // native and worker-thread ones.
 import { build } from 'esbuild';
 import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -26,6 +28,43 @@ const messagesFolder = {
   },
 };
 
+// The station list is worked out here once: its pinyin comes from a dictionary of more than half a
+// megabyte, which start-up would otherwise load, compile and run.
+/** @type {import('esbuild').Plugin} */
+const computedStations = {
+  name: 'computed-stations',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]src[\\/]catalog[\\/]stations\.ts$/ }, async (args) => {
+      const { outputFiles } = await build({
+        entryPoints: [args.path],
+        bundle: true,
+        write: false,
+        format: 'esm',
+        platform: 'node',
+        target: 'node20',
+        logLevel: 'warning',
+      });
+      const code = Buffer.from(outputFiles[0].contents).toString('base64');
+      const { STATIONS } = await import(`data:text/javascript;base64,${code}`);
+      return { loader: 'js', contents: `export const STATIONS = ${JSON.stringify(STATIONS)};\n` };
+    });
+  },
+};
+
+// Fastify's validator compiler, its serializer compiler and the format checks each bring their own
+// copy of Ajv (the top level holds eslint's older one). When they are the same version, one bundled
+// copy serves all three: the others were a third of the file to compile at start-up.
+function sharedAjv() {
+  const from = (/** @type {string} */ file) => createRequire(file);
+  const server = from(`${dir}package.json`);
+  const ajvCompiler = server.resolve('@fastify/ajv-compiler/package.json');
+  const serializer = from(server.resolve('@fastify/fast-json-stringify-compiler/package.json')).resolve('fast-json-stringify/package.json');
+  const formats = from(ajvCompiler).resolve('ajv-formats/package.json');
+  const copies = [ajvCompiler, serializer, formats].map((owner) => path.dirname(from(owner).resolve('ajv/package.json')));
+  const versions = new Set(copies.map((d) => JSON.parse(readFileSync(`${d}/package.json`, 'utf8')).version));
+  return versions.size === 1 ? { ajv: copies[0] } : {};
+}
+
 rmSync(out, { recursive: true, force: true });
 await build({
   entryPoints: {
@@ -40,9 +79,10 @@ await build({
   sourcemap: true,
   logLevel: 'warning',
   external: EXTERNAL,
+  alias: sharedAjv(),
   // Bundled CommonJS packages still call require() for Node's own modules.
   banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-  plugins: [messagesFolder],
+  plugins: [messagesFolder, computedStations],
 });
 // The migrations are read from beside the code at start-up.
 cpSync(`${dir}src/db/migrations`, `${out}/migrations`, { recursive: true });

@@ -1,7 +1,8 @@
 // Railway station cities the train search offers: every passenger station of Xinjiang and the main
 // stations of the other provinces. Telegraph codes are the railway's where known; the others are
 // made up of a letter and two digits, a form no real code has, and are marked as generated.
-// Pinyin and Uyghur spellings of places outside Xinjiang are computed here, never typed.
+// Pinyin and Uyghur spellings of places outside Xinjiang are computed here, never typed. The compiled
+// back end carries the computed list (build.mjs), so it needs no pinyin dictionary at run time.
 import { pinyin } from 'pinyin-pro';
 import { uyghurOfPinyin } from './uyghur-script.js';
 
@@ -124,9 +125,3 @@ function build(): StationEntry[] {
 }
 
 export const STATIONS: readonly StationEntry[] = build();
-
-const byCode = new Map(STATIONS.map((s) => [s.code, s]));
-
-export function stationByCode(code: string): StationEntry | undefined {
-  return byCode.get(code.trim().toUpperCase());
-}

@@ -3,7 +3,7 @@
 // seats left, change from day to day.
 import type { AirportCity, AirportLists, Flight, Seat, Station, StationLists, Train } from '@tolumar/contract';
 import { AIRLINES, AIRPORTS, airportsOfCity, REGIONAL_AIRCRAFT, TRUNK_AIRCRAFT, type Airport } from '../catalog/airports.js';
-import { STATIONS, stationByCode, type StationEntry } from '../catalog/stations.js';
+import { STATIONS, type StationEntry } from '../catalog/stations.js';
 import { Refusal } from './refusal.js';
 
 function hash(text: string): number {
@@ -141,6 +141,12 @@ export function flightList(depart: string | undefined, arrive: string | undefine
 }
 
 // ---- trains
+
+const byCode = new Map(STATIONS.map((s) => [s.code, s]));
+
+function stationByCode(code: string): StationEntry | undefined {
+  return byCode.get(code.trim().toUpperCase());
+}
 
 function station(s: StationEntry): Station {
   return { code: s.code, cityName: s.name, cityNameUyghur: s.nameUg, cityPinYin: s.pinyin };

@@ -8,14 +8,18 @@ type Validate = ((data: unknown) => unknown) & { errors?: unknown };
 /**
  * Fastify's own compilers (Ajv for requests, fast-json-stringify for replies), with each route's
  * schema compiled on the route's first request instead of at start-up: compiling every route up
- * front was most of the time to the first answer.
+ * front was most of the time to the first answer. Ajv does not check the schemas themselves against
+ * its meta-schema (compiling that was most of the first request): they are made by TypeBox, and a
+ * test checks them all.
  */
 export function lazyCompilers(): Factories {
   const validators = AjvCompiler();
   const serializers = SerializerCompiler();
   return {
     buildValidator(externalSchemas, options) {
-      const build = validators(externalSchemas as never, options as never);
+      const ajv = (options ?? {}) as { customOptions?: object };
+      const unchecked = { ...ajv, customOptions: { ...ajv.customOptions, validateSchema: false } };
+      const build = validators(externalSchemas as never, unchecked as never);
       return (route) => {
         let compiled: Validate | undefined;
         const validate: Validate = (data) => {

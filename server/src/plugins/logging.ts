@@ -1,5 +1,5 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import pino from 'pino';
+import fs from 'node:fs';
 import type { LogLevel } from '../config.js';
 
 /** Where log lines go; tests pass one to read them. */
@@ -47,13 +47,90 @@ export function serializeError(error: Error): { type: string; message: string; s
   };
 }
 
+const BATCH_PAUSE_MS = 5;
+const BATCH_MAX = 64 * 1024;
+
+/**
+ * A file descriptor written in the background. A line after a quiet spell goes out on the next turn of
+ * the event loop; under load, the lines gather for a few milliseconds after each write, and go out
+ * together. pino's own destination started a write, and a trip to the thread pool, for nearly every
+ * line. What is left is written on exit.
+ */
+export class BatchedOutput implements LogStream {
+  private pending: string[] = [];
+  private pendingLength = 0;
+  private writing = false;
+  private scheduled = false;
+  private closed = false;
+
+  constructor(
+    private readonly fd: number,
+    private readonly pauseMs = BATCH_PAUSE_MS,
+  ) {
+    process.once('exit', () => this.flushSync());
+  }
+
+  write(line: string): void {
+    if (this.closed) return;
+    this.pending.push(line);
+    this.pendingLength += line.length;
+    if (this.writing || this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(this.scheduledWrite);
+  }
+
+  /** Writes what is pending now, in this thread; for the last lines before the process ends. */
+  flushSync(): void {
+    if (this.closed || this.pending.length === 0) return;
+    const chunk = Buffer.from(this.pending.join(''));
+    this.pending = [];
+    this.pendingLength = 0;
+    for (let at = 0; at < chunk.length; ) {
+      try {
+        at += fs.writeSync(this.fd, chunk, at);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') return this.fail(error as NodeJS.ErrnoException);
+      }
+    }
+  }
+
+  private readonly scheduledWrite = (): void => {
+    this.scheduled = false;
+    if (this.writing || this.closed || this.pending.length === 0) return;
+    const chunk = Buffer.from(this.pending.join(''));
+    this.pending = [];
+    this.pendingLength = 0;
+    this.writing = true;
+    this.send(chunk);
+  };
+
+  private send(chunk: Buffer): void {
+    fs.write(this.fd, chunk, 0, chunk.length, null, (error, written) => {
+      // A pipe that is full for now: try again shortly.
+      if (error?.code === 'EAGAIN') return void setTimeout(() => this.send(chunk), 10);
+      if (error) return this.fail(error);
+      if (written < chunk.length) return this.send(chunk.subarray(written));
+      this.writing = false;
+      if (this.pending.length === 0) return;
+      this.scheduled = true;
+      if (this.pendingLength >= BATCH_MAX) setImmediate(this.scheduledWrite);
+      else setTimeout(this.scheduledWrite, this.pauseMs).unref();
+    });
+  }
+
+  private fail(error: NodeJS.ErrnoException): void {
+    this.closed = true;
+    this.pending = [];
+    // Nobody reads the log any more: serving goes on without it. Anything else is a real fault.
+    if (error.code !== 'EPIPE') throw error;
+  }
+}
+
 export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServerOptions['logger'] {
   if (level === 'silent' && !stream) return false;
   return {
     level,
-    // Standard output is written in the background, lines gathered while a write is under way (pino
-    // flushes what is left on exit). Small chunks: the stream measures its last chunk on every line.
-    stream: stream ?? pino.destination({ dest: 1, sync: false, maxWrite: 4096 }),
+    stream: stream ?? new BatchedOutput(1),
     serializers: { req: serializeRequest, err: serializeError },
   };
 }

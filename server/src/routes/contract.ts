@@ -64,7 +64,10 @@ const KEPT_MAX = 32;
 function trimStrings(fields: unknown): void {
   if (!fields || typeof fields !== 'object') return;
   const record = fields as Record<string, unknown>;
-  for (const [name, value] of Object.entries(record)) if (typeof value === 'string') record[name] = value.trim();
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    if (typeof value === 'string') record[name] = value.trim();
+  }
 }
 
 /**
@@ -87,6 +90,17 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
     const kept = new Map<string, Buffer>();
     const response = { 200: EnvelopeOf(endpoint.reply) };
     const reads = endpoint.method.includes('GET');
+    const checkUser = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+      // A GET has no body, and a POST may come without one: both are an empty form.
+      request.body ??= {};
+      if (!endpoint.auth) return done();
+      try {
+        users.set(request, userOf(request));
+      } catch (error) {
+        return done(error as Error);
+      }
+      done();
+    };
     // Fastify takes no body schema on GET, so a read is one route per method; its fields are optional.
     for (const method of endpoint.method) {
       typed.route({
@@ -97,24 +111,13 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
           method === 'GET'
             ? { querystring: wire, response }
             : { body: wire, querystring: reads ? wire : Type.Object(CommonFields), response },
-        // Callback hooks: an async one costs a promise and a tick on every request.
-        preValidation: (request, _reply, done) => {
-          // A GET has no body, and a POST may come without one: both are an empty form.
+        // A callback hook, only where it is needed: an async one costs a promise and a tick on every
+        // request, and every hook a turn of Fastify's hook runner.
+        ...(method === 'GET' && !endpoint.auth ? {} : { preValidation: checkUser }),
+        handler: async (request, reply) => {
           request.body ??= {};
-          if (!endpoint.auth) return done();
-          try {
-            users.set(request, userOf(request));
-          } catch (error) {
-            return done(error as Error);
-          }
-          done();
-        },
-        preHandler: (request, _reply, done) => {
           trimStrings(request.body);
           trimStrings(request.query);
-          done();
-        },
-        handler: async (request, reply) => {
           if (!keptBy) return call(request, users.get(request));
           const version = contentVersionRepo(db).current();
           if (version !== keptAt) {
