@@ -51,10 +51,14 @@ export type ContractHandler<P extends Path> = Endpoints[P]['auth'] extends true
 
 export interface ServeOptions {
   /**
-   * For a signed-out read made only of the settings and the home content: what else its reply
-   * depends on (say, the base address). The serialised reply is then kept until the content changes.
+   * For a read whose reply may be kept serialised: what else it depends on besides the language (say,
+   * the base address, and the user of a signed-in read). It is kept until `keptWhile` moves.
    */
-  keptBy?: (request: FastifyRequest) => string;
+  keptBy?: (request: FastifyRequest, userId?: number) => string;
+  /** A number that moves whenever a kept reply may be out of date: by default the home content's version. */
+  keptWhile?: () => number;
+  /** How many replies are kept at most; past it they are all dropped. */
+  keptMax?: number;
 }
 
 // A Host header is part of a kept reply's key, so their number must be bounded.
@@ -84,8 +88,8 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
     const endpoint: Endpoint = endpoints[path];
     const wire = Type.Object({ ...endpoint.request.properties, ...CommonFields });
     const call = handler as (request: FastifyRequest, userId?: number) => Promise<Envelope<unknown>>;
-    const { keptBy } = options;
-    if (keptBy && endpoint.auth) throw new Error(`${path}: a reply that depends on the user cannot be kept`);
+    const { keptBy, keptMax = KEPT_MAX } = options;
+    const keptWhile = options.keptWhile ?? (() => contentVersionRepo(db).current());
     let keptAt = -1;
     const kept = new Map<string, Buffer>();
     const response = { 200: EnvelopeOf(endpoint.reply) };
@@ -118,19 +122,20 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
           request.body ??= {};
           trimStrings(request.body);
           trimStrings(request.query);
-          if (!keptBy) return call(request, users.get(request));
-          const version = contentVersionRepo(db).current();
+          const userId = users.get(request);
+          if (!keptBy) return call(request, userId);
+          const version = keptWhile();
           if (version !== keptAt) {
             kept.clear();
             keptAt = version;
           }
-          const key = `${langOf(request.headers['accept-language'])} ${keptBy(request)}`;
+          const key = `${langOf(request.headers['accept-language'])} ${keptBy(request, userId)}`;
           let body = kept.get(key);
           if (body === undefined) {
             // Serialised by the route's own reply schema, as an answer of the handler would be.
             // Kept as bytes, so that no reply encodes it again.
-            body = Buffer.from(String(reply.serialize(localise(request, reply as FastifyReply, await call(request)))));
-            if (kept.size >= KEPT_MAX) kept.clear();
+            body = Buffer.from(String(reply.serialize(localise(request, reply as FastifyReply, await call(request, userId)))));
+            if (kept.size >= keptMax) kept.clear();
             kept.set(key, body);
           }
           return (reply as FastifyReply).header('vary', 'accept-language').type('application/json; charset=utf-8').send(body);

@@ -116,6 +116,24 @@ describe('user/getUserInfo', () => {
     expect(res.json().data.userInfo.sign_task).toBe(signed);
   });
 
+  it('keeps no reply past a write, a new day, another user or another host', async () => {
+    t.clock.set('2026-03-01T10:00:00Z');
+    t.db.prepare("UPDATE users SET last_sign_date = '2026-03-01' WHERE id = 1").run();
+    const info = async (extra: Record<string, string> = {}, as = token) => {
+      token = as;
+      return (await ask('header', (real) => real, extra)).json().data.userInfo;
+    };
+    expect(await info()).toMatchObject({ score: 320, sign_task: 1 });
+    t.db.prepare('UPDATE users SET score = 321 WHERE id = 1').run();
+    expect(await info()).toMatchObject({ score: 321, sign_task: 1 });
+    t.clock.set('2026-03-02T10:00:00Z');
+    expect(await info()).toMatchObject({ score: 321, sign_task: 0 });
+    expect((await info({ host: 'other.test' })).avatar).toBe('http://other.test/img/avatar.png');
+    const first = token;
+    expect((await info({}, t.signIn(2))).id).toBe(2);
+    expect((await info({}, first)).id).toBe(1);
+  });
+
   it('passes a stored full avatar address through', async () => {
     t.db.prepare('UPDATE users SET avatar = ? WHERE id = 1').run('https://thirdwx.qlogo.cn/mmopen/abc/132');
     const res = await ask('header', (real) => real);

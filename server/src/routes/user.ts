@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { findUser, hasSignedToday } from '../domain/users.js';
 import { Refusal } from '../domain/refusal.js';
-import { formatYuan } from '../format.js';
+import { calendarDay, formatYuan } from '../format.js';
+import { writeEpoch } from '../repositories/writes.js';
 import { MSG, ok, SIGNED_OUT_STATUS } from '../plugins/envelope.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
@@ -28,5 +29,12 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
         sign_task: hasSignedToday(user, config.timeZone, clock.now()) ? 1 : 0,
       },
     });
+  },
+  {
+    // Kept per user, day and base address until anything is written, or for a second at most
+    // (what another writer may have changed).
+    keptBy: (request, userId) => `${userId} ${calendarDay(config.timeZone, clock.now())} ${request.protocol}://${request.host}`,
+    keptWhile: writeEpoch(db),
+    keptMax: 1024,
   });
 }
