@@ -1,5 +1,7 @@
+import type { Component } from 'vue'
 import type { PageRoute } from '@/platform/nav'
 import { whenIdle } from '@/platform/runtime'
+import { retryable } from '@/platform/lazy'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
 import { defaultGoods } from '@/pages/goods/huafei-start'
@@ -10,17 +12,22 @@ export interface PageEntry extends PageRoute {
   title?: string
 }
 
+/** How long opening the top-up page waits for its goods before it is built without them. */
+const GOODS_WAIT_MS = 50
+
 /**
  * The closed page table; the first entry is the entry page and the quit page. A path outside the
  * table is refused. Pages join it as they are built.
  */
-export const PAGE_TABLE: readonly PageEntry[] = [
+const ENTRIES: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   {
     path: 'pages/goods/huafei',
     topBar: 'custom',
     load: () => import('@/pages/goods/huafei.vue'),
     start: () => defaultGoods.begin(),
+    // On a quick network the goods come with the page's first frame; a slow answer fills the grid later.
+    ready: () => defaultGoods.settled(GOODS_WAIT_MS),
   },
   { path: 'pages/goods/liuliang', topBar: 'custom', load: () => import('@/pages/goods/liuliang.vue') },
   { path: 'pages/goods/guhua', topBar: 'custom', load: () => import('@/pages/goods/guhua.vue') },
@@ -45,6 +52,10 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/web/web', topBar: 'custom', load: () => import('@/pages/web/web.vue') },
   { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]
+
+// Each page's code is loaded once and the same promise handed to the router and to the prefetch:
+// a tap on a prefetched page then resolves at once, where a fresh `import()` waits for a task.
+export const PAGE_TABLE: readonly PageEntry[] = ENTRIES.map((e) => ({ ...e, load: retryable<Component>(e.load) }))
 
 /**
  * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens

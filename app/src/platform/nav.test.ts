@@ -24,6 +24,22 @@ describe('page navigation', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/goods/huafei?mobile=1')
   })
 
+  it("waits for a page's ready before it is shown, at every visit", async () => {
+    let answer = () => {}
+    const ready = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+    const router = createPageRouter([pages[0], { ...pages[1], ready }], createMemoryHistory())
+    await router.push('/')
+    for (const visit of [1, 2]) {
+      const going = router.push('/pages/goods/huafei')
+      await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(visit))
+      expect(router.currentRoute.value.path).toBe('/pages/index/index')
+      answer()
+      await going
+      expect(router.currentRoute.value.path).toBe('/pages/goods/huafei')
+      await router.push('/pages/index/index')
+    }
+  })
+
   it('refuses a path outside the page table and stays on the current page', async () => {
     const { nav, ion } = setup(true)
     await expect(nav.push('/pages/problem/problem')).rejects.toThrow('pages/problem/problem')
