@@ -58,11 +58,20 @@ const ENTRIES: readonly PageEntry[] = [
 export const PAGE_TABLE: readonly PageEntry[] = ENTRIES.map((e) => ({ ...e, load: retryable<Component>(e.load) }))
 
 /**
- * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens
- * its page at once. Called once the main screen is painted. A failed fetch is left to the tap.
+ * The code of Ionic's page slide, which it would otherwise fetch at the first push, between the
+ * new page's first frame and the start of its slide.
+ */
+function prefetchTransition(): Promise<unknown> {
+  return document.documentElement.getAttribute('mode') === 'ios' ? import('@/platform/transition-ios') : import('@/platform/transition-md')
+}
+
+/**
+ * Fetches the code of Ionic's page slide, then of every page of the table, one per idle moment, so
+ * that a later tap opens its page at once. Called once the main screen is painted. A failed fetch
+ * is left to the tap.
  */
 export function prefetchPages(pages: readonly PageEntry[] = PAGE_TABLE): void {
-  const rest = pages.slice(1)
+  const rest: { load(): Promise<unknown> }[] = [{ load: prefetchTransition }, ...pages.slice(1)]
   const next = (): void => {
     const page = rest.shift()
     if (!page) return
