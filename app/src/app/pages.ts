@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { PageRoute } from '@/platform/nav'
 import { whenIdle } from '@/platform/runtime'
 import { retryable } from '@/platform/lazy'
+import { prefetchTransition } from '@/platform/transition'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
 import { defaultGoods } from '@/pages/goods/huafei-start'
@@ -56,14 +57,6 @@ const ENTRIES: readonly PageEntry[] = [
 // Each page's code is loaded once and the same promise handed to the router and to the prefetch:
 // a tap on a prefetched page then resolves at once, where a fresh `import()` waits for a task.
 export const PAGE_TABLE: readonly PageEntry[] = ENTRIES.map((e) => ({ ...e, load: retryable<Component>(e.load) }))
-
-/**
- * The code of Ionic's page slide, which it would otherwise fetch at the first push, between the
- * new page's first frame and the start of its slide.
- */
-function prefetchTransition(): Promise<unknown> {
-  return document.documentElement.getAttribute('mode') === 'ios' ? import('@/platform/transition-ios') : import('@/platform/transition-md')
-}
 
 /**
  * Fetches the code of Ionic's page slide, then of every page of the table, one per idle moment, so
