@@ -5,12 +5,13 @@
 // A report: it exits 0 whether or not the budgets are met.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium.mjs';
 import { gzipSize, initialAssets, total } from './initial-assets.mjs';
 import { throughput } from './throughput.mjs';
@@ -99,9 +100,11 @@ async function startServer(tmp, script = 'server/dist/main.js', appDist = APP_DI
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.woff2': 'font/woff2' };
 
-/** A minimal static server for the blank app's build. */
+/** A minimal static server for the blank app's build, compressing as our back end does. */
 async function serveDir(/** @type {string} */ dir) {
   const root = path.resolve(dir);
+  /** @type {Map<string, Buffer>} */
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
@@ -109,7 +112,16 @@ async function serveDir(/** @type {string} */ dir) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[/** @type {keyof TYPES} */ (path.extname(file))] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    const type = TYPES[/** @type {keyof TYPES} */ (path.extname(file))] ?? 'application/octet-stream';
+    // Text goes out brotli-compressed, made once, as our back end sends its built files.
+    if (/^(text\/|application\/(javascript|json))/.test(type) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = compressed.get(file);
+      if (!body) compressed.set(file, (body = brotliCompressSync(readFileSync(file))));
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'content-encoding': 'br', vary: 'accept-encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
     createReadStream(file).pipe(res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
@@ -273,13 +285,14 @@ async function measure(browser, urls) {
 }
 
 /**
- * Lighthouse, mobile with its default simulated throttling: the main screen as a page load, and the
- * top-up page as a timespan from the tap on the first banner to its goods (a browser start always
- * goes through the main screen, so the top-up page cannot be loaded on its own). Medians of the runs.
+ * Lighthouse, mobile with its default simulated throttling, for our app and the blank app in turn:
+ * the main screen as a page load, and the pushed page as a timespan from the tap to its content (for
+ * us the first banner to the top-up goods: a browser start always goes through the main screen, so
+ * the top-up page cannot be loaded on its own). Medians of the runs.
  * @param {string} executablePath
- * @param {string} url
+ * @param {{ app: string, blank: string }} urls
  */
-async function lighthouseScores(executablePath, url) {
+async function lighthouseScores(executablePath, urls) {
   const { default: lighthouse, startFlow } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
@@ -287,39 +300,42 @@ async function lighthouseScores(executablePath, url) {
   const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const chromeFlags = [...rootOnly, '--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
   const categories = ['performance', 'accessibility', 'best-practices'];
-  /** @type {Record<string, number[]>} */
-  const main = { performance: [], accessibility: [], 'best-practices': [] };
-  /** @type {number[]} */
-  const topUp = [];
+  const runs = () => ({ main: Object.fromEntries(categories.map((c) => [c, /** @type {number[]} */ ([])])), pushed: /** @type {number[]} */ ([]) });
+  const all = { app: runs(), blank: runs() };
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const chrome = await launch({ chromePath: executablePath, chromeFlags });
-    try {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories });
-      for (const c of categories) main[c].push(Math.round((result?.lhr.categories[c]?.score ?? NaN) * 100));
-
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    for (const name of /** @type {const} */ (['app', 'blank'])) {
+      const url = urls[name];
+      const chrome = await launch({ chromePath: executablePath, chromeFlags });
       try {
-        const page = await browser.newPage();
-        await page.goto(url, { waitUntil: 'networkidle0' });
-        const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
-        await flow.startTimespan();
-        await page.click(PUSH.app.tap);
-        await page.waitForSelector(PUSH.app.done, { timeout: 30_000 });
-        await new Promise((r) => setTimeout(r, 1000));
-        await flow.endTimespan();
-        const flowResult = await flow.createFlowResult();
-        topUp.push(Math.round((flowResult.steps[0]?.lhr.categories.performance?.score ?? NaN) * 100));
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories });
+        for (const c of categories) all[name].main[c].push(Math.round((result?.lhr.categories[c]?.score ?? NaN) * 100));
+
+        const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+        try {
+          const page = await browser.newPage();
+          await page.goto(url, { waitUntil: 'networkidle0' });
+          const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
+          await flow.startTimespan();
+          await page.click(PUSH[name].tap);
+          await page.waitForSelector(PUSH[name].done, { timeout: 30_000 });
+          await new Promise((r) => setTimeout(r, 1000));
+          await flow.endTimespan();
+          const flowResult = await flow.createFlowResult();
+          all[name].pushed.push(Math.round((flowResult.steps[0]?.lhr.categories.performance?.score ?? NaN) * 100));
+        } finally {
+          await browser.disconnect();
+        }
       } finally {
-        await browser.disconnect();
+        chrome.kill();
       }
-    } finally {
-      chrome.kill();
     }
   }
-  return {
-    main: Object.fromEntries(categories.map((c) => [c, median(main[c])])),
-    topUp: median(topUp),
-  };
+  const medians = (/** @type {ReturnType<typeof runs>} */ r) => ({
+    main: Object.fromEntries(categories.map((c) => [c, median(r.main[c])])),
+    pushed: median(r.pushed),
+  });
+  const app = medians(all.app);
+  return { main: app.main, topUp: app.pushed, blank: medians(all.blank) };
 }
 
 /**
@@ -403,9 +419,11 @@ function report({ sizes, loads, start, lighthouse }) {
 
   if (lighthouse) {
     const m = lighthouse.main;
-    console.log(`\nLighthouse, mobile (median of ${LIGHTHOUSE_RUNS})`);
-    console.log(`  main screen: performance ${m.performance}, accessibility ${m.accessibility}, best practices ${m['best-practices']}`);
-    console.log(`  top-up page (timespan from the tap): performance ${lighthouse.topUp}`);
+    const b = lighthouse.blank;
+    const beside = (/** @type {number} */ ours, /** @type {number} */ theirs) => `${ours} (blank ${theirs}, ${ratioText(ours / theirs)})`;
+    console.log(`\nLighthouse, mobile (median of ${LIGHTHOUSE_RUNS}), ours (blank app, ratio)`);
+    console.log(`  main screen: performance ${beside(m.performance, b.main.performance)}, accessibility ${beside(m.accessibility, b.main.accessibility)}, best practices ${beside(m['best-practices'], b.main['best-practices'])}`);
+    console.log(`  top-up page (timespan from the tap): performance ${beside(lighthouse.topUp, b.pushed)}`);
   }
 
   const paint = app.ms[4] / blank.ms[4];
@@ -521,7 +539,7 @@ async function main() {
     let lighthouse = null;
     if (LIGHTHOUSE) {
       step(`Lighthouse (${LIGHTHOUSE_RUNS} runs)`);
-      lighthouse = await lighthouseScores(executablePath, `${backEnd.url}/`).catch((err) => {
+      lighthouse = await lighthouseScores(executablePath, { app: `${backEnd.url}/`, blank: `${blank.url}/` }).catch((err) => {
         step(`Lighthouse failed: ${err.message}`);
         return null;
       });

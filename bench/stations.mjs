@@ -1,5 +1,6 @@
 // The station picker with 3,500 stations at 4x CPU slowdown in Chromium: how long from the list's
-// arrival to its groups drawn, and how long each search keystroke takes to draw its results.
+// arrival to its groups drawn, and how long each search keystroke (clearing the box included) takes
+// to draw its results, typed once the page has come in and marked itself ready.
 // `node bench/stations.mjs` runs it alone (building nothing: it measures app/dist); `benchStations()`
 // measures against a running back end that serves the built app.
 import { chromium } from '@playwright/test';
@@ -17,6 +18,8 @@ export const RATE = 4;
 export const TARGET_DRAW_MS = 100;
 export const TARGET_KEY_MS = 16;
 const QUERIES = ['w', 'wu', 'wul', 'x', 'xi', 'xia', 'b', 'be', 'bei'];
+// The keystrokes in the order typed: each word, then the box cleared.
+const STEPS = QUERIES.flatMap((q) => (q.length === 3 ? [q, ''] : [q]));
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
 
 /** The real list padded with made-up stations, for this measurement only. */
@@ -131,17 +134,19 @@ export async function benchStations(/** @type {{ url: string, trace?: string }} 
           return at('stations-drawn') - at('stations-received');
         }),
       );
+      // Typing starts once the page has come in and is ready for it, as a reader's first tap on the box would.
+      await page.waitForFunction(() => performance.getEntriesByName('search-ready').length > 0, undefined, { timeout: 10_000 });
       const worst = [];
       const tracing = trace && round === ROUNDS - 1;
       if (tracing) await startTrace(cdp);
       for (const q of QUERIES) {
         worst.push(await keystroke(page, q));
-        // Each word starts over from an empty box, as a user clearing it would.
-        if (q.length === 3) await keystroke(page, '');
+        // Each word starts over from an empty box, as a user clearing it would; that is a keystroke too.
+        if (q.length === 3) worst.push(await keystroke(page, ''));
       }
       if (tracing) await stopTrace(cdp, trace);
       keys.push(worst);
-      if (EACH) console.log(`  round ${round + 1}: ${QUERIES.map((q, i) => `${q} ${worst[i]?.toFixed(1)}`).join(', ')}`);
+      if (EACH) console.log(`  round ${round + 1}: ${STEPS.map((q, i) => `${q || '(clear)'} ${worst[i]?.toFixed(1)}`).join(', ')}`);
     }
     const drawMs = median(draws);
     const keyMs = median(keys.map((k) => Math.max(...k)));

@@ -12,14 +12,21 @@ import { applyDirection, cachedLang } from './languages/switch'
 import { byLang } from './languages'
 import { whenPrivacyAgreed } from './app/privacy'
 import { LOAD_FAILED } from './components/common/lazy/lazy'
-import { setPlatform, type Platform } from './platform'
+import { platform, setPlatform, type Platform } from './platform'
 import { createIonicNav, createPageRouter } from './platform/nav'
 import { isNativeRuntime, onAppHidden, registerOfflineShell } from './platform/runtime'
 import { createWebPlatform } from './platform/web'
 
 async function start(): Promise<void> {
   const router = createPageRouter(PAGE_TABLE)
-  const nav = createIonicNav(router, PAGE_TABLE)
+  // A page whose code cannot be loaded (offline) leaves the current page and says so; the router
+  // loads it again on the next try.
+  const loadFailed = (err: unknown) => {
+    console.warn('page not loaded', err)
+    const lang = cachedLang()
+    platform().ui.toast({ title: byLang(lang, LOAD_FAILED.ug, LOAD_FAILED.zh), icon: 'none' })
+  }
+  const nav = createIonicNav(router, PAGE_TABLE, loadFailed)
   const outside = { base: settings.legacyBase, wechatAppId: settings.wechatAppId }
   const p: Platform = isNativeRuntime()
     ? await (await import('./platform/native')).createNativePlatform(nav, {
@@ -34,13 +41,7 @@ async function start(): Promise<void> {
   onAppHidden(App.onHide)
   applyDirection(cachedLang())
 
-  // A page whose code cannot be loaded (offline) leaves the current page and says so; the router
-  // loads it again on the next try.
-  router.onError((err) => {
-    console.warn('page not loaded', err)
-    const lang = cachedLang()
-    p.ui.toast({ title: byLang(lang, LOAD_FAILED.ug, LOAD_FAILED.zh), icon: 'none' })
-  })
+  router.onError(loadFailed)
   if (import.meta.env.PROD && !isNativeRuntime()) {
     whenPrivacyAgreed(() => registerOfflineShell(import.meta.env.BASE_URL + 'sw.js'))
   }

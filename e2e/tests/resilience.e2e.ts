@@ -114,6 +114,27 @@ test.describe('without a worker', () => {
   });
 });
 
+test.describe('a page\'s code', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('that fails to load is said so, and the page opens on the next tap', async ({ page }) => {
+    // The help centre's code cannot be fetched, neither by the idle prefetch nor by the tap, until the test says so.
+    let down = true;
+    await page.route(/\/assets\/problem-[\w-]+\.js$/, (route) => (down ? route.abort('internetdisconnected') : route.continue()));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openFresh(page);
+    await page.getByTestId('card-problem').click();
+    await expect(page.locator('ion-toast, .tl-fallback-note').first()).toContainText('مەزمۇن يۈكلەنمىدى');
+    await expect(page.getByTestId('problem')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/pages\/problem\/problem/);
+    down = false;
+    await page.getByTestId('card-problem').click();
+    await expect(page.getByTestId('problem')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
 test('tapping the logo on the main screen gives a fresh main screen', async ({ page }) => {
   await openFresh(page);
   await tabs(page).nth(1).click();

@@ -73,3 +73,20 @@ test('a reply the server writes is in the language the request asks for', async 
   expect((await (await ask('zh-CN')).json()).msg).toBe('请先登录');
   expect((await (await ask()).json()).msg).toBe('请先登录');
 });
+
+test('a signed-out start and its Me tab leave the console without an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  const userInfo = page.waitForResponse((r) => r.url().includes('user/getUserInfo'));
+  await page.goto('/');
+  await expect(services(page)).toHaveCount(6);
+  expect((await userInfo).status()).toBe(200);
+  // The Me tab asks again; signed out, it offers the sign-in.
+  await page.getByTestId('tabbar').locator('button').nth(2).click();
+  await expect(page.getByTestId('me-name')).toBeVisible();
+  await expect(page.getByTestId('banners').locator('img').first()).toBeAttached();
+  expect(errors).toEqual([]);
+});

@@ -43,6 +43,22 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(box).toHaveValue('');
     await expect(picker.getByTestId('station-tile').first()).toBeVisible();
     await expect(picker.getByTestId('letter-index')).toBeVisible();
+    // A letter far down the index scrolls its group to the list's top, with the group's first row in full view under its header.
+    const letters = picker.getByTestId('letter');
+    const far = letters.nth((await letters.count()) - 3);
+    const letter = (await far.textContent())?.trim() ?? '';
+    await far.click();
+    const head = picker.locator(`[id="letter-${letter}"]`);
+    const stationList = picker.getByTestId('station-list');
+    await expect.poll(async () => Math.round(((await head.boundingBox())?.y ?? -1) - ((await stationList.boundingBox())?.y ?? 0))).toBe(0);
+    const under = await head.evaluate((h) => {
+      const bottom = h.getBoundingClientRect().bottom;
+      const rows = [...(h.parentElement?.querySelectorAll('[data-testid="station-row"]') ?? [])];
+      return rows.findIndex((r) => Math.abs(r.getBoundingClientRect().top - bottom) < 1);
+    });
+    expect(under).toBeGreaterThanOrEqual(0);
+    await expect(picker.getByTestId('station-row').nth(under)).toBeInViewport({ ratio: 1 });
+
     // The groups answer taps again once they are back on top.
     await picker.getByTestId('letter').filter({ hasText: 'K' }).click();
     await picker.getByTestId('station-row').filter({ hasText: '喀什' }).click();

@@ -4,7 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase, type Db } from './db/db.js';
 import { withdraw } from './domain/agent.js';
 import { exchange } from './domain/coinshop.js';
-import { confirmPayment, placeTopUp, type TopUpRequest } from './domain/orders.js';
+import { confirmPayment, placeTopUp, settleOrdersOf, type TopUpRequest } from './domain/orders.js';
 import { Refusal } from './domain/refusal.js';
 import { saveNumber } from './domain/saved-numbers.js';
 import { signInWithSms } from './domain/sms.js';
@@ -40,6 +40,7 @@ export const scenarios = {
   signInWithSms: (db: Db, r: RaceRound) => signInWithSms(db, r.phone!, r.code!, new Date(r.now), { secret: TEST_CODE_SECRET }),
   withdraw: (db: Db, r: RaceRound, racer: number) => withdraw(db, r.userId, r.amounts![racer]!, new Date(r.now)),
   exchange: (db: Db, r: RaceRound) => exchange(db, r.userId, r.goodsId!, new Date(r.now)),
+  settleOrders: (db: Db, r: RaceRound) => settleOrdersOf(db, r.userId, new Date(r.now)),
 };
 
 export type Scenario = keyof typeof scenarios;

@@ -6,6 +6,7 @@ import { prefetchTransition } from '@/platform/transition'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
 import { defaultGoods } from '@/pages/goods/huafei-start'
+import { PAGE_STARTS } from './page-starts'
 
 export interface PageEntry extends PageRoute {
   /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
@@ -20,7 +21,7 @@ const GOODS_WAIT_MS = 50
  * The closed page table; the first entry is the entry page and the quit page. A path outside the
  * table is refused. Pages join it as they are built.
  */
-const ENTRIES: readonly PageEntry[] = [
+const PAGES: readonly PageEntry[] = [
   { path: 'pages/index/index', topBar: 'custom', load: async () => IndexPage },
   {
     path: 'pages/goods/huafei',
@@ -54,9 +55,16 @@ const ENTRIES: readonly PageEntry[] = [
   { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]
 
-// Each page's code is loaded once and the same promise handed to the router and to the prefetch:
-// a tap on a prefetched page then resolves at once, where a fresh `import()` waits for a task.
-export const PAGE_TABLE: readonly PageEntry[] = ENTRIES.map((e) => ({ ...e, load: retryable<Component>(e.load) }))
+/**
+ * The table with each page's first requests begun as it opens, and each page's code loaded once:
+ * the router, the navigation and the prefetch share one promise, so a tap on a prefetched page
+ * resolves at once, where a fresh `import()` waits for a task.
+ */
+export const PAGE_TABLE: readonly PageEntry[] = PAGES.map((p) => ({
+  ...p,
+  start: p.start ?? PAGE_STARTS[p.path],
+  load: retryable<Component>(p.load),
+}))
 
 /**
  * Fetches the code of Ionic's page slide, then of every page of the table, one per idle moment, so

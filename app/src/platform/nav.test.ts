@@ -40,6 +40,23 @@ describe('page navigation', () => {
     }
   })
 
+  it('a page whose code fails to load is not navigated to and is said once; the next push loads it again', async () => {
+    let fails = 1
+    const load = vi.fn(async () => {
+      if (fails-- > 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return {}
+    })
+    const router = { push: vi.fn(), replace: vi.fn(), go: vi.fn() }
+    const failed = vi.fn()
+    const nav = createIonicNav(router as unknown as Router, [pages[0]!, { path: 'pages/goods/huafei', load }], failed)
+    const ion = { navigate: vi.fn(), back: vi.fn() }
+    nav.attach(ion as never)
+    await nav.push('/pages/goods/huafei')
+    expect([failed.mock.calls.length, ion.navigate.mock.calls.length]).toEqual([1, 0])
+    await nav.push('/pages/goods/huafei')
+    expect([failed.mock.calls.length, ion.navigate.mock.calls.length, load.mock.calls.length]).toEqual([1, 1, 2])
+  })
+
   it('refuses a path outside the page table and stays on the current page', async () => {
     const { nav, ion } = setup(true)
     await expect(nav.push('/pages/problem/problem')).rejects.toThrow('pages/problem/problem')

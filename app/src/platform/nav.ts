@@ -53,7 +53,7 @@ export const shellKey = ref(0)
  * Navigation over the closed page table: a path outside it is refused and the current page stays.
  * Ionic's router is attached by the root component (it only exists inside a component's setup).
  */
-export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
+export function createIonicNav(router: Router, pages: readonly PageRoute[], onLoadFailed: (err: unknown) => void = () => {}) {
   const known = new Map(pages.map((p) => [p.path, p]))
   let ion: UseIonRouterResult | null = null
 
@@ -71,8 +71,17 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[]) {
     } catch (e) {
       console.warn('page start failed:', loc.path, e)
     }
-    if (ion) ion.navigate(loc, direction, action)
-    else await router[action](loc)
+    if (ion) {
+      // Ionic drops the router's promise, so a page whose code fails to load would end in an
+      // uncaught rejection: its code is loaded here first, and the router then finds it loaded.
+      try {
+        await page.load()
+      } catch (err) {
+        onLoadFailed(err)
+        return
+      }
+      ion.navigate(loc, direction, action)
+    } else await router[action](loc)
   }
 
   const nav: NavPort & { attach(r: UseIonRouterResult): void } = {

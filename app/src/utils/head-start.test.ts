@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { headStart } from './head-start'
+import { early, headStart } from './head-start'
 
 describe('headStart', () => {
   afterEach(() => vi.useRealTimers())
@@ -68,5 +68,17 @@ describe('headStart', () => {
     const first = headStart(() => Promise.reject(new Error('offline')))
     first.begin()
     await expect(first.take()).rejects.toThrow('offline')
+  })
+})
+
+describe('early', () => {
+  it('is one head start per model call, so what the page table begins the page takes', async () => {
+    const ask = vi.fn(async (n: number) => n * 2)
+    const other = vi.fn(async (n: number) => n)
+    early(ask).begin(2)
+    early(other).begin(2)
+    await expect(early(ask).take(2)).resolves.toBe(4)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(early(ask)).toBe(early(ask))
   })
 })

@@ -55,3 +55,17 @@ export function headStart<A extends unknown[], T>(ask: (...args: A) => Promise<T
     },
   }
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const byAsk = new WeakMap<(...args: any[]) => Promise<unknown>, HeadStart<any, any>>()
+
+/**
+ * The one head start of a model call, shared by the page table (which begins it) and the page
+ * (which takes it), so a page needs no module of its own: `early(Goods.x).begin(...)` in the table,
+ * `early(Goods.x).take(...)` where the page asked `Goods.x(...)`.
+ */
+export function early<A extends unknown[], T>(ask: (...args: A) => Promise<T>): HeadStart<A, T> {
+  let h = byAsk.get(ask) as HeadStart<A, T> | undefined
+  if (!h) byAsk.set(ask, (h = headStart(ask)))
+  return h
+}

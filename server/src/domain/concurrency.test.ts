@@ -9,7 +9,8 @@ import { createSandboxWechatPay } from '../sandbox/pay.js';
 import { seedDatabase } from '../seed/index.js';
 import { TEST_CODE_SECRET } from '../test-keys.js';
 import { race, TEST_START } from '../testing.js';
-import { placeTopUp } from './orders.js';
+import { confirmPayment, ORDER_TIMING, placeTopUp } from './orders.js';
+import { COMMISSION_CENTS } from '../catalog/earnings.js';
 import { AGENT_MSG } from './agent.js';
 import { COIN_MSG } from './coinshop.js';
 import { saveNumber, SAVED_MAX, SAVED_MSG } from './saved-numbers.js';
@@ -70,6 +71,26 @@ describe('requests arriving together', { timeout: 30_000 }, () => {
       expect(count('SELECT score FROM users WHERE id = ?', users[i])).toBe(5);
       expect(count('SELECT count(*) FROM coin_log WHERE user_id = ?', users[i])).toBe(1);
     });
+  });
+
+  it("credit an invitee's finished orders to the agent once, however many readers settle them at once", async () => {
+    const pay = createSandboxWechatPay('race-secret-0123456789');
+    const pairs = Array.from({ length: ROUNDS }, (_, i) => {
+      const agent = newUser(`agent-${i}`);
+      const invitee = newUser(`invitee-${i}`);
+      db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(agent, invitee);
+      for (const n of [1, 2]) {
+        const { prepayid } = placeTopUp(db, pay, { userId: invitee, mobile: `1391236${i}${n}00`.slice(0, 11), money: '50', appid: null }, now);
+        confirmPayment(db, prepayid, now);
+      }
+      return { agent, invitee };
+    });
+    const later = new Date(now.getTime() + ORDER_TIMING.finishedMs + 1000).toISOString();
+    await race(file(), 'settleOrders', pairs.map(({ invitee }) => ({ now: later, userId: invitee })));
+    for (const { agent } of pairs) {
+      expect(count('SELECT count(*) FROM commissions WHERE agent_id = ?', agent)).toBe(2);
+      expect(count('SELECT money_cents FROM users WHERE id = ?', agent)).toBe(2 * COMMISSION_CENTS.huafei);
+    }
   });
 
   it('keep the saved numbers at their limit', async () => {

@@ -1,5 +1,9 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
+import { storeUpload } from '../domain/uploads.js';
 import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 // A refused token answers code 0 with the sign-in message.
@@ -36,8 +40,22 @@ describe('sign-out and account closing', () => {
   });
 
   it('closing ends every session and removes the personal data, keeping the orders', async () => {
-    t = await createTestApp();
+    const dir = mkdtempSync(path.join(tmpdir(), 'tolumar-close-'));
+    t = await createTestApp({ uploadDir: dir });
+    t.app.addHook('onClose', () => rmSync(dir, { recursive: true, force: true }));
     const token = t.signIn(1);
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    const picture = await storeUpload(t.db, dir, 1, png, t.clock.now());
+    const mobile = t.db.prepare('SELECT mobile FROM users WHERE id = 1').pluck().get() as string;
+    const at = t.clock.now().toISOString();
+    const invite = t.db.prepare('INSERT INTO invitations (identity, value, inviter_id, created_at) VALUES (?, ?, ?, ?)');
+    invite.run('mobile', '13900000001', 1, at);
+    invite.run('mobile', mobile, 2, at);
+    invite.run('mobile', '13900000002', 2, at);
+    const order = t.db.prepare('SELECT id, kind FROM orders WHERE user_id = 1 LIMIT 1').get() as { id: number; kind: string };
+    t.db
+      .prepare('INSERT INTO commissions (agent_id, order_id, kind, amount_cents, memo, created_at) VALUES (2, ?, ?, 10, ?, ?)')
+      .run(order.id, order.kind, 'buyer name', at);
     const other = t.signIn(1);
     await t.app.inject({ method: 'POST', url: '/api/swnotice.unisession', headers: { token }, payload: {} });
     await postForm(t.app, `${API_PREFIX}/huafei/savenumber`, { token, phone: '13912345678' });
@@ -52,5 +70,9 @@ describe('sign-out and account closing', () => {
     const left = (table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = 1`).pluck().get();
     expect([left('saved_numbers'), left('conversations'), left('sessions')]).toEqual([0, 0, 0]);
     expect(orders()).toBe(before);
+    expect(existsSync(path.join(dir, picture.name))).toBe(false);
+    expect(left('uploads')).toBe(0);
+    expect(t.db.prepare('SELECT value FROM invitations').pluck().all()).toEqual(['13900000002']);
+    expect(t.db.prepare('SELECT amount_cents, memo FROM commissions WHERE order_id = ?').get(order.id)).toEqual({ amount_cents: 10, memo: '' });
   });
 });

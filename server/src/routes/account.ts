@@ -8,7 +8,7 @@ import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
 export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { db, clock } = deps;
+  const { db, clock, config } = deps;
   const serve = contractRoutes(app, deps);
 
   serve('home/help', async () => ok({ helpList }));
@@ -21,7 +21,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   });
 
   serve('user/closeaccount', async (_request, userId) => {
-    closeAccount(db, userId, clock.now());
+    closeAccount(db, config.uploadDir, userId, clock.now());
     return ok(null, '账号已注销');
   });
 }

@@ -5,6 +5,7 @@ import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { Agent } from '@/models/agent'
 import { User } from '@/models/user'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 
@@ -98,8 +99,8 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
 
   const rates = computed(() => rateRows(state.agentInfo, state.word))
 
-  function getUser(): Promise<void> {
-    return User.info().then(
+  function getUser(ask = User.info): Promise<void> {
+    return ask().then(
       (res) => {
         if (res?.code === 1 && res.data && isSignedIn(res.data.userInfo)) {
           state.user = res.data.userInfo
@@ -111,7 +112,7 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
   }
 
   function getAgent(): void {
-    Agent.init().then(
+    early(Agent.init).take().then(
       (res) => {
         if (res?.code === 1 && res.data) state.agentInfo = res.data
       },
@@ -122,7 +123,8 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
   function onLoad(): void {
     state.lang = cachedLang()
     state.word = cachedWord()
-    void getUser()
+    // Both were begun by the page table as the page opened.
+    void getUser(early(User.info).take)
     getAgent()
   }
 
@@ -181,5 +183,5 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
       .catch((e) => console.warn('page not opened:', AGENT_LOG_PAGE, e))
   }
 
-  return { state, rates, onLoad, getUser, showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
+  return { state, rates, onLoad, getUser: () => getUser(), showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
 }

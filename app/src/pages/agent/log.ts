@@ -1,5 +1,6 @@
 import type { AgentLogEntry } from '@tolumar/contract'
 import { Agent } from '@/models/agent'
+import { early } from '@/utils/head-start'
 import { useLedger, type UseLedgerReturn } from '@/components/common/ledger/ledger'
 
 export const AGENT_LOG_TITLE = 'ھېسابات خاتىرسى'
@@ -27,5 +28,5 @@ export type UseAgentLogPageReturn = UseLedgerReturn<AgentLogEntry>
 
 /** The agent's ledger: commissions (type 1) and withdrawals (type 2). */
 export function useAgentLogPage(): UseAgentLogPageReturn {
-  return useLedger<AgentLogEntry>({ fetch: (type, page) => Agent.logList(type, page) })
+  return useLedger<AgentLogEntry>({ fetch: (type, page) => early(Agent.logList).take(type, page) })
 }

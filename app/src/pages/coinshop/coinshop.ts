@@ -6,6 +6,7 @@ import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { Score } from '@/models/score'
 import { User } from '@/models/user'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
 
@@ -95,8 +96,8 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   })
   let exchanging = false
 
-  function getUser(): void {
-    User.info().then(
+  function getUser(ask = User.info): void {
+    ask().then(
       (res) => {
         if (res?.code === 1 && res.data) {
           state.user = res.data.userInfo
@@ -107,8 +108,8 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     )
   }
 
-  function getSign(): void {
-    Score.sign_list().then(
+  function getSign(ask = Score.sign_list): void {
+    ask().then(
       (res) => {
         if (!res?.data) {
           if (res?.msg) alert(res.msg)
@@ -124,8 +125,8 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     )
   }
 
-  function getGoods(): void {
-    Score.goods_list().then(
+  function getGoods(ask = Score.goods_list): void {
+    ask().then(
       (res) => {
         if (res?.data) state.goodsList = res.data.data ?? []
       },
@@ -139,6 +140,13 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     getGoods()
   }
 
+  // The page table began these as the page opened.
+  function loadAll(): void {
+    getUser(early(User.info).take)
+    getSign(early(Score.sign_list).take)
+    getGoods(early(Score.goods_list).take)
+  }
+
   function onLoad(): void {
     state.user = App.globalData.user
     state.lang = cachedLang()
@@ -147,7 +155,7 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
       platform().nav.back(1)
       return
     }
-    reloadAll()
+    loadAll()
   }
 
   function goSign(): void {
@@ -229,9 +237,9 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   return {
     state,
     onLoad,
-    getUser,
-    getSign,
-    getGoods,
+    getUser: () => getUser(),
+    getSign: () => getSign(),
+    getGoods: () => getGoods(),
     goSign,
     duihuan,
     renwu,

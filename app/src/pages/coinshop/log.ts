@@ -1,5 +1,6 @@
 import type { CoinLogEntry } from '@tolumar/contract'
 import { Score } from '@/models/score'
+import { early } from '@/utils/head-start'
 import { useLedger, type UseLedgerReturn } from '@/components/common/ledger/ledger'
 import type { StatusLabel } from '@/pages/agent/log'
 
@@ -26,5 +27,5 @@ export type UseCoinLogPageReturn = UseLedgerReturn<CoinLogEntry>
 
 /** The coin ledger: coins earned (type 1) and exchanges (type 2). */
 export function useCoinLogPage(): UseCoinLogPageReturn {
-  return useLedger<CoinLogEntry>({ fetch: (type, page) => Score.logList(type, page) })
+  return useLedger<CoinLogEntry>({ fetch: (type, page) => early(Score.logList).take(type, page) })
 }

@@ -4,6 +4,7 @@ import { settings } from '@/app/settings'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
 import type { LanguageCode } from '@/languages'
 import { Common } from '@/models/common'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 
 export interface Advantage {
@@ -54,7 +55,7 @@ export function useContactPage(): UseContactPageReturn {
 
   function onLoad(): void {
     state.lang = App.globalData.lang
-    Common.getContact().then(
+    early(Common.getContact).take().then(
       (reply) => {
         const data = reply?.data
         if (!data) return

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { DianfeiAccount, DianfeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
@@ -67,7 +68,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
   /** At load only the notices are taken: the grid waits for an account or the clear button. */
   function getGoods(account = '', atLoad = false): void {
     const seq = atLoad ? asked : ++asked
-    Goods.dianfei_goods(account).then(
+    early(Goods.dianfei_goods).take(account).then(
       (reply) => {
         const data = reply?.data
         if (!data) {
@@ -127,11 +128,12 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    // The notices first: the page table began their request as the page opened.
+    getGoods('', true)
     if (query.account) {
       state.dian_number = query.account.slice(0, ACCOUNT_LENGTH)
       getGoods(digitsOf(state.dian_number))
     }
-    getGoods('', true)
   }
 
   return {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { latestGoods, loadFromShell, numberToPay } from '@/components/common/bill/number'
@@ -45,7 +46,7 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     msgContent: '',
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
-  const getGoods = latestGoods(Goods.guhua_goods, (data) => {
+  const getGoods = latestGoods(early(Goods.guhua_goods).take, (data) => {
     state.goodsList = data.goods ?? []
     state.questionList = data.question ?? []
   })
@@ -71,11 +72,12 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    // The default list first: the page table began it as the page opened.
+    getGoods('', true)
     if (query.mobile) {
       state.phone_number = query.mobile.slice(0, 11)
       getGoods(digitsOf(state.phone_number))
     }
-    getGoods('', true)
   }
 
   return { state, ...bill, input_number, clearNumber, goPay, onLoad, upUserInfo: () => void (state.user = App.globalData.user) }

@@ -3,6 +3,7 @@ import type { Seat, Train } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
 import { decodeQuery, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
 import { openContact } from './jipiaolist'
@@ -69,7 +70,7 @@ export function useHuochelistPage(): UseHuochelistPageReturn {
   const state = reactive<HuochelistState>({ lang: 'ug', word: {}, fromCity: '', toCity: '', fromCityCode: '', toCityCode: '' })
   const list = useDayList<Train>({
     fetch: async (date) => {
-      const reply = await Goods.getTrainList({ fromCode: state.fromCityCode, toCode: state.toCityCode, fromDate: date })
+      const reply = await early(Goods.getTrainList).take({ fromCode: state.fromCityCode, toCode: state.toCityCode, fromDate: date })
       return Array.isArray(reply?.data) ? reply.data : []
     },
     outsideStrip: (day) => (state.lang === 'ug' ? 'تاللاندى ' : '选择了 ') + day,

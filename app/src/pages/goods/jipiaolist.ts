@@ -3,6 +3,7 @@ import type { Flight } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
 import { decodeQuery, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
 
@@ -40,7 +41,7 @@ export function useJipiaolistPage(): UseJipiaolistPageReturn {
   const state = reactive<JipiaolistState>({ lang: 'ug', word: {}, depart: '', arrive: '' })
   const list = useDayList<Flight>({
     fetch: async (date) => {
-      const reply = await Goods.jipiao_flightlist({ depart: state.depart, arrive: state.arrive, date })
+      const reply = await early(Goods.jipiao_flightlist).take({ depart: state.depart, arrive: state.arrive, date })
       const datas = reply?.data?.datas
       return Array.isArray(datas) ? datas : []
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { HuafeiQuestion, LiuliangGoods } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
 import { latestGoods, loadFromShell, numberToPay } from '@/components/common/bill/number'
@@ -77,7 +78,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
 
-  const getGoods = latestGoods(Goods.liuliang_goods, (data, atLoad) => {
+  const getGoods = latestGoods(early(Goods.liuliang_goods).take, (data, atLoad) => {
     state.goodsList = data.goods ?? []
     state.questionList = data.question ?? []
     if (atLoad) return
@@ -108,11 +109,12 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    // The default list first: the page table began it as the page opened.
+    getGoods('', true)
     if (query.mobile) {
       state.phone_number = query.mobile.slice(0, 11)
       getGoods(digitsOf(state.phone_number))
     }
-    getGoods('', true)
   }
 
   return {

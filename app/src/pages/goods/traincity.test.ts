@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Station } from '@tolumar/contract'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { CITY_SELECTED } from './huoche'
-import { groupStations, ROW_HEIGHT, searchIndex, searchStations, stationOf, stationRows, TIP_TIME, SCROLL_DELAY, useTraincityPage } from './traincity'
+import { groupStations, placeResults, ROW_HEIGHT, searchIndex, searchStations, stationOf, stationRows, TIP_TIME, SCROLL_DELAY, useTraincityPage } from './traincity'
 import { LETTER_STEP } from '@/components/common/travel/letters'
 
 const st = (code: string, cityName: string, cityPinYin: string): Station => ({ code, cityName, cityNameUyghur: 'u' + cityName, cityPinYin })
@@ -158,5 +158,31 @@ describe('drawn lines', () => {
       pg.state.searchText = q
       expect(codes(), q).toEqual(want)
     }
+  })
+})
+
+describe('result rows', () => {
+  const R = ROW_HEIGHT.row
+  const list = many('W', 30)
+  // Each slot as "code@start", with "-" for a hidden one.
+  const shown = (slots: ReturnType<typeof placeResults>) => slots.map((s) => `${s.vacant ? '-' : ''}${s.city?.code ?? ''}@${s.start / R}`)
+
+  it('puts result i in slot i % n at its own offset, for the window in view', () => {
+    expect(shown(placeResults([], list, 0, 3, 4))).toEqual(['W0@0', 'W1@1', 'W2@2', '-@3'])
+    // Scrolled by five rows: result 5 lands in slot 1, result 8 wraps round to slot 0.
+    expect(shown(placeResults([], list, 5, 4, 4))).toEqual(['W8@8', 'W5@5', 'W6@6', 'W7@7'])
+    expect(shown(placeResults([], list, 28, 4, 4))).toEqual(['W28@28', 'W29@29', '-@2', '-@3'])
+    expect(shown(placeResults([], [], 0, 4, 4))).toEqual(['-@0', '-@1', '-@2', '-@3'])
+  })
+
+  it('keeps the station and place of a row left without a result, only hiding it, so that it is drawn again unchanged', () => {
+    const before = placeResults([], list, 0, 4, 4)
+    const narrowed = placeResults(before, [list[1]!], 0, 4, 4)
+    expect(shown(narrowed)).toEqual(['W1@0', '-W1@1', '-W2@2', '-W3@3'])
+    // A row already hidden is handed on as it is.
+    expect(placeResults(narrowed, [], 0, 4, 4)[2]).toBe(narrowed[2])
+    // A taller list adds rows; a shorter one drops the last.
+    expect(shown(placeResults(before, list.slice(0, 2), 0, 5, 5))).toEqual(['W0@0', 'W1@1', '-W2@2', '-W3@3', '-@4'])
+    expect(shown(placeResults(before, list, 0, 2, 2))).toEqual(['W0@0', 'W1@1'])
   })
 })

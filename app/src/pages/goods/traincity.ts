@@ -67,9 +67,18 @@ export function searchIndex(all: readonly Station[]): string[] {
 export function searchStations(all: readonly Station[], index: readonly string[], query: string): Station[] {
   const q = query.trim().toLowerCase()
   if (!q || !all.length) return []
-  const out: Station[] = []
-  for (let i = 0; i < all.length; i++) if (index[i]?.includes(q)) out.push(all[i] as Station)
-  return out
+  return matching(index, q).map((i) => all[i] as Station)
+}
+
+/** Positions of the index texts that hold `q` (lower case); `within` narrows an earlier answer instead of scanning them all. */
+export function matching(index: readonly string[], q: string, within?: readonly number[] | null): number[] {
+  const hits: number[] = []
+  if (within) {
+    for (const i of within) if (index[i]?.includes(q)) hits.push(i)
+  } else {
+    for (let i = 0; i < index.length; i++) if (index[i]?.includes(q)) hits.push(i)
+  }
+  return hits
 }
 
 export interface TraincityView {
@@ -104,7 +113,7 @@ export interface UseTraincityPageReturn {
   onLoad(query: PageQuery): void
   jump(letter: string): void
   toggleGroup(letter: string): void
-  /** Builds the search index ahead of the first keystroke. */
+  /** Builds the search index, and runs it once, ahead of the first keystroke. */
   prepareSearch(): void
   choose(city: Station | null | undefined): void
   onTouchStart(letter: string | null, clientY: number | null, top: number): void
@@ -142,14 +151,7 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
     const q = state.searchText.trim().toLowerCase()
     const all = state.allCities
     if (!q || !all.length) return []
-    const ix = index.value
-    const from = last && last.all === all && q.startsWith(last.q) ? last.hits : null
-    const hits: number[] = []
-    if (from) {
-      for (const i of from) if (ix[i]?.includes(q)) hits.push(i)
-    } else {
-      for (let i = 0; i < ix.length; i++) if (ix[i]?.includes(q)) hits.push(i)
-    }
+    const hits = matching(index.value, q, last && last.all === all && q.startsWith(last.q) ? last.hits : null)
     last = { all, q, hits }
     return hits.map((i) => all[i] as Station)
   })
@@ -252,7 +254,11 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
     onLoad,
     jump,
     toggleGroup,
-    prepareSearch: () => void index.value,
+    prepareSearch: () => {
+      // A scan and a narrowing ahead of time, so that the first keystroke runs them already compiled.
+      const ix = index.value
+      for (let i = 0; i < 3; i++) matching(ix, 'an', matching(ix, 'a'))
+    },
     choose,
     onTouchStart,
     onTouchMove,
@@ -307,4 +313,27 @@ export function stationRows(jiang: readonly Station[], hot: readonly Station[], 
   }
   add({ kind: 'end', key: 'end' })
   return { rows, offsets }
+}
+
+/** A row of the search results: where it stands, the station it shows, and whether it is hidden for want of a result. */
+export interface ResultSlot {
+  start: number
+  city: Station | null
+  vacant: boolean
+}
+
+/**
+ * The results `first` to `first + count` placed in `n` slots, result i in slot i % n. A slot left
+ * without a result keeps its station and place and is only marked vacant, so that filling it again
+ * changes its texts and nothing else.
+ */
+export function placeResults(prev: readonly ResultSlot[], results: readonly Station[], first: number, count: number, n: number): ResultSlot[] {
+  const out: ResultSlot[] = []
+  for (let k = 0; k < n; k++) {
+    const p = prev[k]
+    out.push(!p ? { start: k * ROW_HEIGHT.row, city: null, vacant: true } : p.vacant ? p : { ...p, vacant: true })
+  }
+  const last = Math.min(results.length, first + count)
+  for (let i = first; i < last; i++) out[i % n] = { start: i * ROW_HEIGHT.row, city: results[i] as Station, vacant: false }
+  return out
 }

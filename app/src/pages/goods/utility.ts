@@ -4,6 +4,7 @@ import { App, isSignedIn } from '@/app/shell'
 import { byLang, type TextKey, type TextPair } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import type { Reply } from '@/utils/core'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
@@ -22,13 +23,13 @@ export interface UtilityPageConfig {
 
 export const UTILITY_PAGES: Record<UtilityKind, UtilityPageConfig> = {
   shuifei: {
-    init: () => Goods.shuifei_init(),
+    init: () => early(Goods.shuifei_init).take(),
     title: { ug: 'سۇ پۇلى', zh: '水费缴纳' },
     numberLabel: { ug: 'سۇ كارتا نومۇرى', zh: '水费编号' },
     numberPlaceholder: { ug: 'سۇ كارتا نومۇرنى كىرگۈزۈڭ', zh: '请输入水表号码' },
   },
   ranqi: {
-    init: () => Goods.ranqi_init(),
+    init: () => early(Goods.ranqi_init).take(),
     title: { ug: 'گاز پۇلى', zh: '燃气缴费' },
     numberLabel: { ug: 'گاز ئىشلىتىش نومۇرى', zh: '燃气编号' },
     numberPlaceholder: { ug: 'گاز ئىشلىتىش نومۇرنى كىرگۈزۈڭ', zh: '请输入燃气表号码' },

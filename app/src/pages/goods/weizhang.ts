@@ -4,6 +4,7 @@ import { App, isSignedIn } from '@/app/shell'
 import { byLang } from '@/languages'
 import { Common } from '@/models/common'
 import { Goods } from '@/models/goods'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { loadFromShell } from '@/components/common/bill/number'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
@@ -195,7 +196,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
 
   function onLoad(): void {
     loadFromShell(state)
-    Goods.weizhang_question().then(
+    early(Goods.weizhang_question).take().then(
       (reply) => {
         const data = reply?.data
         if (!data) {

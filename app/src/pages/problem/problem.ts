@@ -5,6 +5,7 @@ import { NETWORK_TIMEOUT } from '@/app/metadata'
 import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { Common } from '@/models/common'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 
 export const TEXTS = {
@@ -72,7 +73,7 @@ export function useProblemPage(): UseProblemPageReturn {
   const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon })
 
   function getHelp(): Promise<void> {
-    return Common.getHelp().then(
+    return early(Common.getHelp).take().then(
       (res) => {
         state.helpList = res?.data?.helpList ?? []
       },

@@ -3,6 +3,7 @@ import type { Conversation } from '@tolumar/contract'
 import { byLang, type LanguageCode } from '@/languages'
 import { cachedLang } from '@/languages/switch'
 import { Swnotice } from '@/models/swnotice'
+import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import type { LegacyResponse } from '@/utils/core'
 import { useLegacyPaging, type LoadMoreStatus } from './paging'
@@ -78,7 +79,7 @@ export function useSwnoticeIndexPage(): UseSwnoticeIndexPageReturn {
   const state = reactive<SwnoticeIndexState>({ lang: cachedLang() })
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
   const paging = useLegacyPaging<Conversation>({
-    fetch: (page) => Swnotice.sessions(page),
+    fetch: (page) => early(Swnotice.sessions).take(page),
     toast,
   })
   const sessionList = computed(() => paging.state.items)

@@ -3,6 +3,8 @@ import type { Message } from '@tolumar/contract'
 import { byLang, type LanguageCode } from '@/languages'
 import { cachedLang } from '@/languages/switch'
 import { Swnotice } from '@/models/swnotice'
+import { early } from '@/utils/head-start'
+import { queryNumber } from '@/app/page-starts'
 import type { PageQuery } from '@/platform'
 import { platform } from '@/platform'
 import { succeeded, TEXTS as LIST_TEXTS } from './index'
@@ -27,10 +29,6 @@ export function messageKind(m: Message): 'card' | 'swipe_action' | 'none' {
   return type === 'card' || type === 'swipe_action' ? type : 'none'
 }
 
-function queryNumber(v: string | undefined): number {
-  const n = parseInt(v ?? '', 10)
-  return Number.isFinite(n) ? n : 0
-}
 
 export interface SwnoticeState {
   lang: LanguageCode
@@ -59,7 +57,7 @@ export function useSwnoticePage(): UseSwnoticePageReturn {
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
   const text = (name: MessageTextName) => byLang(state.lang, TEXTS[name].ug, TEXTS[name].zh)
   const paging = useLegacyPaging<Message>({
-    fetch: (page) => Swnotice.messages(state.sessionId, state.lastMsgId, page),
+    fetch: (page) => early(Swnotice.messages).take(state.sessionId, state.lastMsgId, page),
     toast,
   })
 

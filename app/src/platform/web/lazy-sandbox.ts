@@ -1,21 +1,12 @@
 import type { Sandbox, SandboxOptions } from '../sandbox'
+import { retryable } from '../lazy'
 
 /**
  * The sandbox's code is fetched when a sign-in, payment or share first needs it, not with the first
  * screen. A failed fetch is tried again on the next use.
  */
 export function createLazySandbox(opts: SandboxOptions): Sandbox {
-  let loading: Promise<Sandbox> | null = null
-  const sandbox = (): Promise<Sandbox> => {
-    loading ??= import('../sandbox').then(
-      (m) => m.createSandbox(opts),
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    )
-    return loading
-  }
+  const sandbox = retryable(() => import('../sandbox').then((m) => m.createSandbox(opts)))
   return {
     signIn: {
       services: async () => (await sandbox()).signIn.services(),

@@ -4,6 +4,7 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { App } from '@/app/shell'
 import { User } from '@/models/user'
+import { early } from '@/utils/head-start'
 import type { Reply } from '@/utils/core'
 import { usePaging, type PageOf, type PagingStatus } from '@/utils/paging'
 
@@ -66,8 +67,9 @@ export function useLedger<E>(options: UseLedgerOptions<E>): UseLedgerReturn<E> {
     },
   })
 
+  // Begun by the page table as the page opened, with the first page of the first type.
   function getUser(): void {
-    User.info().then(
+    early(User.info).take().then(
       (res) => {
         if (res?.code === 1 && res.data) App.globalData.user = res.data.userInfo
       },
