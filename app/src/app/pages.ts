@@ -2,7 +2,6 @@ import type { Component } from 'vue'
 import type { PageRoute } from '@/platform/nav'
 import { whenIdle } from '@/platform/runtime'
 import { retryable } from '@/platform/lazy'
-import { prefetchTransition } from '@/platform/transition'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
 import { defaultGoods } from '@/pages/goods/huafei-start'
@@ -67,12 +66,11 @@ export const PAGE_TABLE: readonly PageEntry[] = PAGES.map((p) => ({
 }))
 
 /**
- * Fetches the code of Ionic's page slide, then of every page of the table, one per idle moment, so
- * that a later tap opens its page at once. Called once the main screen is painted. A failed fetch
- * is left to the tap.
+ * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens
+ * its page at once. Called once the main screen is painted. A failed fetch is left to the tap.
  */
 export function prefetchPages(pages: readonly PageEntry[] = PAGE_TABLE): void {
-  const rest: { load(): Promise<unknown> }[] = [{ load: prefetchTransition }, ...pages.slice(1)]
+  const rest = pages.slice(1)
   const next = (): void => {
     const page = rest.shift()
     if (!page) return
