@@ -5,7 +5,7 @@
 // A report: it exits 0 whether or not the budgets are met.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -28,6 +28,8 @@ const BUDGET_PAINT = 2;
 const BUDGET_LCP = 2;
 const BUDGET_TAP = 1.5;
 const LIGHTHOUSE_RUNS = 3;
+
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 const step = (/** @type {string} */ text) => console.error(`- ${text}`);
 
@@ -61,12 +63,12 @@ async function waitForUrl(url, timeoutMs) {
  * @param {string} tmp
  * @param {string} script
  */
-async function startServer(tmp, script = 'server/dist/main.js') {
+async function startServer(tmp, script = 'server/dist/main.js', appDist = APP_DIST) {
   const port = await freePort();
   const started = performance.now();
   const child = spawn(process.execPath, [script], {
     cwd: ROOT,
-    env: { ...process.env, APP_DIST, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn' },
+    env: { ...process.env, APP_DIST: appDist, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -152,8 +154,9 @@ const PUSH = {
  * @param {string} url
  * @param {number} rate
  * @param {{ tap: string, done: string }} [push]
+ * @param {string} [tracePath] where to write a Chromium trace of the tap (with `push`)
  */
-async function load(browser, url, rate, push) {
+async function load(browser, url, rate, push, tracePath) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -202,6 +205,7 @@ async function load(browser, url, rate, push) {
     let tap = NaN;
     if (push) {
       await page.waitForSelector(push.tap, { timeout: 30_000 });
+      if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true, categories: process.env.TRACE_CATEGORIES?.split(',') });
       tap = await page.evaluate(
         ({ tap: sel, done }) =>
           new Promise((resolve, reject) => {
@@ -220,6 +224,11 @@ async function load(browser, url, rate, push) {
           }),
         push,
       );
+      if (tracePath) {
+        // A few frames more, so that the trace shows what follows the mark too.
+        await page.waitForTimeout(300);
+        await browser.stopTracing();
+      }
     }
     /* eslint-enable no-undef, no-restricted-globals */
     return { ms, painted, lcp, longest, tap };
@@ -353,6 +362,19 @@ async function startTimes(tmp) {
 const LIST_FILES = process.argv.includes('--files');
 // `--no-lighthouse` leaves out the Lighthouse runs (about a minute).
 const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+/** The value after a flag, as in `--trace DIR`. */
+const flagValue = (/** @type {string} */ name) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+// `--tap-only` measures only the tap to the top-up goods against the blank page push, at 4x CPU,
+// alternating; `--loads N` sets how many of each (default LOADS). `--trace DIR` (with it) also
+// writes a Chromium trace of one more tap of each app into DIR, for the Performance panel.
+// `--compare DIST` (with it) taps a second build of the app too, in the same turns (before / after).
+const TAP_ONLY = process.argv.includes('--tap-only');
+const COMPARE_DIST = flagValue('--compare');
+const TAP_LOADS = Number(flagValue('--loads') ?? LOADS);
+const TRACE_DIR = flagValue('--trace');
 
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const msText = (/** @type {number} */ n) => (Number.isNaN(n) ? 'n/a' : n.toFixed(0));
@@ -421,6 +443,39 @@ function report({ sizes, loads, start, lighthouse }) {
   }
 }
 
+/**
+ * The tap alone, at 4x CPU: the app's tap to its top-up goods (and a second build's, to compare)
+ * and the blank app's page push, alternating, with min / median / max of each and the ratio of
+ * the medians.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {Record<string, string>} urls `blank` and the builds of the app
+ */
+async function measureTap(browser, urls) {
+  const names = /** @type {(keyof typeof urls)[]} */ (Object.keys(urls));
+  const push = (/** @type {string} */ name) => (name === 'blank' ? PUSH.blank : PUSH.app);
+  for (const name of names) await load(browser, urls[name], 1, push(name)); // warm-up, not counted
+  /** @type {Record<string, number[]>} */
+  const taps = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < TAP_LOADS; i++) {
+    for (const name of names) taps[name].push((await load(browser, urls[name], 4, push(name))).tap);
+  }
+  const spread = (/** @type {number[]} */ xs) => `median ${msText(median(xs))}  min ${msText(Math.min(...xs))}  max ${msText(Math.max(...xs))}  (${xs.map(msText).join(' ')})`;
+  console.log(`\ntap to top-up goods, 4x CPU (${TAP_LOADS} each, ms)`);
+  for (const name of names) console.log(`  ${name.padEnd(7)} ${spread(taps[name])}`);
+  for (const name of names.filter((n) => n !== 'blank')) {
+    const ratio = median(taps[name]) / median(taps.blank);
+    console.log(`  ${name} / blank, ratio of medians: ${ratioText(ratio)}  ${verdict(ratio <= BUDGET_TAP)}`);
+  }
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    for (const name of names) {
+      const file = path.resolve(TRACE_DIR, `tap-${name}.json`);
+      const { tap } = await load(browser, urls[name], 4, push(name), file);
+      console.log(`  trace: ${file} (${msText(tap)} ms, traced)`);
+    }
+  }
+}
+
 async function main() {
   if (!existsSync(path.join(APP_DIST, 'index.html')) || !existsSync(path.join(ROOT, 'server', 'dist', 'main.js'))) {
     console.error('The app or the back end is not built: run `npm run build` first (npm run bench does).');
@@ -444,6 +499,26 @@ async function main() {
     await buildBlank(blankDist);
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+
+    if (TAP_ONLY) {
+      const backEnd = await startServer(tmp);
+      cleanup.push(backEnd.stop);
+      const blank = await serveDir(blankDist);
+      cleanup.push(blank.stop);
+      const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+      cleanup.push(() => browser.close());
+      /** @type {Record<string, string>} */
+      const urls = { app: `${backEnd.url}/` };
+      if (COMPARE_DIST) {
+        const other = await startServer(tmp, undefined, path.resolve(COMPARE_DIST));
+        cleanup.push(other.stop);
+        urls.compare = `${other.url}/`;
+      }
+      urls.blank = `${blank.url}/`;
+      step(`the tap to the top-up goods and the blank page push, ${TAP_LOADS} each at 4x`);
+      await measureTap(browser, urls);
+      return;
+    }
     const sizes = { app: initialAssets(APP_DIST), blank: initialAssets(blankDist) };
 
     step('timing the back end\'s start beside a bare Fastify');
@@ -455,10 +530,7 @@ async function main() {
     const blank = await serveDir(blankDist);
     cleanup.push(blank.stop);
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
     cleanup.push(() => browser.close());
 
     step(`loading the app and the blank app in turn (${LOADS} loads each at ${RATES.map((r) => `${r}x`).join(', ')}, with and without the page push)`);

@@ -1,5 +1,7 @@
+import type { Component } from 'vue'
 import type { PageRoute } from '@/platform/nav'
 import { whenIdle } from '@/platform/runtime'
+import { retryable } from '@/platform/lazy'
 // The entry page is part of the first chunk: it is on screen at every start.
 import IndexPage from '@/pages/index/index.vue'
 import { defaultGoods } from '@/pages/goods/huafei-start'
@@ -10,6 +12,9 @@ export interface PageEntry extends PageRoute {
   topBar: 'custom' | 'default'
   title?: string
 }
+
+/** How long opening the top-up page waits for its goods before it is built without them. */
+const GOODS_WAIT_MS = 50
 
 /**
  * The closed page table; the first entry is the entry page and the quit page. A path outside the
@@ -22,6 +27,8 @@ const PAGES: readonly PageEntry[] = [
     topBar: 'custom',
     load: () => import('@/pages/goods/huafei.vue'),
     start: () => defaultGoods.begin(),
+    // On a quick network the goods come with the page's first frame; a slow answer fills the grid later.
+    ready: () => defaultGoods.settled(GOODS_WAIT_MS),
   },
   { path: 'pages/goods/liuliang', topBar: 'custom', load: () => import('@/pages/goods/liuliang.vue') },
   { path: 'pages/goods/guhua', topBar: 'custom', load: () => import('@/pages/goods/guhua.vue') },
@@ -47,8 +54,16 @@ const PAGES: readonly PageEntry[] = [
   { path: 'pages/problem/problem', topBar: 'custom', load: () => import('@/pages/problem/problem.vue') },
 ]
 
-/** The table with each page's first requests begun as it opens. */
-export const PAGE_TABLE: readonly PageEntry[] = PAGES.map((p) => (p.start || !PAGE_STARTS[p.path] ? p : { ...p, start: PAGE_STARTS[p.path] }))
+/**
+ * The table with each page's first requests begun as it opens, and each page's code loaded once:
+ * the router, the navigation and the prefetch share one promise, so a tap on a prefetched page
+ * resolves at once, where a fresh `import()` waits for a task.
+ */
+export const PAGE_TABLE: readonly PageEntry[] = PAGES.map((p) => ({
+  ...p,
+  start: p.start ?? PAGE_STARTS[p.path],
+  load: retryable<Component>(p.load),
+}))
 
 /**
  * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens

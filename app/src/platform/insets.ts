@@ -1,7 +1,22 @@
 import type { DeviceInfo, PlatformName } from './types'
 
-// Reads the CSS safe-area insets, the one source both the browser and the WebView agree on.
+let cached: { top: number; bottom: number } | null = null
+let watching = false
+
+/**
+ * The CSS safe-area insets, the one source both the browser and the WebView agree on. Reading them
+ * forces a style pass, so they are read once and again only after the window changes (rotation).
+ */
 export function safeAreaInsets(): { top: number; bottom: number } {
+  if (!watching) {
+    watching = true
+    window.addEventListener('resize', () => (cached = null))
+  }
+  cached ??= measureInsets()
+  return cached
+}
+
+function measureInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'

@@ -24,6 +24,22 @@ describe('page navigation', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/goods/huafei?mobile=1')
   })
 
+  it("waits for a page's ready before it is shown, at every visit", async () => {
+    let answer = () => {}
+    const ready = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+    const router = createPageRouter([pages[0], { ...pages[1], ready }], createMemoryHistory())
+    await router.push('/')
+    for (const visit of [1, 2]) {
+      const going = router.push('/pages/goods/huafei')
+      await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(visit))
+      expect(router.currentRoute.value.path).toBe('/pages/index/index')
+      answer()
+      await going
+      expect(router.currentRoute.value.path).toBe('/pages/goods/huafei')
+      await router.push('/pages/index/index')
+    }
+  })
+
   it('a page whose code fails to load is not navigated to and is said once; the next push loads it again', async () => {
     let fails = 1
     const load = vi.fn(async () => {

@@ -10,6 +10,11 @@ export interface PageRoute {
   load: () => Promise<Component>
   /** Called as the page is opened, beside the load of its code: starts its first request (utils/head-start.ts). */
   start?: (query: PageQuery) => void
+  /**
+   * Awaited, with its code, before the page is built: a short wait for that first request, so that
+   * the page's first render shows its answer instead of rendering twice. Must not reject.
+   */
+  ready?: () => Promise<void>
 }
 
 export function createPageRouter(
@@ -32,6 +37,11 @@ export function createPageRouter(
     if (started) return true
     started = true
     return to.path === entry ? true : { path: entry, replace: true }
+  })
+  // Every visit, not only the first (the router keeps a page's code once it has it).
+  const byPath = new Map(pages.map((p) => ['/' + p.path, p]))
+  router.beforeResolve(async (to) => {
+    await byPath.get(to.path)?.ready?.()
   })
   return router
 }

@@ -30,11 +30,16 @@ export function onAppVisibility(change: (visible: boolean) => void): () => void 
  * paint; the task it queues runs after it.
  */
 export function markAfterPaint(name: string, then?: () => void): void {
+  afterNextPaint(() => {
+    performance.mark(name)
+    then?.()
+  })
+}
+
+/** Calls back in a task of its own once the next frame is painted. */
+export function afterNextPaint(then: () => void): void {
   requestAnimationFrame(() => {
-    setTimeout(() => {
-      performance.mark(name)
-      then?.()
-    }, 0)
+    setTimeout(then, 0)
   })
 }
 

@@ -39,6 +39,31 @@ describe('headStart', () => {
     expect(ask).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['its answer', 10, true],
+    ['the time given, when the answer is slower', 100, false],
+  ])('waits for the begun request until %s', async (_, answerMs, answered) => {
+    vi.useFakeTimers()
+    const first = headStart(() => new Promise<string>((resolve) => setTimeout(() => resolve('goods'), answerMs)))
+    first.begin()
+    let waited = false
+    void first.settled(50).then(() => (waited = true))
+    await vi.advanceTimersByTimeAsync(9)
+    expect(waited).toBe(false)
+    await vi.advanceTimersByTimeAsync(41)
+    expect(waited).toBe(true)
+    expect(first.takeIfReady() !== undefined).toBe(answered)
+  })
+
+  it('does not wait without a begun request, nor for a failed one', async () => {
+    vi.useFakeTimers()
+    await expect(headStart(async () => 'x').settled(50)).resolves.toBeUndefined()
+    const failing = headStart(() => Promise.reject(new Error('offline')))
+    failing.begin()
+    await expect(failing.settled(50)).resolves.toBeUndefined()
+    await expect(failing.take()).rejects.toThrow('offline')
+  })
+
   it('keeps a failed begun request from going unhandled, and hands its failure over', async () => {
     const first = headStart(() => Promise.reject(new Error('offline')))
     first.begin()

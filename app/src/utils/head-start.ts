@@ -13,6 +13,8 @@ export interface HeadStart<A extends unknown[], T> {
   take(...args: A): Promise<T>
   /** The begun request's answer, handed over, when it has already come; otherwise nothing is taken. */
   takeIfReady(...args: A): { value: T } | undefined
+  /** Resolves once the begun request has answered or failed, or after `ms`, whichever comes first; never rejects. */
+  settled(ms: number): Promise<void>
 }
 
 export function headStart<A extends unknown[], T>(ask: (...args: A) => Promise<T>, maxAgeMs = 10_000): HeadStart<A, T> {
@@ -38,6 +40,18 @@ export function headStart<A extends unknown[], T>(ask: (...args: A) => Promise<T
       const settled = usable(args)?.settled
       if (settled) held = null
       return settled
+    },
+    settled(ms) {
+      const h = held
+      if (!h || h.settled) return Promise.resolve()
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms)
+        const done = () => {
+          clearTimeout(timer)
+          resolve()
+        }
+        h.reply.then(done, done)
+      })
     },
   }
 }
