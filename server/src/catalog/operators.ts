@@ -4,10 +4,10 @@ import type { Operator } from '@tolumar/contract/kinds';
 export type { Operator };
 
 /**
- * Number prefixes of the mainland operators. A four-digit prefix wins over the three-digit one it
- * starts with (1349 is dianxin inside yidong's 134; 170x is split among the virtual operators' hosts).
- * 162, 165 and 167 are the virtual operators' ranges of dianxin, yidong and liantong; 1740 is
- * dianxin's satellite range.
+ * Number prefixes of the mainland operators. A longer prefix wins over the shorter one it starts
+ * with (1349 is dianxin inside yidong's 134; 170x is split among the virtual operators' hosts).
+ * 162, 165 and 167 are the virtual operators' ranges of dianxin, yidong and liantong; 17400 to 17405
+ * are dianxin's satellite range, and the rest of 1740 (emergency communications) is nobody's.
  */
 export const OPERATOR_PREFIXES: Record<Operator, readonly string[]> = {
   yidong: [
@@ -21,7 +21,7 @@ export const OPERATOR_PREFIXES: Record<Operator, readonly string[]> = {
     '1704', '1707', '1708', '1709',
   ],
   dianxin: [
-    '133', '1349', '149', '153', '162', '173', '1740', '177', '180', '181', '189', '190', '191', '193', '199',
+    '133', '1349', '149', '153', '162', '173', '17400', '17401', '17402', '17403', '17404', '17405', '177', '180', '181', '189', '190', '191', '193', '199',
     '1700', '1701', '1702',
   ],
   guangdian: ['192'],

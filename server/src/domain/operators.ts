@@ -16,5 +16,5 @@ export function isElevenDigits(value: string): boolean {
 /** The operator of an 11-digit number, or null for anything else and for ranges nobody holds. */
 export function operatorOf(mobile: string): Operator | null {
   if (!isElevenDigits(mobile)) return null;
-  return byPrefix.get(mobile.slice(0, 4)) ?? byPrefix.get(mobile.slice(0, 3)) ?? null;
+  return byPrefix.get(mobile.slice(0, 5)) ?? byPrefix.get(mobile.slice(0, 4)) ?? byPrefix.get(mobile.slice(0, 3)) ?? null;
 }

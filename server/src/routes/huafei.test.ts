@@ -43,6 +43,8 @@ describe('huafei/goods', () => {
     ['16512345678', 'yidong'],
     ['16712345678', 'liantong'],
     ['17401234567', 'dianxin'],
+    ['17405234567', 'dianxin'],
+    ['17406234567', undefined],
     ['17411234567', undefined],
     ['17001234567', 'dianxin'],
     ['17021234567', 'dianxin'],
