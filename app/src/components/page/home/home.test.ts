@@ -172,3 +172,14 @@ describe('fixed cards', () => {
   })
 })
 
+describe('banners', () => {
+  it('open their page, but the conversations only for a signed-in user', () => {
+    const p2 = createFakePlatform()
+    home.goBanner('/pages/goods/huafei')
+    home.goBanner('/pages/swnotice/index')
+    expect(emitted).toEqual(['login'])
+    App.globalData.user = user
+    home.goBanner('/pages/swnotice/index?from=banner')
+    expect(p2.pushes).toEqual(['/pages/goods/huafei', '/pages/swnotice/index?from=banner'])
+  })
+})

@@ -39,6 +39,9 @@ export const PAGES = {
   problem: '/pages/problem/problem',
 }
 
+/** Banner targets that show only a signed-in user's own content. */
+const USER_PAGES = ['pages/swnotice/index']
+
 let early: ReturnType<typeof Common.getHome> | null = null
 
 /**
@@ -148,7 +151,10 @@ export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
   }
 
   function goBanner(url: string): void {
-    if (url) open(url)
+    if (!url) return
+    // The conversations are the user's own: signed out, the page could only say 请先登录.
+    if (USER_PAGES.some((page) => url.split('?')[0]!.replace(/^\/+/, '') === page) && !signedIn()) return
+    open(url)
   }
 
   function goAgent(): void {
