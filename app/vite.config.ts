@@ -60,6 +60,35 @@ function precompress(): Plugin {
 }
 
 /**
+ * Marks the chunks of the page opened from the main screen's first tap, and of the page slide, for
+ * eager compiling (Chromium's `allFunctionsCalledOnLoad` hint): their code is fetched on idle, so
+ * V8 compiles their functions then rather than one by one while the tapped page is built. Chunks
+ * the entry loads at start are left alone.
+ */
+function eagerCompile(modules: string[]): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const marked = new Set<string>()
+      for (const c of chunks) {
+        if (!modules.some((m) => c.facadeModuleId?.endsWith(m))) continue
+        for (const name of [c.fileName, ...c.imports]) if (!atStart.has(name)) marked.add(name)
+      }
+      if (marked.size === 0) this.warn('no chunk found to compile eagerly')
+      for (const name of marked) {
+        const chunk = byName.get(name)
+        if (chunk) chunk.code = HINT + chunk.code
+      }
+    },
+  }
+}
+
+/**
  * A small start-up file in the head that sends the home request before the main script has even
  * arrived (see start/early-home.js). Built with the same API address and app id as the app.
  */
@@ -115,6 +144,7 @@ export default defineConfig({
     vue(),
     staticRefresherGesture(),
     replyShapes(),
+    eagerCompile(['/src/pages/goods/huafei.vue', '/src/platform/transition-md.ts', '/src/platform/transition-ios.ts']),
     // The browser build works offline once opened: the shell, every lazy chunk and the packaged
     // pictures are precached. API replies never are. A new worker waits for the next start, so a
     // version never changes under a page that is paying.
