@@ -500,13 +500,19 @@ async function main() {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
 
-    if (TAP_ONLY) {
+    // Our back end, the blank app's server and the browser, each stopped when the run ends.
+    const startAll = async () => {
       const backEnd = await startServer(tmp);
       cleanup.push(backEnd.stop);
       const blank = await serveDir(blankDist);
       cleanup.push(blank.stop);
       const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
       cleanup.push(() => browser.close());
+      return { backEnd, blank, browser };
+    };
+
+    if (TAP_ONLY) {
+      const { backEnd, blank, browser } = await startAll();
       /** @type {Record<string, string>} */
       const urls = { app: `${backEnd.url}/` };
       if (COMPARE_DIST) {
@@ -525,13 +531,7 @@ async function main() {
     const start = await startTimes(tmp);
 
     step('starting the back end and the blank app server');
-    const backEnd = await startServer(tmp);
-    cleanup.push(backEnd.stop);
-    const blank = await serveDir(blankDist);
-    cleanup.push(blank.stop);
-
-    const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
-    cleanup.push(() => browser.close());
+    const { backEnd, blank, browser } = await startAll();
 
     step(`loading the app and the blank app in turn (${LOADS} loads each at ${RATES.map((r) => `${r}x`).join(', ')}, with and without the page push)`);
     const loads = await measure(browser, { app: `${backEnd.url}/`, blank: `${blank.url}/` });
