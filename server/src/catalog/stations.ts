@@ -81,8 +81,16 @@ const HOT = ['乌鲁木齐', '北京西', '上海虹桥', '广州南', '西安�
 
 const DIRECTIONS: Record<string, string> = { 东: 'شەرقىي', 西: 'غەربىي', 南: 'جەنۇبىي', 北: 'شىمالىي' };
 
+// Readings of place names that the library's everyday readings get wrong: 什 is shí in 喀什, 阿图什
+// and 库米什, and two names keep an old reading of their first character.
+const PLACE_CHARACTERS: Record<string, string> = { 什: 'shi' };
+const PLACE_NAMES: Record<string, string> = { 莎车: 'suo che', 尉犁: 'yu li' };
+
 function syllablesOf(name: string): string[] {
-  return pinyin(name, { toneType: 'none', type: 'array', v: true }).map((s) => s.toLowerCase());
+  const whole = Object.keys(PLACE_NAMES).find((n) => name.startsWith(n));
+  if (whole) return [...PLACE_NAMES[whole]!.split(' '), ...(name.length > whole.length ? syllablesOf(name.slice(whole.length)) : [])];
+  const chars = [...name];
+  return pinyin(name, { toneType: 'none', type: 'array', v: true }).map((s, i) => PLACE_CHARACTERS[chars[i]!] ?? s.toLowerCase());
 }
 
 /** A Chinese station name in Uyghur letters; a trailing direction is translated, not spelt. */

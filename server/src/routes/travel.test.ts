@@ -91,7 +91,10 @@ describe('train/Station', () => {
     expect(hot.length).toBeGreaterThan(5);
     expect(new Set(all.map((s: { code: string }) => s.code)).size).toBe(all.length);
     expect(all).toContainEqual({ code: 'WAR', cityName: '乌鲁木齐', cityNameUyghur: 'ئۈرۈمچى', cityPinYin: 'wulumuqi' });
-    expect(all.find((s: { cityName: string }) => s.cityName === '重庆北').cityPinYin).toBe('chongqingbei');
+    const pinyinOf = (name: string) => all.find((s: { cityName: string }) => s.cityName === name).cityPinYin;
+    expect(['重庆北', '喀什', '阿图什', '库米什', '莎车', '尉犁', '长沙南'].map(pinyinOf)).toEqual([
+      'chongqingbei', 'kashi', 'atushi', 'kumishi', 'suoche', 'yuli', 'changshanan',
+    ]);
   });
 
   it('marks every code that is not the railway\'s as generated, in a form no real code has', () => {
