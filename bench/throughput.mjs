@@ -99,6 +99,27 @@ async function answersInFull(url, headers = {}) {
 // Uyghur text cost it more than the server spends answering, so the ratio was the client's.
 const CLIENT_THREADS = 4;
 
+// Rounds of the three measures, one after the other; a read's ratio is the median of its rounds'.
+const ROUNDS = 5;
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The rounds of one measure as one: requests per second on average, the worst p99, and every fault.
+ * @param {Awaited<ReturnType<typeof hammer>>[]} runs
+ */
+function sum(runs) {
+  const total = (/** @type {(r: Awaited<ReturnType<typeof hammer>>) => number} */ of) => runs.reduce((n, r) => n + of(r), 0);
+  return {
+    rps: total((r) => r.rps) / runs.length,
+    p99: Math.max(...runs.map((r) => r.p99)),
+    timeouts: total((r) => r.timeouts),
+    errors: total((r) => r.errors),
+    non2xx: total((r) => r.non2xx),
+  };
+}
+
 /** @param {string} url @param {{ connections: number, duration: number, headers?: Record<string, string> }} o */
 async function hammer(url, { connections, duration, headers = {} }) {
   const result = await autocannon({ url, connections, duration, headers, timeout: 10, workers: CLIENT_THREADS });
@@ -112,10 +133,10 @@ async function hammer(url, { connections, duration, headers = {} }) {
 }
 
 /**
- * Measures the bare server and our two reads at `connections` for `duration` seconds each.
+ * Measures the bare server and our two reads at `connections` for `duration` seconds each, in rounds.
  * @param {{ connections?: number, duration?: number, log?: (line: string) => void }} [options]
  */
-export async function throughput({ connections = 200, duration = 10, log = (line) => console.log(line) } = {}) {
+export async function throughput({ connections = 200, duration = 15, log = (line) => console.log(line) } = {}) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tolumar-throughput-'));
   const [barePort, ourPort] = [await freePort(), await freePort()];
   const stops = [];
@@ -135,25 +156,36 @@ export async function throughput({ connections = 200, duration = 10, log = (line
       'home/index': { url: `${base}/api/uni/home/index?token=null&appid=bench` },
       'user/getUserInfo': { url: `${base}/api/uni/user/getUserInfo?token=${token}&token=${token}&appid=bench`, headers: { token } },
     };
-    // Each is measured the same way: a short warm-up, so none is measured while its code is still
-    // being compiled, then the run itself.
-    /** @type {Record<string, Awaited<ReturnType<typeof hammer>>>} */
-    const measured = {};
+    // Each is warmed up first, so none is measured while its code is still being compiled. Then they
+    // are measured in rounds, one after the other, and each read is compared with the bare server of
+    // its own round: this machine's speed drifts by a sixth within a minute, more than one window of
+    // ten seconds beside another measures.
+    for (const { url, headers } of Object.values(targets)) await hammer(url, { ...o, duration: 2, headers });
+    /** @type {Record<string, Awaited<ReturnType<typeof hammer>>[]>} */
+    const rounds = { bare: [], 'home/index': [], 'user/getUserInfo': [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, { url, headers }] of Object.entries(targets)) {
+        rounds[/** @type {keyof typeof rounds} */ (name)].push(await hammer(url, { ...o, duration: duration / ROUNDS, headers }));
+      }
+    }
     for (const [name, { url, headers }] of Object.entries(targets)) {
-      await hammer(url, { ...o, duration: 2, headers });
-      measured[name] = await hammer(url, { ...o, headers });
       // A refusal (say, 请先登录) is HTTP 200 too: the reads must still have been answered in full.
       if (name !== 'bare') await answersInFull(url, headers);
     }
-    const { bare, ...reads } = measured;
-
-    log(`throughput at ${connections} connections from ${CLIENT_THREADS} threads, ${duration} s each (bare Fastify: ${Math.round(bare.rps)} req/s, p99 ${bare.p99} ms)`);
-    const results = Object.entries(reads).map(([name, r]) => {
-      const ratio = r.rps / bare.rps;
+    const bare = sum(rounds.bare);
+    log(
+      `throughput at ${connections} connections from ${CLIENT_THREADS} threads, ${ROUNDS} rounds of ${duration / ROUNDS} s each` +
+        ` (bare Fastify: ${Math.round(bare.rps)} req/s, p99 ${bare.p99} ms)`,
+    );
+    const results = ['home/index', 'user/getUserInfo'].map((name) => {
+      const runs = rounds[/** @type {keyof typeof rounds} */ (name)];
+      const ratios = runs.map((r, i) => r.rps / rounds.bare[i].rps);
+      const ratio = median(ratios);
+      const r = sum(runs);
       const met = ratio >= TARGET_RATIO && r.timeouts === 0 && r.errors === 0 && r.non2xx === 0;
       log(
-        `  ${name.padEnd(17)} ${String(Math.round(r.rps)).padStart(7)} req/s  ratio ${ratio.toFixed(2)}  p99 ${r.p99} ms` +
-          `  time-outs ${r.timeouts}  errors ${r.errors}  non-2xx ${r.non2xx}  ${met ? 'ok' : `below the goal of ${TARGET_RATIO}`}`,
+        `  ${name.padEnd(17)} ${String(Math.round(r.rps)).padStart(7)} req/s  ratio ${ratio.toFixed(2)} (rounds ${ratios.map((x) => x.toFixed(2)).join(' ')})` +
+          `  p99 ${r.p99} ms  time-outs ${r.timeouts}  errors ${r.errors}  non-2xx ${r.non2xx}  ${met ? 'ok' : `below the goal of ${TARGET_RATIO}`}`,
       );
       return { name, ...r, ratio, met };
     });
@@ -166,6 +198,6 @@ export async function throughput({ connections = 200, duration = 10, log = (line
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
-  const duration = Number(process.env.BENCH_DURATION ?? 10);
+  const duration = Number(process.env.BENCH_DURATION ?? 15);
   await throughput({ connections, duration });
 }

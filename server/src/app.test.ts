@@ -82,4 +82,27 @@ describe('request log', () => {
       expect(text).not.toContain(secret);
     }
   });
+
+  it('writes the answered line in the form of the rest of the log, whatever the path holds', async () => {
+    const log = logCapture();
+    t = await createTestApp({ logLevel: 'debug' }, log);
+    await t.app.inject({ method: 'GET', url: '/api/uni/home/init?a"b=1&a"b=2&%E5%90%8D=x' });
+    await t.app.inject({ method: 'GET', url: '/api/"/首页' });
+    const lines = log.text().trimEnd().split('\n').map((line) => JSON.parse(line));
+    const arrived = lines.find((line) => line.msg === 'incoming request');
+    const answered = lines.find((line) => line.msg === 'request completed');
+    expect(Object.keys(answered)).toEqual(['level', 'time', 'pid', 'hostname', 'reqId', 'req', 'res', 'responseTime', 'msg']);
+    expect(answered).toMatchObject({
+      level: 30,
+      pid: arrived.pid,
+      hostname: arrived.hostname,
+      reqId: arrived.reqId,
+      req: { method: 'GET', url: '/api/uni/home/init', query: ['a"b', '名'] },
+      res: { statusCode: 200 },
+      msg: 'request completed',
+    });
+    expect(answered.time).toBeGreaterThanOrEqual(arrived.time);
+    expect(answered.responseTime).toBeGreaterThan(0);
+    expect(lines.at(-1)).toMatchObject({ req: { url: '/api/%22/%E9%A6%96%E9%A1%B5' }, res: { statusCode: 404 } });
+  });
 });

@@ -1,5 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
+import type { Logger } from 'pino';
 import type { LogLevel } from '../config.js';
 
 /** Where log lines go; tests pass one to read them. */
@@ -126,27 +128,44 @@ export class BatchedOutput implements LogStream {
   }
 }
 
-export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServerOptions['logger'] {
-  if (level === 'silent' && !stream) return false;
-  return {
-    level,
-    stream: stream ?? new BatchedOutput(1),
-    serializers: { req: serializeRequest, err: serializeError },
-  };
+/** Where the log goes: the given stream, else standard output; none when silent. */
+export function logOutput(level: LogLevel, stream?: LogStream): LogStream | undefined {
+  return level === 'silent' && !stream ? undefined : (stream ?? new BatchedOutput(1));
+}
+
+export function loggerOptions(level: LogLevel, stream: LogStream | undefined): FastifyServerOptions['logger'] {
+  if (!stream) return false;
+  return { level, stream, serializers: { req: serializeRequest, err: serializeError } };
 }
 
 /**
  * One line per request at the default level, written when it is answered, with the request and the
  * reply in it; the line on its arrival is kept for debug. A line costs its formatting and its write,
- * so two a request were a tenth of a read's time.
+ * so two a request were a tenth of a read's time, and the answered line of a read is put together
+ * here, in the logger's own form: formatted by the logger, it was a sixth of what a read costs.
  */
 export class RequestLog extends LogController {
+  private readonly bindings = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())},"reqId":`;
+
+  /** `stream` is where the logger writes; without one, every line goes through the logger. */
+  constructor(private readonly stream?: LogStream) {
+    super();
+  }
+
   override incomingRequest(request: FastifyRequest): void {
     request.log.debug({ req: request }, 'incoming request');
   }
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    if (error) return reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    if (!this.stream) return reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    // The logger is pino whenever there is a stream.
+    if (!(reply.log as unknown as Logger).isLevelEnabled('info')) return;
+    const { method, url, query } = serializeRequest(request);
+    this.stream.write(
+      `{"level":30,"time":${Date.now()}${this.bindings}${JSON.stringify(request.id)},` +
+        `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}${query ? `,"query":${JSON.stringify(query)}` : ''}},` +
+        `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+    );
   }
 }
