@@ -92,6 +92,20 @@ describe('first requests begun as a page opens', () => {
     expect([...asking].filter((path) => !started.includes(path))).toEqual([])
   })
 
+  it('the top-up goods asked ahead while idle are the ones its opening takes, for the same user only', async () => {
+    const huafei = PAGE_TABLE.find((e) => e.path === 'pages/goods/huafei')!
+    p.answer('huafei/goods', { body: { code: 1, msg: '', data: { goods: [{ id: 1, price: '50', money: '49.50', is_hot: 0 }], question: [] } } })
+    huafei.warm?.()
+    await flush()
+    const warmed = asked()
+    expect(warmed).toHaveLength(1)
+    huafei.start?.({})
+    expect(asked()).toEqual(warmed)
+    Cache.add('token', 'U')
+    huafei.start?.({})
+    expect(asked()).toEqual([...warmed, warmed[0].replace('"token":"T"', '"token":"U"')])
+  })
+
   it('a signed-out opening of the coin shop, which goes straight back, begins nothing', () => {
     App.globalData.user = null
     PAGE_TABLE.find((e) => e.path === 'pages/coinshop/coinshop')?.start?.({})
@@ -100,12 +114,13 @@ describe('first requests begun as a page opens', () => {
 })
 
 describe('idle prefetch of the pages', () => {
-  it('fetches every page but the entry, one per idle moment, going on past a failure', async () => {
+  it('fetches every page but the entry, and what it asks ahead, one page per idle moment, going on past a failure', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     const loaded: string[] = []
     const page = (path: string, fails = false) => ({
       path,
       topBar: 'custom' as const,
+      warm: () => loaded.push(`${path} asked ahead`),
       load: async () => {
         loaded.push(path)
         if (fails) throw new Error('offline')
@@ -115,10 +130,10 @@ describe('idle prefetch of the pages', () => {
     prefetchPages([page('entry'), page('a', true), page('b'), page('c')])
     expect(loaded).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(loaded).toEqual(['a'])
+    expect(loaded).toEqual(['a asked ahead', 'a'])
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(loaded).toEqual(['a', 'b', 'c'])
+    expect(loaded).toEqual(['a asked ahead', 'a', 'b asked ahead', 'b', 'c asked ahead', 'c'])
     vi.unstubAllGlobals()
   })
 })

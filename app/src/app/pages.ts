@@ -8,6 +8,8 @@ import { defaultGoods } from '@/pages/goods/huafei-start'
 import { PAGE_STARTS } from './page-starts'
 
 export interface PageEntry extends PageRoute {
+  /** Begun with the idle fetch of the page's code: a first request worth asking ahead of the tap. */
+  warm?: () => void
   /** `custom`: the page draws its own navigation bar; `default`: the platform's bar with `title`. */
   topBar: 'custom' | 'default'
   title?: string
@@ -29,6 +31,8 @@ const PAGES: readonly PageEntry[] = [
     start: () => defaultGoods.begin(),
     // On a quick network the goods come with the page's first frame; a slow answer fills the grid later.
     ready: () => defaultGoods.settled(GOODS_WAIT_MS),
+    // Topping up is what most visits come for: a tap soon after the start finds the goods in.
+    warm: () => defaultGoods.begin(),
   },
   { path: 'pages/goods/liuliang', topBar: 'custom', load: () => import('@/pages/goods/liuliang.vue') },
   { path: 'pages/goods/guhua', topBar: 'custom', load: () => import('@/pages/goods/guhua.vue') },
@@ -67,7 +71,8 @@ export const PAGE_TABLE: readonly PageEntry[] = PAGES.map((p) => ({
 
 /**
  * Fetches the code of every page of the table, one page per idle moment, so that a later tap opens
- * its page at once. Called once the main screen is painted. A failed fetch is left to the tap.
+ * its page at once, and the requests a page asks ahead (`warm`). Called once the main screen is
+ * painted. A failed fetch is left to the tap.
  */
 export function prefetchPages(pages: readonly PageEntry[] = PAGE_TABLE): void {
   const rest = pages.slice(1)
@@ -75,6 +80,7 @@ export function prefetchPages(pages: readonly PageEntry[] = PAGE_TABLE): void {
     const page = rest.shift()
     if (!page) return
     whenIdle(() => {
+      page.warm?.()
       page.load().then(next, next)
     })
   }

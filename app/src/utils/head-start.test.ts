@@ -28,6 +28,36 @@ describe('headStart', () => {
     expect(ask.mock.calls).toEqual([[''], [arg]])
   })
 
+  it('keeps a recent request begun ahead, for the same user, unless it failed', async () => {
+    vi.useFakeTimers()
+    let user = 'a'
+    let fail = false
+    const ask = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return `goods for ${user}`
+    })
+    const first = headStart(ask, 10_000, () => user)
+    first.begin()
+    await vi.advanceTimersByTimeAsync(9_000)
+    first.begin()
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(first.takeIfReady()).toEqual({ value: 'goods for a' })
+
+    first.begin()
+    user = 'b'
+    first.begin()
+    expect(ask).toHaveBeenCalledTimes(3)
+    await expect(first.take()).resolves.toBe('goods for b')
+
+    fail = true
+    first.begin()
+    await vi.advanceTimersByTimeAsync(0)
+    fail = false
+    first.begin()
+    expect(ask).toHaveBeenCalledTimes(5)
+    await expect(first.take()).resolves.toBe('goods for b')
+  })
+
   it('hands over an answer that has come, for a first render, and nothing before', async () => {
     const ask = vi.fn(async () => 'goods')
     const first = headStart(ask)

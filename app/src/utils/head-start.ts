@@ -9,6 +9,7 @@
  * draw the answer in its first render asks `takeIfReady` first: the answer itself, when it is in.
  */
 export interface HeadStart<A extends unknown[], T> {
+  /** Starts the request, unless a recent one for the same is on its way or has answered. */
   begin(...args: A): void
   take(...args: A): Promise<T>
   /** The begun request's answer, handed over, when it has already come; otherwise nothing is taken. */
@@ -17,17 +18,27 @@ export interface HeadStart<A extends unknown[], T> {
   settled(ms: number): Promise<void>
 }
 
-export function headStart<A extends unknown[], T>(ask: (...args: A) => Promise<T>, maxAgeMs = 10_000): HeadStart<A, T> {
-  let held: { key: string; at: number; reply: Promise<T>; settled?: { value: T } } | null = null
-  const usable = (args: A) => (held && held.key === JSON.stringify(args) && Date.now() - held.at <= maxAgeMs ? held : null)
+export function headStart<A extends unknown[], T>(
+  ask: (...args: A) => Promise<T>,
+  maxAgeMs = 10_000,
+  /** Whose request it is (say, the signed-in user's token): an answer is handed over only to the same. */
+  scope: () => string = () => '',
+): HeadStart<A, T> {
+  let held: { key: string; at: number; reply: Promise<T>; settled?: { value: T }; failed?: true } | null = null
+  const keyOf = (args: A) => JSON.stringify([scope(), ...args])
+  const usable = (args: A) => (held && held.key === keyOf(args) && Date.now() - held.at <= maxAgeMs ? held : null)
   return {
     begin(...args) {
+      // A recent request for the same, begun ahead (while the app was idle), is still on its way or
+      // has answered: it is the one handed over.
+      const recent = usable(args)
+      if (recent && !recent.failed) return
       const reply = ask(...args)
-      const h: NonNullable<typeof held> = { key: JSON.stringify(args), at: Date.now(), reply }
+      const h: NonNullable<typeof held> = { key: keyOf(args), at: Date.now(), reply }
       // Nobody may take it; a failure is then nobody's business.
       reply.then(
         (value) => (h.settled = { value }),
-        () => {},
+        () => (h.failed = true),
       )
       held = h
     },

@@ -168,7 +168,9 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     state.word = App.globalData.word
     // The saved numbers show only once the field is used: their request waits until the page is drawn.
     later(() => void contacts.loadContacts())
-    balance.checkShareStatus()
+    // The app's first reading of the local day sets up the time-zone data, work the page's first frame
+    // need not wait for: the gate is read once the page is drawn, or at the first balance query.
+    later(() => balance.ensureShareStatus())
     getGoods('', true)
   }
 

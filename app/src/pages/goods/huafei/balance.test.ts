@@ -104,6 +104,26 @@ describe('share gate', () => {
     expect(p.store.size).toBe(0)
   })
 
+  it.each([
+    ['a gate passed earlier today, read at the first query', 'true', false],
+    ['no gate: the share card is shown', undefined, true],
+  ])('%s', (_n, flag, modal) => {
+    p.storage.set('balanceShareDate', 'Sun Dec 06 2026')
+    if (flag) p.storage.set('hasSharedToday', flag)
+    q.getPhoneBalance()
+    expect(q.state.showBalanceShareModal).toBe(modal)
+    expect(q.state.hasSharedToday).toBe(!modal)
+  })
+
+  it('a gate passed on this visit is not read again, so an unwritable storage keeps it open', () => {
+    p.storageFaults.write = true
+    q.recordShareStatus()
+    q.ensureShareStatus()
+    q.getPhoneBalance()
+    expect(q.state.hasSharedToday).toBe(true)
+    expect(q.state.showBalanceShareModal).toBe(false)
+  })
+
   it('a storage that cannot be read closes the gate; one that cannot be written still opens it for this visit', () => {
     p.storageFaults.read = true
     expect(() => q.checkShareStatus()).not.toThrow()

@@ -133,6 +133,8 @@ export interface UseBalanceQueryReturn {
   state: BalanceQueryState
   getPhoneBalance(): void
   checkShareStatus(): void
+  /** Reads the gate unless it has been read or passed on this visit already. */
+  ensureShareStatus(): void
   recordShareStatus(): void
   sharedFromHook(): void
   onShare(): void
@@ -187,6 +189,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
 
   function getPhoneBalance(): void {
     if (!isSignedIn(page.user)) return host.openLogin()
+    ensureShareStatus()
     if (!state.hasSharedToday) {
       state.showBalanceShareModal = true
       return
@@ -205,8 +208,16 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
     }
   }
 
+  // Whether the gate has been read or passed on this visit.
+  let shareKnown = false
+
+  function ensureShareStatus(): void {
+    if (!shareKnown) checkShareStatus()
+  }
+
   /** On page load: the gate holds only for the day it was passed on. */
   function checkShareStatus(): void {
+    shareKnown = true
     const today = todayText()
     let date: unknown
     let shared: unknown
@@ -226,6 +237,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   }
 
   function recordShareStatus(): void {
+    shareKnown = true
     const today = todayText()
     // The gate opens for this visit even when the device cannot keep it.
     try {
@@ -418,6 +430,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
     state,
     getPhoneBalance,
     checkShareStatus,
+    ensureShareStatus,
     recordShareStatus,
     sharedFromHook,
     onShare,
