@@ -100,7 +100,7 @@ async function answersInFull(url, headers = {}) {
 const CLIENT_THREADS = 4;
 
 // Rounds of the three measures, one after the other; a read's ratio is the median of its rounds'.
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 /** @param {number[]} values */
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -136,7 +136,7 @@ async function hammer(url, { connections, duration, headers = {} }) {
  * Measures the bare server and our two reads at `connections` for `duration` seconds each, in rounds.
  * @param {{ connections?: number, duration?: number, log?: (line: string) => void }} [options]
  */
-export async function throughput({ connections = 200, duration = 15, log = (line) => console.log(line) } = {}) {
+export async function throughput({ connections = 200, duration = 18, log = (line) => console.log(line) } = {}) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tolumar-throughput-'));
   const [barePort, ourPort] = [await freePort(), await freePort()];
   const stops = [];
@@ -198,6 +198,6 @@ export async function throughput({ connections = 200, duration = 15, log = (line
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
-  const duration = Number(process.env.BENCH_DURATION ?? 15);
+  const duration = Number(process.env.BENCH_DURATION ?? 18);
   await throughput({ connections, duration });
 }

@@ -124,17 +124,21 @@ describe('the log at trace level', () => {
 });
 
 describe('security headers', () => {
-  it('sends a CSP without inline script, no framing and nosniff on the app and the API', async () => {
+  it('sends the app a CSP without inline script, and the API a policy that allows nothing; no framing and nosniff on both', async () => {
     t = await createTestApp();
-    for (const url of ['/', '/api/uni/home/index']) {
-      const res = await t.app.inject({ url });
-      const csp = String(res.headers['content-security-policy']);
-      expect(csp).toContain("script-src 'self'");
-      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain("connect-src 'self'");
+    const page = await t.app.inject({ url: '/' });
+    const csp = String(page.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("connect-src 'self'");
+    const api = await t.app.inject({ url: '/api/uni/home/index' });
+    expect(api.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(api.headers['x-dns-prefetch-control']).toBeUndefined();
+    for (const res of [page, api]) {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
     }
   });
 
@@ -146,7 +150,7 @@ describe('security headers', () => {
 
   it('lets the app connect to its public address when one is set', async () => {
     t = await createTestApp({ publicUrl: 'https://api.tolumar.cn' });
-    const csp = String((await t.app.inject({ url: '/api/uni/home/index' })).headers['content-security-policy']);
+    const csp = String((await t.app.inject({ url: '/' })).headers['content-security-policy']);
     expect(csp).toMatch(/connect-src 'self' https:\/\/api\.tolumar\.cn/);
     expect(csp).toMatch(/img-src 'self' https:\/\/api\.tolumar\.cn/);
   });

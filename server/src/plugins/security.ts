@@ -3,6 +3,8 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, MSG } from './envelope.js';
 
+const API_PREFIX = '/api/';
+
 export interface SecurityOptions {
   /** The hosts a request may name when no public address is set; null: any (development). */
   allowedHosts: string[] | null;
@@ -58,8 +60,18 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     // Only a deployment behind HTTPS should pin it; the reference server also runs on plain http.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  // A JSON reply is never a document: it loads nothing, so its policy allows nothing, and the headers
+  // that only steer a document's behaviour are left off. Node checks every header of every reply,
+  // and the reads are most of the traffic.
+  const apiHeaders: Record<string, string> = {
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'cross-origin-resource-policy': 'cross-origin',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith(API_PREFIX) ? apiHeaders : headers);
     done();
   });
 
