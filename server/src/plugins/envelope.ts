@@ -79,9 +79,12 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
   void (reply as FastifyReply).code(400).send(fail(msg));
 };
 
+/** Whether an address is the API's (its replies are envelopes), not the app's or the sandbox's. */
+export const isApi = (url: string): boolean => url.startsWith('/api/');
+
 /** The envelope with its msg in the request's language (a reply kept as text is made with it). */
 export function localise<T>(request: FastifyRequest, reply: FastifyReply, payload: Envelope<T>): Envelope<T> {
-  if (request.url.startsWith('/api/')) reply.header('vary', 'accept-language');
+  if (isApi(request.url)) reply.header('vary', 'accept-language');
   const lang = langOf(request.headers['accept-language']);
   return lang === 'zh' ? payload : { ...payload, msg: translate(payload.msg, lang) };
 }
@@ -93,7 +96,7 @@ export function registerEnvelope(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const api = request.url.startsWith('/api/');
+    const api = isApi(request.url);
     return reply.code(404).send(fail(api ? MSG.notFound : MSG.pageNotFound));
   });
 

@@ -147,7 +147,7 @@ export function loggerOptions(level: LogLevel, stream: LogStream | undefined): F
 export class RequestLog extends LogController {
   private readonly bindings = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())},"reqId":`;
 
-  /** `stream` is where the logger writes; without one, every line goes through the logger. */
+  /** `stream` is where the logger writes; without one there is no log. */
   constructor(private readonly stream?: LogStream) {
     super();
   }
@@ -158,9 +158,8 @@ export class RequestLog extends LogController {
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (error) return reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    if (!this.stream) return reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
     // The logger is pino whenever there is a stream.
-    if (!(reply.log as unknown as Logger).isLevelEnabled('info')) return;
+    if (!this.stream || !(reply.log as unknown as Logger).isLevelEnabled('info')) return;
     const { method, url, query } = serializeRequest(request);
     this.stream.write(
       `{"level":30,"time":${Date.now()}${this.bindings}${JSON.stringify(request.id)},` +

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fail, MSG } from './envelope.js';
-
-const API_PREFIX = '/api/';
+import { fail, isApi, MSG } from './envelope.js';
 
 export interface SecurityOptions {
   /** The hosts a request may name when no public address is set; null: any (development). */
@@ -71,7 +69,7 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     'x-frame-options': 'DENY',
   };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith(API_PREFIX) ? apiHeaders : headers);
+    reply.headers(isApi(request.url) ? apiHeaders : headers);
     done();
   });
 

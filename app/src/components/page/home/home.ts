@@ -6,6 +6,7 @@ import { cachedLang, cachedWord } from '@/languages/switch'
 import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Common } from '@/models/common'
 import { platform } from '@/platform'
+import { parseRoute } from '@/platform/route'
 import { launchMiniProgram } from '@/utils/collection'
 
 export interface HomeState {
@@ -153,7 +154,7 @@ export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
   function goBanner(url: string): void {
     if (!url) return
     // The conversations are the user's own: signed out, the page could only say 请先登录.
-    if (USER_PAGES.some((page) => url.split('?')[0]!.replace(/^\/+/, '') === page) && !signedIn()) return
+    if (USER_PAGES.includes(parseRoute(url).path) && !signedIn()) return
     open(url)
   }
 
