@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type ComputedRef } from 'vue'
 import type { DianfeiAccount, DianfeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
@@ -6,11 +6,15 @@ import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { useGoodsRequest } from '@/components/common/bill/goods'
+import type { RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** Shown before the account field; the province's part of every account, never typed nor sent. */
 export const ACCOUNT_PREFIX = '650'
 export const ACCOUNT_LENGTH = 10
+/** Stands in the empty grid until goods are asked for an account. */
+export const DIANFEI_HINT = { ug: 'توك كارتا نومۇرىنى كىرگۈزگەندىن كېيىن كۆرۈنىدۇ', zh: '输入电表号码以后显示缴费金额' } as const
 
 export interface DianfeiState extends BillPageState {
   dian_number: string
@@ -29,6 +33,8 @@ export interface UseDianfeiPageOptions {
 
 export type UseDianfeiPageReturn = UseBillPageReturn & {
   state: DianfeiState
+  /** The packages' request, as the grid shows it. */
+  goods: ComputedRef<RequestView>
   input_number(value: string): void
   getDianBalance(): void
   clearNumber(): void
@@ -62,26 +68,19 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
     msgContent: '',
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
-  let asked = 0
   let looked = 0
 
-  /** At load only the notices are taken: the grid waits for an account or the clear button. */
-  function getGoods(account = '', atLoad = false): void {
-    const seq = atLoad ? asked : ++asked
-    early(Goods.dianfei_goods).take(account).then(
-      (reply) => {
-        const data = reply?.data
-        if (!data) {
-          console.warn('goods reply without data', reply)
-          return
-        }
-        if (seq !== asked) return
-        state.questionList = data.question ?? []
-        if (!atLoad) state.goodsList = data.goods ?? []
-      },
-      (err) => console.warn('goods not loaded', err),
-    )
-  }
+  // At load only the notices are taken: the grid waits for an account or the clear button.
+  const goods = useGoodsRequest({
+    fetch: early(Goods.dianfei_goods).take,
+    take: (data, atLoad) => {
+      state.questionList = data.question ?? []
+      if (!atLoad) state.goodsList = data.goods ?? []
+    },
+    isEmpty: (data) => !data.goods?.length,
+    loadFills: false,
+  })
+  const getGoods = goods.ask
 
   function getDianBalance(): void {
     if (!isSignedIn(state.user)) {
@@ -138,6 +137,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
 
   return {
     state,
+    goods: goods.view,
     ...bill,
     input_number,
     getDianBalance,

@@ -1,11 +1,13 @@
-import { reactive } from 'vue'
+import { reactive, type ComputedRef } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
-import { latestGoods, loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { useGoodsRequest } from '@/components/common/bill/goods'
+import type { RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 export interface GuhuaState extends BillPageState {
@@ -23,6 +25,8 @@ export interface UseGuhuaPageOptions {
 
 export type UseGuhuaPageReturn = UseBillPageReturn & {
   state: GuhuaState
+  /** The packages' request, as the grid shows it. */
+  goods: ComputedRef<RequestView>
   input_number(value: string): void
   clearNumber(): void
   goPay(goods: GoodsTile): void
@@ -46,10 +50,16 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     msgContent: '',
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
-  const getGoods = latestGoods(early(Goods.guhua_goods).take, (data) => {
-    state.goodsList = data.goods ?? []
-    state.questionList = data.question ?? []
+  const goods = useGoodsRequest({
+    fetch: early(Goods.guhua_goods).take,
+    take: (data) => {
+      state.goodsList = data.goods ?? []
+      state.questionList = data.question ?? []
+    },
+    isEmpty: (data) => !data.goods?.length,
+    loadFills: true,
   })
+  const getGoods = goods.ask
 
   function input_number(value: string): void {
     const v = value.slice(0, 11)
@@ -80,5 +90,5 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     }
   }
 
-  return { state, ...bill, input_number, clearNumber, goPay, onLoad, upUserInfo: () => void (state.user = App.globalData.user) }
+  return { state, goods: goods.view, ...bill, input_number, clearNumber, goPay, onLoad, upUserInfo: () => void (state.user = App.globalData.user) }
 }

@@ -1,11 +1,13 @@
-import { reactive } from 'vue'
+import { reactive, type ComputedRef } from 'vue'
 import type { HuafeiQuestion, LiuliangGoods } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
 import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
-import { latestGoods, loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { useGoodsRequest } from '@/components/common/bill/goods'
+import type { RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 
 /** One validity's packages, in reply order. */
@@ -32,6 +34,8 @@ export interface UseLiuliangPageOptions {
 
 export type UseLiuliangPageReturn = UseBillPageReturn & {
   state: LiuliangState
+  /** The packages' request, as the area under the number shows it. */
+  goods: ComputedRef<RequestView>
   input_number(value: string): void
   clearNumber(): void
   goPay(goods: LiuliangGoods): void
@@ -78,13 +82,19 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
 
-  const getGoods = latestGoods(early(Goods.liuliang_goods).take, (data, atLoad) => {
-    state.goodsList = data.goods ?? []
-    state.questionList = data.question ?? []
-    if (atLoad) return
-    state.groupedGoods = groupByDay(state.goodsList)
-    state.operatorName = data.operatorName ?? ''
+  const goods = useGoodsRequest({
+    fetch: early(Goods.liuliang_goods).take,
+    take: (data, atLoad) => {
+      state.goodsList = data.goods ?? []
+      state.questionList = data.question ?? []
+      if (atLoad) return
+      state.groupedGoods = groupByDay(state.goodsList)
+      state.operatorName = data.operatorName ?? ''
+    },
+    isEmpty: (data) => !data.goods?.length,
+    loadFills: false,
   })
+  const getGoods = goods.ask
 
   function input_number(value: string): void {
     const v = value.slice(0, 11)
@@ -119,6 +129,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
 
   return {
     state,
+    goods: goods.view,
     ...bill,
     input_number,
     clearNumber,
