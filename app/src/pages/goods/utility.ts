@@ -7,6 +7,7 @@ import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import type { Reply } from '@/utils/core'
+import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
 
@@ -64,6 +65,8 @@ export interface UseUtilityPageOptions {
 export type UseUtilityPageReturn = UseBillPageReturn & {
   state: UtilityState
   config: UtilityPageConfig
+  /** The notices and regions' request, as the region dialog shows it. */
+  regions: RequestView
   /** The text of the kind's own key (`shuifei_amount`, `ranqi_amount`). */
   text(name: string): string
   isFormValid(): boolean
@@ -113,6 +116,16 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
   let timer: ReturnType<typeof setTimeout> | null = null
+  const regions = useRequest({
+    immediate: false,
+    load: async () => {
+      const data = dataOf(await config.init())
+      state.questionList = data.question ?? []
+      state.regionList = data.regionList ?? []
+      return data
+    },
+    isEmpty: (data) => !data.regionList?.length,
+  })
 
   const text = (name: string) => state.word[`${deps.kind}_${name}` as TextKey] ?? ''
 
@@ -166,18 +179,7 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     state.user = App.globalData.user
     state.lang = cachedLang()
     state.word = cachedWord()
-    config.init().then(
-      (reply) => {
-        const data = reply?.data
-        if (!data) {
-          console.warn('init reply without data', reply)
-          return
-        }
-        state.questionList = data.question ?? []
-        state.regionList = data.regionList ?? []
-      },
-      (err) => console.warn('init not loaded', err),
-    )
+    void regions.run()
     timer = setTimeout(() => {
       timer = null
       state.regionModalShow = true
@@ -192,6 +194,7 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
   return {
     state,
     config,
+    regions,
     ...bill,
     text,
     isFormValid,

@@ -7,6 +7,8 @@ import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { loadFromShell } from '@/components/common/bill/number'
+import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
+import { STATE_TEXTS } from '@/components/common/state/texts'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
 
@@ -47,6 +49,8 @@ export interface UseWeizhangPageOptions {
 
 export type UseWeizhangPageReturn = UseBillPageReturn & {
   state: WeizhangState
+  /** The set-up request (notices, fee types, fees), as the fee types' place shows it. */
+  setup: RequestView
   feeKeys(): string[]
   feeName(option: FeeOption): string
   isFormValid(): boolean
@@ -100,6 +104,17 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
   })
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
+  const setup = useRequest({
+    immediate: false,
+    load: async () => {
+      const data = dataOf(await early(Goods.weizhang_question).take())
+      state.questionList = data.question ?? []
+      state.feeOptionList = data.feeOptionList ?? {}
+      state.serviceFee = Number(data.serviceFee) || 0
+      state.weizhang_info = data.weizhang_info ?? ''
+      return data
+    },
+  })
 
   function calculateTotal(): void {
     state.totalPrice = fineTotal(state.formData.amount, state.serviceFee)
@@ -179,6 +194,13 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
       return
     }
     if (!f.feeType || !state.feeOptionList[f.feeType]) {
+      // Without the set-up there is no fee type to pick: say why, and ask for it again.
+      if (setup.phase === 'failed' || setup.phase === 'offline') {
+        const said = setup.phase === 'offline' ? STATE_TEXTS.offline : STATE_TEXTS.failed
+        deps.alert(setup.reason || byLang(state.lang, said.ug, said.zh), 'warning')
+        setup.retry()
+        return
+      }
       deps.alert(byLang(state.lang, PICK_FEE_TYPE.ug, PICK_FEE_TYPE.zh))
       return
     }
@@ -196,24 +218,12 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
 
   function onLoad(): void {
     loadFromShell(state)
-    early(Goods.weizhang_question).take().then(
-      (reply) => {
-        const data = reply?.data
-        if (!data) {
-          console.warn('fine set-up without data', reply)
-          return
-        }
-        state.questionList = data.question ?? []
-        state.feeOptionList = data.feeOptionList ?? {}
-        state.serviceFee = Number(data.serviceFee) || 0
-        state.weizhang_info = data.weizhang_info ?? ''
-      },
-      (err) => console.warn('fine set-up not loaded', err),
-    )
+    void setup.run()
   }
 
   return {
     state,
+    setup,
     ...bill,
     feeKeys: () => orderedFeeKeys(state.feeOptionList),
     feeName: (o) => byLang(state.lang, o.ug_desc, o.zh_desc),
