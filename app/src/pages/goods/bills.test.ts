@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, resetGlobalData } from '@/app/shell'
 import { packs, type LanguageCode } from '@/languages'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, flush, type FakeAnswer, type FakePlatform } from '@/platform/testing'
+import { LOADING_DELAY_MS } from '@/components/common/state/request'
+import { STATE_TEXTS } from '@/components/common/state/texts'
 import { Cache } from '@/utils/cache'
 import { groupByDay, useLiuliangPage } from './liuliang'
 import { useGuhuaPage } from './guhua'
@@ -398,5 +400,133 @@ describe('traffic fine', () => {
     const out = load(false)
     await out.submitPayment()
     expect(logins).toBe(1)
+  })
+})
+
+// What each fault leaves on a page whose goods, regions or set-up could not be had.
+const FAULTS: [string, FakeAnswer, string, string, string][] = [
+  ['a lost reply', { fail: true }, 'wifi', 'failed', ''],
+  ['a server error', { status: 500, body: '<html>' }, 'wifi', 'failed', ''],
+  ['a refusal', { body: { code: 0, msg: '号码有误', data: null } }, 'wifi', 'failed', '号码有误'],
+  ['a reply of the wrong shape', ok({ goods: 'x', regionList: 'x', feeOptionList: 'x' }), 'wifi', 'failed', ''],
+  ['no connection', { fail: true }, 'none', 'offline', ''],
+]
+
+describe('goods that cannot be had', () => {
+  const pkg = { id: 1, g: 2, day: 7, money: '5.00', price: 50, app_price: 50, app_money: '49.90' }
+  const PAGES = [
+    ['mobile data', 'liuliang/goods', () => useLiuliangPage(deps()), '13912345678', (pg: { state: { goodsList: unknown[] } }) => pg.state.goodsList],
+    ['landline', 'guhua/goods', () => useGuhuaPage(deps()), '09911234567', (pg: { state: { goodsList: unknown[] } }) => pg.state.goodsList],
+    ['electricity', 'dianfei/goods', () => useDianfeiPage(deps()), '1000000001', (pg: { state: { goodsList: unknown[] } }) => pg.state.goodsList],
+  ] as const
+
+  describe.each(PAGES)('%s', (_name, path, open, number, goods) => {
+    beforeEach(() => {
+      signIn(false)
+      p.answer('dianfei/balance', ok({}))
+    })
+
+    it.each(FAULTS)('after %s for a typed number shows the failure, and its retry shows the goods', async (_f, fault, network, phase, reason) => {
+      p.answer(path, ok({ goods: [], question: [] }))
+      const page = open()
+      page.onLoad({})
+      await flush()
+      p.setNetworkType(network)
+      p.answer(path, fault)
+      page.input_number(number)
+      await flush()
+      expect([page.goods.value.phase, page.goods.value.reason]).toEqual([phase, reason])
+      p.setNetworkType('wifi')
+      p.answer(path, ok({ goods: [pkg], question: [NOTICE] }))
+      page.goods.value.retry()
+      await flush()
+      expect([page.goods.value.phase, goods(page)]).toEqual(['ready', [pkg]])
+      expect(p.requestsTo(path).map((r) => r.data?.mobile ?? r.data?.account)).toEqual(['', number, number])
+    })
+
+    it('shows loading only once the delay has passed, then the goods; a number without goods is empty', async () => {
+      p.answer(path, ok({ goods: [], question: [] }))
+      const page = open()
+      page.onLoad({})
+      await flush()
+      let answer: (() => void) | undefined
+      p.answer(path, () => new Promise((resolve) => (answer = () => resolve(ok({ goods: [pkg], question: [] })))))
+      page.input_number(number)
+      expect(page.goods.value.phase).toBe('ready')
+      vi.advanceTimersByTime(LOADING_DELAY_MS)
+      expect(page.goods.value.phase).toBe('loading')
+      answer!()
+      await flush()
+      expect(page.goods.value.phase).toBe('ready')
+      p.answer(path, ok({ goods: [], question: [] }))
+      page.input_number(number.slice(0, -1) + '9')
+      await flush()
+      expect(page.goods.value.phase).toBe('empty')
+    })
+
+    it('asks the same number again by itself when the connection comes back', async () => {
+      p.setNetworkType('none')
+      p.answer(path, { fail: true })
+      const page = open()
+      page.onLoad({ mobile: number, account: number })
+      await flush()
+      expect(page.goods.value.phase).toBe('offline')
+      p.setNetworkType('wifi')
+      p.answer(path, ok({ goods: [pkg], question: [] }))
+      p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+      await flush()
+      expect([page.goods.value.phase, goods(page)]).toEqual(['ready', [pkg]])
+      expect(p.requestsTo(path).at(-1)?.data).toMatchObject(path === 'dianfei/goods' ? { account: number } : { mobile: number })
+    })
+  })
+
+  it('the data page opens on its hint, not on a loading face, and keeps it for a default list without packages', async () => {
+    p.answer('liuliang/goods', ok({ goods: [], question: [] }))
+    signIn(false)
+    const page = useLiuliangPage(deps())
+    page.onLoad({})
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(page.goods.value.phase).toBe('ready')
+    await flush()
+    expect([page.goods.value.phase, page.state.groupedGoods]).toEqual(['ready', null])
+  })
+})
+
+describe.each(['shuifei', 'ranqi'] as const)('%s regions that cannot be had', (kind) => {
+  it.each(FAULTS)('after %s the region dialog shows the failure, and its retry fills the grid', async (_f, fault, network, phase, reason) => {
+    p.setNetworkType(network)
+    p.answer(`${kind}/init`, fault)
+    signIn(true)
+    const page = useUtilityPage({ kind, ...deps() })
+    page.onLoad()
+    vi.advanceTimersByTime(REGION_DIALOG_DELAY_MS)
+    await flush()
+    expect([page.state.regionModalShow, page.regions.phase, page.regions.reason]).toEqual([true, phase, reason])
+    p.setNetworkType('wifi')
+    p.answer(`${kind}/init`, ok({ question: [NOTICE], regionList: [{ id: 1, ug_name: 'u', zh_name: 'z' }] }))
+    page.regions.retry()
+    await flush()
+    expect([page.regions.phase, page.state.regionList.length, page.state.questionList]).toEqual(['ready', 1, [NOTICE]])
+  })
+})
+
+describe('traffic fine set-up that cannot be had', () => {
+  it.each(FAULTS)('after %s the submit says so instead of asking for a fee type, and asks again', async (_f, fault, network, phase, reason) => {
+    p.setNetworkType(network)
+    p.answer('weizhang/questionlist', fault)
+    signIn(true)
+    const page = useWeizhangPage(deps())
+    page.onLoad()
+    await flush()
+    expect([page.setup.phase, page.setup.reason]).toEqual([phase, reason])
+    page.input('ticketNumber', '6501234567890123')
+    page.state.formData.imagePath = 'http://h/a.png'
+    p.setNetworkType('wifi')
+    p.answer('weizhang/questionlist', ok({ question: [], feeOptionList: { 1: { ug_desc: 'u', zh_desc: 'z', fee: 5, time: 2 } }, serviceFee: 5, weizhang_info: '' }))
+    await page.submitPayment()
+    const said = phase === 'offline' ? STATE_TEXTS.offline.zh : STATE_TEXTS.failed.zh
+    expect(alerts).toEqual([reason || said])
+    await flush()
+    expect([page.setup.phase, page.feeKeys()]).toEqual(['ready', ['1']])
   })
 })
