@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, resetGlobalData } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { STATE_TEXTS } from '@/components/common/state/texts'
 import { useContactPage } from './contact'
 
 const CONTACT = { kefu_qrcode: 'http://h/img/qr.png', wechat: 'kefu01', phone: '0991-1', time: '9-23' }
@@ -79,5 +80,30 @@ describe('contact page', () => {
     await page.copyWechat()
     await page.call()
     expect(p.toasts).toHaveLength(1)
+  })
+
+  it.each([
+    ['a lost reply', { fail: true } as const, 'wifi', 'failed', STATE_TEXTS.failed.zh],
+    ['a refusal', { body: { code: 0, msg: '稍后再试', data: null } }, 'wifi', 'failed', '稍后再试'],
+    ['no connection', { fail: true } as const, 'none', 'offline', STATE_TEXTS.offline.zh],
+  ])('after %s shows the failure; copying or calling the missing value says so and asks again', async (_f, fault, network, phase, said) => {
+    p.setNetworkType(network)
+    p.answer('home/getcontact', fault)
+    const page = await opened()
+    expect(page.contact.phase).toBe(phase)
+    await page.copyWechat()
+    await flush()
+    await page.call()
+    await flush()
+    expect(p.calls.clipboard).toEqual([])
+    expect(p.toasts.map((t) => t.title)).toEqual([said, said])
+    expect(p.toasts.some((t) => t.title === '已复制')).toBe(false)
+    p.setNetworkType('wifi')
+    p.answer('home/getcontact', { body: { code: 1, msg: '', data: CONTACT } })
+    page.contact.retry()
+    await flush()
+    expect([page.contact.phase, page.state.wechat]).toEqual(['ready', 'kefu01'])
+    await page.copyWechat()
+    expect(p.calls.clipboard).toEqual(['kefu01'])
   })
 })

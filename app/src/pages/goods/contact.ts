@@ -6,6 +6,8 @@ import type { LanguageCode } from '@/languages'
 import { Common } from '@/models/common'
 import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
+import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
+import { STATE_TEXTS } from '@/components/common/state/texts'
 
 export interface Advantage {
   icon: 'icon_xuanzuo' | 'icon_xingzhuang8'
@@ -32,6 +34,8 @@ export interface ContactState {
 
 export interface UseContactPageReturn {
   state: ContactState
+  /** The contact request: without it there is no id to copy nor number to call. */
+  contact: RequestView
   onLoad(): void
   saveQrCode(): Promise<void>
   copyWechat(): Promise<void>
@@ -53,19 +57,28 @@ export function useContactPage(): UseContactPageReturn {
     saving: false,
   })
 
+  const contact = useRequest({
+    immediate: false,
+    load: async () => {
+      const data = dataOf(await early(Common.getContact).take())
+      state.qrCodeUrl = text(data.kefu_qrcode)
+      state.wechat = text(data.wechat)
+      state.phone = text(data.phone)
+      state.time = text(data.time)
+      return data
+    },
+  })
+
   function onLoad(): void {
     state.lang = App.globalData.lang
-    early(Common.getContact).take().then(
-      (reply) => {
-        const data = reply?.data
-        if (!data) return
-        state.qrCodeUrl = text(data.kefu_qrcode)
-        state.wechat = text(data.wechat)
-        state.phone = text(data.phone)
-        state.time = text(data.time)
-      },
-      (e) => console.warn('contact not loaded', e),
-    )
+    void contact.run()
+  }
+
+  /** Said instead of acting on a value that is not there: why it is missing, and it is asked again. */
+  function missing(): void {
+    const said = contact.phase === 'loading' ? STATE_TEXTS.loading : contact.phase === 'offline' ? STATE_TEXTS.offline : STATE_TEXTS.failed
+    platform().ui.toast({ title: contact.reason || pick(state.lang, said.ug, said.zh), icon: 'none' })
+    if (contact.phase === 'failed' || contact.phase === 'offline') contact.retry()
   }
 
   async function saveQrCode(): Promise<void> {
@@ -111,6 +124,10 @@ export function useContactPage(): UseContactPageReturn {
   }
 
   async function copyWechat(): Promise<void> {
+    if (!state.wechat) {
+      missing()
+      return
+    }
     try {
       await platform().services.setClipboard(state.wechat)
       platform().ui.toast({ title: pick(state.lang, 'كۆچۈرۈلدى', '已复制'), icon: 'success' })
@@ -120,10 +137,14 @@ export function useContactPage(): UseContactPageReturn {
   }
 
   async function call(): Promise<void> {
+    if (!state.phone) {
+      missing()
+      return
+    }
     await platform()
       .services.makePhoneCall(state.phone)
       .catch((e) => console.warn('call not started', e))
   }
 
-  return { state, onLoad, saveQrCode, copyWechat, call }
+  return { state, contact, onLoad, saveQrCode, copyWechat, call }
 }

@@ -5,7 +5,8 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
-import { decodeQuery, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
+import { dataOf } from '@/components/common/state/request'
+import { decodeQuery, shownItems, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
 import { openContact } from './jipiaolist'
 
 /** Used only when no pack is loaded. */
@@ -70,8 +71,9 @@ export function useHuochelistPage(): UseHuochelistPageReturn {
   const state = reactive<HuochelistState>({ lang: 'ug', word: {}, fromCity: '', toCity: '', fromCityCode: '', toCityCode: '' })
   const list = useDayList<Train>({
     fetch: async (date) => {
-      const reply = await early(Goods.getTrainList).take({ fromCode: state.fromCityCode, toCode: state.toCityCode, fromDate: date })
-      return Array.isArray(reply?.data) ? reply.data : []
+      const data = dataOf(await early(Goods.getTrainList).take({ fromCode: state.fromCityCode, toCode: state.toCityCode, fromDate: date }))
+      if (!Array.isArray(data)) throw new TypeError('trains without a list')
+      return data
     },
     outsideStrip: (day) => (state.lang === 'ug' ? 'تاللاندى ' : '选择了 ') + day,
     reloadSelected: false,
@@ -107,7 +109,7 @@ export function useHuochelistPage(): UseHuochelistPageReturn {
     state,
     day: list.state,
     list,
-    trains: computed(() => list.paging.state.items),
+    trains: computed(() => shownItems(list)),
     isRefreshing,
     onLoad,
     onReady: () => void list.load(),

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AirportCity } from '@tolumar/contract'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
+import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import type { RouteEntry } from '@/components/common/travel/history'
 import {
   routeSearchState,
@@ -29,6 +30,8 @@ export interface JipiaoState extends RouteSearchState<RouteEntry> {
 
 export interface UseJipiaoPageReturn extends RouteSearch<RouteEntry> {
   state: JipiaoState
+  /** The airports' request, as the city picker shows it. */
+  airports: RequestView
   openPicker(type: PickerType): void
   onCitySelect(e: CitySelection): void
 }
@@ -58,18 +61,21 @@ export function useJipiaoPage(): UseJipiaoPageReturn {
     listUrl: (e) => `${FLIGHT_LIST_PAGE}?depart=${encodeURIComponent(e.depart)}&arrive=${encodeURIComponent(e.arrive)}&date=${state.departDate}`,
   })
 
+  const airports = useRequest({
+    immediate: false,
+    load: async () => {
+      const data = dataOf(await early(Goods.jipiao_airport).take())
+      state.hotCities = list(data.hot)
+      state.allCities = list(data.all)
+      state.jiangCities = list(data.jiang)
+      return data
+    },
+    isEmpty: () => !state.allCities.length && !state.hotCities.length && !state.jiangCities.length,
+  })
+
   function onLoad(): void {
     search.onLoad()
-    early(Goods.jipiao_airport).take().then(
-      (reply) => {
-        const data = reply?.data
-        if (!data) return
-        state.hotCities = list(data.hot)
-        state.allCities = list(data.all)
-        state.jiangCities = list(data.jiang)
-      },
-      (e) => console.warn('airports not loaded', e),
-    )
+    void airports.run()
   }
 
   function openPicker(type: PickerType): void {
@@ -83,5 +89,5 @@ export function useJipiaoPage(): UseJipiaoPageReturn {
     else state.arriveCity = name
   }
 
-  return { ...search, state, onLoad, openPicker, onCitySelect }
+  return { ...search, state, airports, onLoad, openPicker, onCitySelect }
 }

@@ -5,7 +5,8 @@ import type { LanguageCode, LanguagePack } from '@/languages'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
-import { decodeQuery, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
+import { dataOf } from '@/components/common/state/request'
+import { decodeQuery, shownItems, useDayList, type DayListState, type UseDayListReturn } from '@/components/common/travel/dayList'
 
 export const CONTACT_PAGE = '/pages/goods/contact'
 
@@ -41,9 +42,9 @@ export function useJipiaolistPage(): UseJipiaolistPageReturn {
   const state = reactive<JipiaolistState>({ lang: 'ug', word: {}, depart: '', arrive: '' })
   const list = useDayList<Flight>({
     fetch: async (date) => {
-      const reply = await early(Goods.jipiao_flightlist).take({ depart: state.depart, arrive: state.arrive, date })
-      const datas = reply?.data?.datas
-      return Array.isArray(datas) ? datas : []
+      const data = dataOf(await early(Goods.jipiao_flightlist).take({ depart: state.depart, arrive: state.arrive, date }))
+      if (!Array.isArray(data?.datas)) throw new TypeError('flights without a list')
+      return data.datas
     },
     outsideStrip: (day) => '选择了 ' + day,
     reloadSelected: true,
@@ -66,7 +67,7 @@ export function useJipiaolistPage(): UseJipiaolistPageReturn {
     state,
     day: list.state,
     list,
-    flights: computed(() => list.paging.state.items),
+    flights: computed(() => shownItems(list)),
     onLoad,
     onReady: () => void list.load(),
     book: openContact,

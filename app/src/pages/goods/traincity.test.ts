@@ -68,13 +68,30 @@ describe('station picker page', () => {
     expect(page({ lang: 'zh', type: 'arrive' }).title.value).toBe('选择到达城市')
   })
 
-  it('tells a failed load and leaves the page empty', async () => {
+  it('tells a failed load by its toast and a failure on the page, whose retry fills it behind the mask', async () => {
     p.answer('train/Station', { fail: true })
     const pg = page()
     await flush()
     expect(p.toasts).toEqual([{ title: '加载失败', icon: 'none' }])
-    expect(pg.cityGroupList.value).toEqual([])
-    expect(pg.state.loading).toBe(false)
+    expect([pg.stations.phase, pg.cityGroupList.value, pg.state.loading]).toEqual(['failed', [], false])
+    p.answer('train/Station', { body: { code: 1, msg: '', data: { hot: [], jiang: [], all: ALL } } })
+    pg.stations.retry()
+    expect(pg.state.loading).toBe(true)
+    await flush()
+    expect([pg.stations.phase, pg.alphabetItemList.value, pg.state.loading]).toEqual(['ready', ['A', 'K'], false])
+  })
+
+  it('offline, asks again by itself once the connection is back; a list without stations is empty', async () => {
+    p.setNetworkType('none')
+    p.answer('train/Station', { fail: true })
+    const pg = page()
+    await flush()
+    expect(pg.stations.phase).toBe('offline')
+    p.setNetworkType('wifi')
+    p.answer('train/Station', { body: { code: 1, msg: '', data: { hot: [], jiang: [], all: [] } } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(pg.stations.phase).toBe('empty')
   })
 
   it('sends the chosen station back by the event and goes back; no station does nothing', async () => {

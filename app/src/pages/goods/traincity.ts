@@ -6,6 +6,7 @@ import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
 import { perfMark } from '@/platform/perf'
 import { letterAtStep } from '@/components/common/travel/letters'
+import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import { CITY_SELECTED } from './huoche'
 
 export interface StationGroup {
@@ -30,7 +31,7 @@ export function stationOf(raw: unknown): Station {
   return { code: text(r.code), cityName: text(r.cityName), cityNameUyghur: text(r.cityNameUyghur), cityPinYin: text(r.cityPinYin) }
 }
 
-const stations = (v: unknown): Station[] => markRaw(Array.isArray(v) ? v.map(stationOf) : [])
+const stationList = (v: unknown): Station[] => markRaw(Array.isArray(v) ? v.map(stationOf) : [])
 
 /** Stations by the first letter of their pinyin ("#" for anything but A to Z), at most eight shown until expanded. */
 export function groupStations(all: readonly Station[], expanded: ReadonlySet<string>): StationGroup[] {
@@ -106,6 +107,8 @@ export interface UseTraincityPageReturn {
     touching: boolean
     scrollTopValue: number
   }
+  /** The stations' request: a failure stands on the page with a retry, instead of a blank page. */
+  stations: RequestView
   cityGroupList: ComputedRef<StationGroup[]>
   lines: ComputedRef<StationRows>
   alphabetItemList: ComputedRef<string[]>
@@ -165,30 +168,34 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
       : '选择' + (state.type === 'depart' ? '出发' : '到达') + '城市',
   )
 
+  // The page's own mask is the blocking indicator while the list loads, the first time and on a retry.
+  const stations = useRequest({
+    immediate: false,
+    load: async () => {
+      state.loading = true
+      try {
+        const reply = await early(Goods.getTrainStation).take()
+        perfMark('stations-received')
+        const data = dataOf(reply)
+        state.hotCities = stationList(data.hot)
+        state.jiangCities = stationList(data.jiang)
+        state.allCities = stationList(data.all)
+        if (view.drawn) view.afterDraw(view.drawn)
+        return data
+      } catch (e) {
+        platform().ui.toast({ title: '加载失败', icon: 'none' })
+        throw e
+      } finally {
+        state.loading = false
+      }
+    },
+    isEmpty: () => !state.allCities.length && !state.hotCities.length && !state.jiangCities.length,
+  })
+
   function onLoad(query: PageQuery): void {
     if (query.lang === 'ug' || query.lang === 'zh') state.lang = query.lang
     if (query.type) state.type = query.type
-    const ui = platform().ui
-    // The page's own mask is the blocking indicator while the list loads.
-    early(Goods.getTrainStation).take()
-      .then(
-        (reply) => {
-          perfMark('stations-received')
-          const data = reply?.data
-          if (!data) return
-          state.hotCities = stations(data.hot)
-          state.jiangCities = stations(data.jiang)
-          state.allCities = stations(data.all)
-          if (view.drawn) view.afterDraw(view.drawn)
-        },
-        (e) => {
-          console.warn('stations not loaded', e)
-          ui.toast({ title: '加载失败', icon: 'none' })
-        },
-      )
-      .finally(() => {
-        state.loading = false
-      })
+    void stations.run()
   }
 
   function scrollTo(target: number): void {
@@ -247,6 +254,7 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
 
   return {
     state,
+    stations,
     cityGroupList,
     lines,
     alphabetItemList,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Seat } from '@tolumar/contract'
 import { App, resetGlobalData } from '@/app/shell'
 import { packs } from '@/languages'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, flush, type FakeAnswer, type FakePlatform } from '@/platform/testing'
 import { FLIGHT_LIST_WORDS, useJipiaolistPage } from './jipiaolist'
 import { durationText, REFRESH_LINGER, seatLabel, seatShown, useHuochelistPage } from './huochelist'
 
@@ -39,6 +39,64 @@ async function settle() {
 }
 const asked = (path: string, field: string) => p.requestsTo(path).map((r) => r.data?.[field])
 
+// A day that could not be had, as each fault leaves it: never a day without any.
+const FAULTS: [string, FakeAnswer, string, string][] = [
+  ['a lost reply', { fail: true }, 'wifi', 'failed'],
+  ['a server error', { status: 500, body: '<html>' }, 'wifi', 'failed'],
+  ['a refusal', { body: { code: 0, msg: '查询失败', data: null } }, 'wifi', 'failed'],
+  ['a reply of the wrong shape', { body: { code: 1, msg: '', data: { datas: 'x' } } }, 'wifi', 'failed'],
+  ['no connection', { fail: true }, 'none', 'offline'],
+]
+const LISTS = [
+  ['flight list', 'jipiao/getFlightList', () => useJipiaolistPage(), { datas: [{ fno: 'CZ1' }] }, () => [{ fno: 'CZ1' }]],
+  ['train list', 'train/Query', () => useHuochelistPage(), [{ trainId: 't1' }], () => [{ trainId: 't1' }]],
+] as const
+
+describe.each(LISTS)('%s, when the day cannot be had', (_name, path, open, data, items) => {
+  const shown = (page: ReturnType<typeof open>) => ('flights' in page ? page.flights.value : page.trains.value)
+
+  it.each(FAULTS)('after %s shows the failure, not an empty day, and a retry shows the day', async (_f, fault, network, phase) => {
+    p.setNetworkType(network)
+    p.answer(path, fault)
+    const page = open()
+    page.onLoad({})
+    await flush()
+    expect([page.list.view.value.phase, shown(page)]).toEqual([phase, []])
+    p.setNetworkType('wifi')
+    p.answer(path, { body: { code: 1, msg: '', data } })
+    page.list.view.value.retry()
+    await flush()
+    expect([page.list.view.value.phase, shown(page)]).toEqual(['ready', items()])
+  })
+
+  it('asks again by itself when the connection comes back, and hides the day before under a failure', async () => {
+    p.answer(path, { body: { code: 1, msg: '', data } })
+    const page = open()
+    page.onLoad({})
+    await flush()
+    expect(shown(page)).toEqual(items())
+    p.setNetworkType('none')
+    p.answer(path, { fail: true })
+    page.list.pick(2)
+    await flush()
+    expect([page.list.view.value.phase, shown(page)]).toEqual(['offline', []])
+    p.setNetworkType('wifi')
+    p.answer(path, { body: { code: 1, msg: '', data } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect([page.list.view.value.phase, shown(page)]).toEqual(['ready', items()])
+    expect(p.requestsTo(path).map((r) => r.data?.date ?? r.data?.fromDate)).toEqual(['2026-12-30', '2027-01-01', '2027-01-01'])
+  })
+
+  it('an answer without any is the empty day', async () => {
+    p.answer(path, { body: { code: 1, msg: '', data: Array.isArray(data) ? [] : { datas: [] } } })
+    const page = open()
+    page.onLoad({})
+    await flush()
+    expect(page.list.view.value.phase).toBe('empty')
+  })
+})
+
 describe('flight list', () => {
   it('asks for the decoded route on today, once even when ready comes while the first load runs', async () => {
     const page = useJipiaolistPage()
@@ -61,15 +119,6 @@ describe('flight list', () => {
     page.list.pick(3)
     await settle()
     expect(asked('jipiao/getFlightList', 'date')).toHaveLength(3)
-  })
-
-  it('shows a failed load as a day without flights', async () => {
-    p.answer('jipiao/getFlightList', { fail: true })
-    const page = useJipiaolistPage()
-    page.onLoad({})
-    await flush()
-    expect(page.flights.value).toEqual([])
-    expect(page.list.loading.value).toBe(false)
   })
 
   it('selects a calendar day within the strip; one beyond it only says which day', async () => {

@@ -3,6 +3,9 @@ import { App, resetGlobalData } from '@/app/shell'
 import { packs } from '@/languages'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { parseRoute } from '@/platform/route'
+import { mount } from '@vue/test-utils'
+import CitySelect from '@/components/common/city/CitySelect.vue'
+import { STATE_TEXTS } from '@/components/common/state/texts'
 import { flightHistoryKey, useJipiaoPage } from './jipiao'
 import { CITY_SELECTED, trainHistoryKey, useHuochePage, type TrainRoute } from './huoche'
 
@@ -44,11 +47,27 @@ describe('flight search page', () => {
     expect(page.state.jiangCities).toEqual([URC])
   })
 
-  it('keeps empty lists when the airport request fails', async () => {
+  it.each([
+    ['ug', 'wifi', 'state-failed', STATE_TEXTS.failed.ug],
+    ['zh', 'none', 'state-offline', STATE_TEXTS.offline.zh],
+  ] as const)('in %s, a failed airport request (%s) stands in the city picker with a retry that fills it', async (lang, network, face, said) => {
+    p.setNetworkType(network)
     p.answer('jipiao/AirPort', { fail: true })
-    const page = flightPage()
+    const page = flightPage(lang)
     await flush()
     expect(page.state.allCities).toEqual([])
+    const picker = mount(CitySelect, { props: { value: true, lang, allCities: page.state.allCities, status: page.airports }, attachTo: document.body })
+    await flush()
+    expect(document.querySelector(`[data-testid="${face}"]`)?.textContent).toContain(said)
+    expect(document.querySelectorAll('[data-testid="city-row"]')).toHaveLength(0)
+    p.setNetworkType('wifi')
+    p.answer('jipiao/AirPort', { body: { code: 1, msg: '', data: { hot: [PEK], all: [URC, PEK], jiang: [URC] } } })
+    ;(document.querySelector('[data-testid="state-retry"]') as HTMLButtonElement).click()
+    await flush()
+    await picker.setProps({ allCities: page.state.allCities })
+    expect(page.airports.phase).toBe('ready')
+    expect(document.querySelectorAll('[data-testid="city-row"]')).toHaveLength(2)
+    picker.unmount()
   })
 
   it('refuses equal places, empty ones included, without navigating or remembering', () => {

@@ -2,6 +2,7 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { usePaging, type UsePagingReturn } from '@/utils/paging'
+import { usePagingView, type RequestView } from '@/components/common/state/request'
 import { buildDateStrip, calendarPick, listBounds, type DateStripItem } from './dates'
 
 export interface DayListState {
@@ -13,7 +14,7 @@ export interface DayListState {
 }
 
 export interface UseDayListOptions<T> {
-  /** The items of one day; a failure counts as a day without any. */
+  /** The items of one day; throws when they could not be had, which is not a day without any. */
   fetch(date: string): Promise<T[]>
   /** The toast for a calendar day beyond the strip. */
   outsideStrip(day: string): string
@@ -25,6 +26,8 @@ export interface UseDayListReturn<T> {
   state: DayListState
   paging: UsePagingReturn<T>
   loading: ComputedRef<boolean>
+  /** The selected day's list as the page shows it: loading, empty, failed (retried), offline (retried when back). */
+  view: ComputedRef<RequestView>
   /** Builds the strip for today; the lists start on today. */
   start(lang: LanguageCode, word: LanguagePack): void
   /** Selects the strip's item of a day, when the strip has it (the day chosen on the search page). */
@@ -43,16 +46,16 @@ export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T
   const paging = usePaging<T>({
     fetch: async () => {
       const date = state.dateList[state.currentDateIndex]?.fullDate ?? ''
-      let items: T[] = []
       try {
-        items = await options.fetch(date)
+        return { items: await options.fetch(date), lastPage: 1 }
       } catch (e) {
         console.warn('list not loaded', e)
+        return null
       }
-      return { items, lastPage: 1 }
     },
   })
   const loading = computed(() => paging.state.status === 'loading')
+  const view = usePagingView(paging)
   // A day chosen while a load runs is loaded once that load has ended, so the list matches the strip.
   let stale = false
 
@@ -102,6 +105,7 @@ export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T
     state,
     paging,
     loading,
+    view,
     start,
     select,
     load,
@@ -110,6 +114,12 @@ export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T
     closeCalendar: () => void (state.showDatePicker = false),
     onCalendarConfirm,
   }
+}
+
+/** The cards to show: none over a failure, which is this day's, not the day before's. */
+export function shownItems<T>(list: Pick<UseDayListReturn<T>, 'paging' | 'view'>): T[] {
+  const phase = list.view.value.phase
+  return phase === 'failed' || phase === 'offline' ? [] : list.paging.state.items
 }
 
 /** Percent-decodes a query value; a value that is no valid encoding stays as it is. */
