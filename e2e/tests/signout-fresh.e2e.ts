@@ -85,6 +85,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(settings).toContainText(SETTINGS_TITLE[other]);
     await expect(settings).not.toContainText(SETTINGS_TITLE[lang]);
     expect(await settings.evaluate((el) => getComputedStyle(el).direction)).toBe(other === 'ug' ? 'rtl' : 'ltr');
+    await expectAccessible(page, 'settings, signed in again');
     await page.screenshot({ path: test.info().outputPath(`settings-after-closing-${other}.png`) });
   });
 }
