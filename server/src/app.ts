@@ -69,7 +69,7 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   await app.register(formbody);
 
   registerEnvelope(app);
-  registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl });
+  registerSecurity(app, { allowedHosts: config.allowedHosts, publicUrl: config.publicUrl, frameAncestors: config.frameAncestors });
   await registerRateLimit(app, { prefix: API_PREFIX, perMinute: config.burstPerMinute });
   registerPublicUrl(app, config.publicUrl);
   await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR, firstPicture: () => firstBannerPicture(db) });

@@ -15,6 +15,7 @@ describe('settings', () => {
       publicUrl: null,
       trustProxy: false,
       allowedHosts: null,
+      frameAncestors: [],
       appDist: path.resolve(SERVER_DIR, '..', 'app', 'dist'),
       appVersion: '1.0.5',
       timeZone: 'Asia/Shanghai',
@@ -107,6 +108,17 @@ describe('settings', () => {
     ['10.0.0.1, 10.1.0.0/16,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
   ])('reads TRUST_PROXY=%s as %o, never as "trust every hop"', (value, trust) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
+  });
+
+  it('reads FRAME_ANCESTORS as bare origins only', () => {
+    expect(loadConfig({ FRAME_ANCESTORS: 'capacitor://localhost, https://localhost,http://10.0.2.2:8080' }).frameAncestors).toEqual([
+      'capacitor://localhost',
+      'https://localhost',
+      'http://10.0.2.2:8080',
+    ]);
+    for (const value of ['*', 'https://*.tolumar.cn', "https://a.cn 'unsafe-inline'", 'https://a.cn/path', 'https://a.cn;script-src *', 'a.cn']) {
+      expect(() => loadConfig({ FRAME_ANCESTORS: value }), value).toThrow('FRAME_ANCESTORS');
+    }
   });
 
   it('will not start in production without a public address (or allowed hosts) and a code key', () => {

@@ -22,6 +22,11 @@ export interface Config {
   trustProxy: false | number | string[];
   /** With PUBLIC_URL unset, the Host names a request may carry; null: any (development only). */
   allowedHosts: string[] | null;
+  /**
+   * Origins besides this server's own that may show the agreement pages in a frame: the app's, when
+   * it is not served from here (a phone build's capacitor://localhost or https://localhost).
+   */
+  frameAncestors: string[];
   appDist: string;
   appVersion: string;
   /** Calendar days (daily sign-in) are counted in this zone. */
@@ -100,6 +105,17 @@ function allowedHosts(env: Env): string[] | null {
   const value = text(env, 'ALLOWED_HOSTS');
   if (value === undefined) return null;
   return value.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+}
+
+function frameAncestors(env: Env): string[] {
+  const value = text(env, 'FRAME_ANCESTORS');
+  if (value === undefined) return [];
+  const list = value.split(',').map((o) => o.trim()).filter(Boolean);
+  // A bare origin each: no wildcard, path or quote can widen the policy it is written into.
+  const origin = /^[a-z][a-z\d+.-]*:\/\/[a-z\d.-]+(?::\d{1,5})?$/i;
+  const bad = list.find((o) => !origin.test(o));
+  if (bad !== undefined) throw new Error(`FRAME_ANCESTORS must be a list of origins (scheme://host[:port]), got "${bad}"`);
+  return list;
 }
 
 function codeSecret(env: Env, production: boolean): string | null {
@@ -189,6 +205,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: publicUrl(env),
     trustProxy: trustProxy(env),
     allowedHosts: allowedHosts(env),
+    frameAncestors: frameAncestors(env),
     appDist: path.resolve(SERVER_DIR, text(env, 'APP_DIST') ?? '../app/dist'),
     appVersion: version(env),
     timeZone: timeZone(env),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createIonicNav, createPageRouter, shellKey } from './nav'
+import { createIonicNav, createPageRouter, shellKey, shellShown } from './nav'
 
 const pages = [
   { path: 'pages/index/index', load: async () => ({}) },
@@ -63,26 +63,40 @@ describe('page navigation', () => {
     expect(ion.navigate).not.toHaveBeenCalled()
   })
 
-  it('pushes, replaces and closes all pages through Ionic with the query taken apart', async () => {
+  it('pushes and replaces through Ionic with the query taken apart', async () => {
     const { nav, ion } = setup(true)
     await nav.push('/pages/goods/huafei?mobile=13800138000')
     await nav.replace('pages/goods/huafei')
-    await nav.relaunch('/pages/index/index')
     expect(ion.navigate.mock.calls).toEqual([
       [{ path: '/pages/goods/huafei', query: { mobile: '13800138000' } }, 'forward', 'push'],
       [{ path: '/pages/goods/huafei', query: {} }, 'forward', 'replace'],
-      [{ path: '/pages/index/index', query: {} }, 'root', 'replace'],
     ])
   })
 
-  it('closing all pages while the target is on screen builds it afresh instead of asking Ionic', async () => {
+  it.each([
+    ['from another page', '/pages/goods/huafei'],
+    ['while the target is on screen', '/pages/index/index'],
+  ])('closing all pages %s builds every page afresh instead of asking Ionic, which would keep the ones it holds', async (_when, onScreen) => {
     const { nav, ion, router } = setup(true)
-    Object.assign(router, { currentRoute: { value: { path: '/pages/index/index' } } })
+    Object.assign(router, { currentRoute: { value: { path: onScreen } } })
+    let shownWhileReplacing: boolean | undefined
+    router.replace.mockImplementation(async () => void (shownWhileReplacing = shellShown.value))
     const before = shellKey.value
     await nav.relaunch('/pages/index/index')
     expect(ion.navigate).not.toHaveBeenCalled()
     expect(router.replace).toHaveBeenCalledWith({ path: '/pages/index/index', query: {} })
-    expect(shellKey.value).toBe(before + 1)
+    // No page of the old outlet follows the new route; a new outlet is built on it.
+    expect([shownWhileReplacing, shellShown.value, shellKey.value]).toEqual([false, true, before + 1])
+  })
+
+  it('closing all pages for a page whose code fails to load leaves the pages as they are', async () => {
+    const router = { push: vi.fn(), replace: vi.fn(), go: vi.fn() }
+    const failed = vi.fn()
+    const load = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const nav = createIonicNav(router as unknown as Router, [{ path: 'pages/index/index', load }], failed)
+    const before = shellKey.value
+    await nav.relaunch('/pages/index/index')
+    expect([failed.mock.calls.length, router.replace.mock.calls.length, shellKey.value, shellShown.value]).toEqual([1, 0, before, true])
   })
 
   it('goes back by a count of pages', () => {

@@ -48,6 +48,8 @@ export function createPageRouter(
 
 /** The root component keys its page outlet with this: a new value builds every page afresh. */
 export const shellKey = ref(0)
+/** False while all pages are being closed: the outlet is down, so no page of it follows the new route. */
+export const shellShown = ref(true)
 
 /**
  * Navigation over the closed page table: a path outside it is refused and the current page stays.
@@ -64,13 +66,17 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[], onLo
     return { page, loc: { path: '/' + path, query } }
   }
 
-  async function go(url: string, direction: 'forward' | 'root', action: 'push' | 'replace') {
-    const { page, loc } = target(url)
+  function start(page: PageRoute, loc: { path: string; query: PageQuery }) {
     try {
       page.start?.(loc.query)
     } catch (e) {
       console.warn('page start failed:', loc.path, e)
     }
+  }
+
+  async function go(url: string, action: 'push' | 'replace') {
+    const { page, loc } = target(url)
+    start(page, loc)
     if (ion) {
       // Ionic drops the router's promise, so a page whose code fails to load would end in an
       // uncaught rejection: its code is loaded here first, and the router then finds it loaded.
@@ -80,7 +86,7 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[], onLo
         onLoadFailed(err)
         return
       }
-      ion.navigate(loc, direction, action)
+      ion.navigate(loc, 'forward', action)
     } else await router[action](loc)
   }
 
@@ -88,16 +94,28 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[], onLo
     attach(r) {
       ion = r
     },
-    push: (url) => go(url, 'forward', 'push'),
-    replace: (url) => go(url, 'forward', 'replace'),
+    push: (url) => go(url, 'push'),
+    replace: (url) => go(url, 'replace'),
     async relaunch(url) {
-      const { loc } = target(url)
-      // Ionic ignores a request for the page on screen; closing all pages must still give a fresh
-      // one, so the outlet is built anew on it.
-      if (router.currentRoute?.value.path === loc.path) {
+      const { page, loc } = target(url)
+      // All pages close and the target is built anew, never one Ionic still holds: a kept main screen
+      // would show the previous user's tabs, a kept settings page its old language. The outlet is
+      // taken down, the route replaced, and the outlet built afresh on it.
+      start(page, loc)
+      try {
+        await page.load()
+      } catch (err) {
+        onLoadFailed(err)
+        return
+      }
+      shellShown.value = false
+      await nextTick()
+      try {
         await router.replace(loc)
+      } finally {
         shellKey.value++
-      } else await go(url, 'root', 'replace')
+        shellShown.value = true
+      }
     },
     back(delta = 1) {
       if (ion && delta === 1) ion.back()

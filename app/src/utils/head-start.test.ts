@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { early, headStart } from './head-start'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform } from '@/platform/testing'
+import { Cache } from './cache'
+import { early, forgetHeadStarts, headStart } from './head-start'
 
 describe('headStart', () => {
   afterEach(() => vi.useRealTimers())
@@ -102,6 +104,8 @@ describe('headStart', () => {
 })
 
 describe('early', () => {
+  beforeEach(() => void createFakePlatform())
+
   it('is one head start per model call, so what the page table begins the page takes', async () => {
     const ask = vi.fn(async (n: number) => n * 2)
     const other = vi.fn(async (n: number) => n)
@@ -110,5 +114,22 @@ describe('early', () => {
     await expect(early(ask).take(2)).resolves.toBe(4)
     expect(ask).toHaveBeenCalledTimes(1)
     expect(early(ask)).toBe(early(ask))
+  })
+
+  it("hands nobody else the previous user's answer: not after a sign-in as another, nor once signed out", async () => {
+    let owner = 'a'
+    const ask = vi.fn(async () => `coins of ${owner}`)
+    Cache.add('token', 'tok-a')
+    early(ask).begin()
+    owner = 'b'
+    Cache.add('token', 'tok-b')
+    await expect(early(ask).take()).resolves.toBe('coins of b')
+
+    early(ask).begin()
+    // Signed out on the settings page, then signed in again as the same user: nothing is held.
+    forgetHeadStarts()
+    owner = 'b again'
+    await expect(early(ask).take()).resolves.toBe('coins of b again')
+    expect(ask).toHaveBeenCalledTimes(4)
   })
 })

@@ -1,3 +1,5 @@
+import { Cache } from './cache'
+
 /**
  * A page's first request, started together with the page's code instead of after the page mounts.
  *
@@ -18,6 +20,17 @@ export interface HeadStart<A extends unknown[], T> {
   settled(ms: number): Promise<void>
 }
 
+/** How to drop each head start's held request: a sign-out leaves none of the previous user's answers. */
+const forgetters = new Set<() => void>()
+
+/** Drops every request begun ahead and not yet taken. */
+export function forgetHeadStarts(): void {
+  for (const forget of forgetters) forget()
+}
+
+/** A scope of head starts: the signed-in user's token (signed out, nobody's). */
+export const tokenScope = (): string => Cache.get<string>('token') ?? ''
+
 export function headStart<A extends unknown[], T>(
   ask: (...args: A) => Promise<T>,
   maxAgeMs = 10_000,
@@ -25,6 +38,7 @@ export function headStart<A extends unknown[], T>(
   scope: () => string = () => '',
 ): HeadStart<A, T> {
   let held: { key: string; at: number; reply: Promise<T>; settled?: { value: T }; failed?: true } | null = null
+  forgetters.add(() => (held = null))
   const keyOf = (args: A) => JSON.stringify([scope(), ...args])
   const usable = (args: A) => (held && held.key === keyOf(args) && Date.now() - held.at <= maxAgeMs ? held : null)
   return {
@@ -73,10 +87,11 @@ const byAsk = new WeakMap<(...args: any[]) => Promise<unknown>, HeadStart<any, a
 /**
  * The one head start of a model call, shared by the page table (which begins it) and the page
  * (which takes it), so a page needs no module of its own: `early(Goods.x).begin(...)` in the table,
- * `early(Goods.x).take(...)` where the page asked `Goods.x(...)`.
+ * `early(Goods.x).take(...)` where the page asked `Goods.x(...)`. Many answers are the signed-in
+ * user's own (balances, coins, conversations), so each is handed over only to the user it was asked for.
  */
 export function early<A extends unknown[], T>(ask: (...args: A) => Promise<T>): HeadStart<A, T> {
   let h = byAsk.get(ask) as HeadStart<A, T> | undefined
-  if (!h) byAsk.set(ask, (h = headStart(ask)))
+  if (!h) byAsk.set(ask, (h = headStart(ask, undefined, tokenScope)))
   return h
 }

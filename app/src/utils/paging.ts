@@ -41,6 +41,8 @@ export interface UsePagingReturn<T> {
   more(): Promise<void>
   /** A given later page of the current list, whatever the status. */
   load(page: number): Promise<void>
+  /** Shows nothing and drops every page still on its way (the list's owner signed out). */
+  clear(): void
 }
 
 /** A list that loads page by page, with pull-to-refresh and paging near its end. */
@@ -86,10 +88,15 @@ export function usePaging<T, R extends PageOf<T> = PageOf<T>>(options: UsePaging
     return page === 1 ? refresh() : request(page)
   }
 
+  function clear(): void {
+    list++
+    Object.assign(state, { items: [], page: 1, status: 'idle', asked: 0 })
+  }
+
   // A list whose owner is gone drops what is still on its way.
   if (getCurrentScope()) onScopeDispose(() => list++)
 
   const refreshing = computed(() => state.asked === 1 && (state.status === 'loading' || state.status === 'error'))
 
-  return { state, refreshing, refresh, more, load }
+  return { state, refreshing, refresh, more, load, clear }
 }

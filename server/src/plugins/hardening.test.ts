@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { storeUpload } from '../domain/uploads.js';
+import { UPLOAD_PATH } from '../routes/uploads.js';
 import { createTestApp, logCapture, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -140,6 +145,38 @@ describe('security headers', () => {
       expect(res.headers['x-frame-options']).toBe('DENY');
       expect(res.headers['referrer-policy']).toBe('no-referrer');
     }
+  });
+
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+  it.each([
+    ['the app document', '/', "frame-ancestors 'none'", 'DENY'],
+    ["one of the app's pages", '/pages/web/web', "frame-ancestors 'none'", 'DENY'],
+    ['the service agreement', '/xieyi/yonghufuwu.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['the privacy agreement', '/xieyi/yonghuyinsi.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ["the agreements' stylesheet", '/xieyi/xieyi.css', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['an API reply', '/api/uni/home/index', "frame-ancestors 'none'", 'DENY'],
+    ['an uploaded image', UPLOAD_PATH, "default-src 'none'; sandbox", 'DENY'],
+  ])('lets only the app frame the web host pages: %s', async (_kind, url, policy, frameOptions) => {
+    const uploadDir = mkdtempSync(path.join(tmpdir(), 'tolumar-frames-'));
+    t = await createTestApp({ uploadDir });
+    const address = url === UPLOAD_PATH ? url + (await storeUpload(t.db, uploadDir, 1, PNG, t.clock.now())).name : url;
+    const res = await t.app.inject({ url: address });
+    // Unbuilt in tests, the app's paths answer the hint page, with the document's headers.
+    expect(res.statusCode).toBe(url === '/' || url.startsWith('/pages/') ? 503 : 200);
+    const csp = String(res.headers['content-security-policy']);
+    if (policy.startsWith('frame-ancestors')) expect(csp.split(/;\s*/)).toContain(policy);
+    else expect(csp).toBe(policy);
+    expect(res.headers['x-frame-options']).toBe(frameOptions);
+  });
+
+  it("names the app's other origins, when set, as the only other parents of the web host pages", async () => {
+    t = await createTestApp({ frameAncestors: ['capacitor://localhost', 'https://localhost'] });
+    const agreement = await t.app.inject({ url: '/xieyi/yonghufuwu.html' });
+    expect(String(agreement.headers['content-security-policy']).split(/;\s*/)).toContain(
+      "frame-ancestors 'self' capacitor://localhost https://localhost",
+    );
+    const app = await t.app.inject({ url: '/' });
+    expect(String(app.headers['content-security-policy']).split(/;\s*/)).toContain("frame-ancestors 'none'");
   });
 
   it('keeps the stricter policy of the sandbox pages', async () => {

@@ -8,7 +8,16 @@ export interface SecurityOptions {
   allowedHosts: string[] | null;
   /** The API's own origin when it is set, for the app's connections. */
   publicUrl: string | null;
+  /** Origins besides this server's own whose documents may frame the web host's pages (the app's, when served elsewhere). */
+  frameAncestors?: readonly string[];
 }
+
+/**
+ * The web host's pages that the app's web page shows in a frame (the agreements). Only these may be
+ * framed, and only by the app: the app's document and the API stay unframable.
+ */
+export const FRAMED_PAGES: readonly string[] = ['/xieyi/'];
+const isFramed = (url: string): boolean => FRAMED_PAGES.some((prefix) => url.startsWith(prefix));
 
 /**
  * The headers helmet sets with these options, worked out once: helmet's middleware (and the Fastify
@@ -26,9 +35,9 @@ function headersOf(options: HelmetOptions): Record<string, string> {
 
 /**
  * Security headers for every reply. The built app runs no inline script, loads pictures from this
- * host (and data/blob addresses it makes itself) and talks only to this host; no page may frame it.
+ * host (and data/blob addresses it makes itself) and talks only to this host; no page may frame it, and the app frames only the web host's pages.
  */
-export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl }: SecurityOptions): void {
+export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl, frameAncestors = [] }: SecurityOptions): void {
   const self = publicUrl ? ["'self'", new URL(publicUrl).origin] : ["'self'"];
   const headers = headersOf({
     contentSecurityPolicy: {
@@ -68,8 +77,19 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   };
+  // The frame's parent is the app's document. This server knows only its own origin; an app served
+  // from another one (a phone build's capacitor://localhost) is named in the settings. X-Frame-Options
+  // cannot name an origin: SAMEORIGIN is for browsers that know no frame-ancestors, the rest obey the policy.
+  const framedHeaders: Record<string, string> = {
+    ...headers,
+    'content-security-policy': headers['content-security-policy']!.replace(
+      /frame-ancestors [^;]*/,
+      ["frame-ancestors 'self'", ...frameAncestors].join(' '),
+    ),
+    'x-frame-options': 'SAMEORIGIN',
+  };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(isApi(request.url) ? apiHeaders : headers);
+    reply.headers(isApi(request.url) ? apiHeaders : isFramed(request.url) ? framedHeaders : headers);
     done();
   });
 

@@ -37,6 +37,16 @@ describe('the settings page', () => {
     expect(p.pushes).toEqual(['/pages/web/web?src=' + agreementUrls.service, '/pages/web/web?src=' + agreementUrls.privacy])
   })
 
+  it('reads the language again each time it is shown', () => {
+    const page = useSettingPage({ alert })
+    page.onLoad()
+    page.onShow()
+    expect([page.state.lang, page.text('title')]).toEqual(['zh', '设置'])
+    Cache.add('lang', 'ug')
+    page.onShow()
+    expect([page.state.lang, page.text('title')]).toEqual(['ug', 'تەڭشەك'])
+  })
+
   it('clears only the history entry, and says so even when it was empty', () => {
     Cache.add('history', 'abcd')
     const page = useSettingPage({ alert })

@@ -6,6 +6,7 @@ import { cachedLang, cachedWord } from '@/languages/switch'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { Cache } from '@/utils/cache'
+import { forgetHeadStarts } from '@/utils/head-start'
 import { SIGNED_OUT } from '@/pages/index/index'
 
 /** How long the sign-out and closing messages stay before the app moves on. */
@@ -31,10 +32,14 @@ export function toWeb(url: string): void {
     .catch((e) => console.warn('web page not opened', e))
 }
 
-/** Forgets the signed-in user on this phone: the token and the held user; the language stays. */
+/**
+ * Forgets the signed-in user on this phone: the token, the held user and any answer asked ahead for
+ * them; the language stays. The main screen is then opened afresh, so no page keeps their data.
+ */
 export function signOutLocally(): void {
   App.globalData.user = null
   Cache.del('token')
+  forgetHeadStarts()
   platform().events.emit(SIGNED_OUT)
 }
 
@@ -77,6 +82,9 @@ export function useSettingPage({ alert }: UseSettingPageOptions): UseSettingPage
   function onShow(): void {
     const u = App.globalData.user
     state.user = isSignedIn(u) ? u : null
+    // The language may have changed while the page was covered or held.
+    state.lang = cachedLang()
+    state.word = cachedWord()
   }
 
   function historySize(): string {

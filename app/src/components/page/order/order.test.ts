@@ -57,13 +57,25 @@ beforeEach(() => {
 })
 
 describe('orders tab refresh', () => {
-  it.each([null, '', 'null'] as const)('signed out (%j): asks for the login sheet, keeps the list and asks nothing', async (nobody) => {
+  it.each([null, '', 'null'] as const)('signed out (%j): asks for the login sheet, shows no order and asks nothing', async (nobody) => {
     tab.paging.state.items = [order('huafei', 1, 1)]
     App.globalData.user = nobody
     await tab.onload()
     expect(emitted).toEqual(['login'])
     expect(asked()).toEqual([])
-    expect(numbers()).toEqual(['huafei-1-1'])
+    expect(numbers()).toEqual([])
+  })
+
+  it("drops the previous user's orders still on their way once it finds nobody signed in", async () => {
+    const pending: (() => void)[] = []
+    p.answer('user/orderlist', (req) => new Promise((resolve) => pending.push(() => resolve(reply(req)))))
+    App.globalData.user = user
+    const loading = tab.onload()
+    App.globalData.user = null
+    await tab.onload()
+    pending[0]!()
+    await loading
+    expect([numbers(), tab.paging.state.status]).toEqual([[], 'idle'])
   })
 
   it('signed in: takes the language from the cache, shows the indicator and loads page 1 of the kind shown', async () => {

@@ -115,6 +115,8 @@ export function useOrder({ emit, inView }: UseOrderOptions): UseOrderReturn {
     state.lang = cachedLang()
     state.word = cachedWord()
     if (isSignedIn(state.user)) return refresh()
+    // Nobody's orders are shown signed out, least of all the previous user's.
+    paging.clear()
     emit('login')
     return Promise.resolve()
   }
