@@ -90,7 +90,7 @@ describe('loading', () => {
     await flush()
     release()
     await flush()
-    expect(goodsAsked()).toEqual(['13012345678', ''])
+    expect(goodsAsked().sort()).toEqual(['', '13012345678'])
     expect(page.state).toMatchObject({ operatorName: 'liantong', goodsList: MOBILE.goods })
   })
 
@@ -104,6 +104,36 @@ describe('loading', () => {
     page.input_number('13012345678')
     await flush()
     expect(page.state).toMatchObject({ goodsList: DEFAULT.goods, operatorName: '' })
+  })
+})
+
+describe('the goods request', () => {
+  it.each([
+    ['the default list lost', {}, ''],
+    ['a number refused', { mobile: '13012345678' }, '号码有误'],
+  ])('shows %s as failed where the goods stand, and its retry fills the grid', async (_name, query, reason) => {
+    p.answer('huafei/goods', reason ? { body: { code: 0, msg: reason, data: null } } : { fail: true })
+    const page = setUp({ query })
+    await flush()
+    expect([page.goods.value.phase, page.goods.value.reason]).toEqual(['failed', reason])
+    p.answer('huafei/goods', (req) => ({ body: { code: 1, msg: '', data: req.data?.mobile ? MOBILE : DEFAULT } }))
+    page.goods.value.retry()
+    await flush()
+    expect(page.goods.value.phase).toBe('ready')
+    expect(page.state.goodsList).toEqual(query.mobile ? MOBILE.goods : DEFAULT.goods)
+  })
+
+  it('asks again by itself when the connection returns', async () => {
+    p.setNetworkType('none')
+    p.answer('huafei/goods', { fail: true })
+    const page = setUp()
+    await flush()
+    expect(page.goods.value.phase).toBe('offline')
+    p.answer('huafei/goods', { body: { code: 1, msg: '', data: DEFAULT } })
+    p.setNetworkType('wifi')
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(page.state.goodsList).toEqual(DEFAULT.goods)
   })
 })
 

@@ -1,4 +1,4 @@
-import { reactive, watch } from 'vue'
+import { reactive, watch, type ComputedRef } from 'vue'
 import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
@@ -9,6 +9,10 @@ import { useBillPage, type BillPageState, type BillShareContent } from '@/compon
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
 import { defaultGoods } from './huafei-start'
+import { useGoodsRequest } from '@/components/common/bill/goods'
+import type { RequestView } from '@/components/common/state/request'
+
+type HuafeiReply = NonNullable<Awaited<ReturnType<typeof Goods.huafei_goods>>['data']>
 
 export { AGENT_PAGE } from '@/components/common/bill/page'
 
@@ -38,6 +42,8 @@ export interface UseHuafeiPageReturn {
   state: HuafeiState
   balance: UseBalanceQueryReturn
   contacts: UseSavedNumbersReturn
+  /** The goods' request, as the grid's place shows it. */
+  goods: ComputedRef<RequestView>
   input_number(value: string): void
   clearNumber(): void
   goPay(goods: GoodsTile): void
@@ -74,33 +80,37 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   const later = deps.later ?? ((work: () => void) => work())
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
 
-  // Replies may overtake each other; only the reply to the latest number asked for may fill the
-  // grid, and the default list asked for at load only while no number has been asked for since.
-  let asked = 0
+  // Replies may overtake each other; only the reply to the latest ask may fill the grid, and a
+  // failure stands where the goods would, with a retry that asks the same again.
+  const goods = useGoodsRequest({
+    fetch: (mobile) => (mobile === '' && pendingDefault ? takeDefault() : Goods.huafei_goods(mobile)),
+    take: show,
+    isEmpty: (data) => !data.goods?.length,
+    loadFills: true,
+  })
+  // The default list was asked for when the page was opened, beside the page's code; only the first
+  // ask of the default list takes it.
+  let pendingDefault = true
+  function takeDefault(): ReturnType<typeof Goods.huafei_goods> {
+    pendingDefault = false
+    return defaultGoods.take()
+  }
+
+  function show(data: HuafeiReply, atLoad: boolean): void {
+    state.goodsList = data.goods ?? []
+    state.questionList = data.question ?? []
+    if (!atLoad) state.operatorName = data.operatorName ?? ''
+  }
 
   function getGoods(mobile = '', atLoad = false): void {
-    const seq = atLoad ? 0 : ++asked
-    const show = (reply: Awaited<ReturnType<typeof Goods.huafei_goods>>) => {
-      if (seq !== asked) return
-      const data = reply?.data
-      if (!data) {
-        console.warn('goods reply without data', reply)
-        return
-      }
-      state.goodsList = data.goods ?? []
-      state.questionList = data.question ?? []
-      if (!atLoad) state.operatorName = data.operatorName ?? ''
-    }
-    // The default list was asked for when the page was opened, beside the page's code; when it is
-    // already in, the page's first render shows it.
-    const byDefault = atLoad && mobile === ''
-    const ready = byDefault ? defaultGoods.takeIfReady() : undefined
-    if (ready) {
-      show(ready.value)
+    // When the default list is already in, the page's first render shows it.
+    const ready = atLoad && mobile === '' && pendingDefault ? defaultGoods.takeIfReady() : undefined
+    if (ready?.value.code === 1 && ready.value.data) {
+      pendingDefault = false
+      show(ready.value.data, true)
       return
     }
-    const reply = byDefault ? defaultGoods.take() : Goods.huafei_goods(mobile)
-    reply.then(show, (err) => console.warn('goods not loaded', err))
+    goods.ask(mobile, atLoad)
   }
 
   // The operator and any balance belong to the number they were asked for: whatever changes the
@@ -160,6 +170,8 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
 
   function onLoad(query: PageQuery): void {
     state.user = App.globalData.user
+    // The default list is asked first, so that a number given to the page, asked last, is the one shown.
+    getGoods('', true)
     if (query.mobile) {
       state.phone_number = query.mobile.slice(0, 11)
       getGoods(digitsOf(state.phone_number))
@@ -171,7 +183,6 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     // The app's first reading of the local day sets up the time-zone data, work the page's first frame
     // need not wait for: the gate is read once the page is drawn, or at the first balance query.
     later(() => balance.ensureShareStatus())
-    getGoods('', true)
   }
 
   /** After a sign-in through the page's login sheet. */
@@ -188,6 +199,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     state,
     balance,
     contacts,
+    goods: goods.view,
     input_number,
     clearNumber,
     goPay,
