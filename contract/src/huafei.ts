@@ -46,16 +46,40 @@ export type PayInfo = Static<typeof PayInfo>;
 export const BalanceData = Type.Object({ mobile: Type.String(), balance: Type.String() });
 export type BalanceData = Static<typeof BalanceData>;
 
+/**
+ * Ends of a balance query that the operator's server tells only by its Chinese msg; this back end
+ * names them beside the translated msg, so the app need not read the text.
+ */
+export const BALANCE_OUTCOMES = {
+  /** The send step: the number was queried today already; the reply is that query's result. */
+  queried: '存在记录',
+  failed: '查询失败',
+  error: '查询异常',
+  wrongCode: '验证码有误',
+  badNumber: '号码错误',
+  timeout: '验证码上传超时',
+} as const;
+export type BalanceOutcome = keyof typeof BALANCE_OUTCOMES;
+/** The outcomes of a poll that end the query without a balance. */
+export const POLL_FAILURE_OUTCOMES = ['failed', 'error', 'wrongCode', 'badNumber', 'timeout'] as const satisfies readonly BalanceOutcome[];
+export type PollFailureOutcome = (typeof POLL_FAILURE_OUTCOMES)[number];
+
 /** An SMS-code balance query; `balance` once the operator has answered. */
 export const BalanceQuery = Type.Object({
   order_no: Type.String(),
   mobile: Type.String(),
   balance: Type.Optional(Type.String()),
+  /** 'queried' when the number was queried today already and this is that query's result. */
+  outcome: Type.Optional(Type.Literal('queried')),
 });
 export type BalanceQuery = Static<typeof BalanceQuery>;
 
 export const FinishedQuery = Type.Object({ order_no: Type.String(), mobile: Type.String(), balance: Type.String() });
 export type FinishedQuery = Static<typeof FinishedQuery>;
+
+/** A poll refused because the query has ended without a balance; still running is refused with null. */
+export const PollRefusal = Type.Object({ outcome: Type.Enum(POLL_FAILURE_OUTCOMES) });
+export type PollRefusal = Static<typeof PollRefusal>;
 
 export const SavedNumber = Type.Object({ id: Type.Integer(), account: Type.String() });
 export type SavedNumber = Static<typeof SavedNumber>;
@@ -88,7 +112,7 @@ export const huafeiEndpoints = {
     request: Type.Object({ trade_no: Type.String(), smscode: Type.String() }),
     reply: Type.Null(),
   },
-  'huafei/waitbalance': { method: ['POST'], auth: true, request: TradeNo, reply: FinishedQuery },
+  'huafei/waitbalance': { method: ['POST'], auth: true, request: TradeNo, reply: FinishedQuery, refusal: PollRefusal },
   'huafei/getsavenumber': { method: ['POST'], auth: true, request: Type.Object({}), reply: Type.Array(SavedNumber) },
   'huafei/savenumber': { method: ['POST'], auth: true, request: Phone, reply: Type.Null() },
   'huafei/deletesavenumber': { method: ['POST'], auth: true, request: Phone, reply: Type.Null() },
