@@ -11,17 +11,18 @@ const TEXT = {
   zh: { added: '添加成功', full: '最多保存10个号码' },
 } as const;
 
-/** The contrast of an element's text against its own background, both as computed. */
-async function contrastOf(el: Locator): Promise<number> {
-  return el.evaluate((node) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const lum = ([r, g, b]: number[]) =>
-      [r, g, b].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
-    const style = getComputedStyle(node);
-    const [hi, lo] = [lum(rgb(style.color)), lum(rgb(style.backgroundColor))].sort((a, b) => b - a);
-    return (hi + 0.05) / (lo + 0.05);
-  });
+/** The contrast of a text colour on a background colour, both as CSS computes them. */
+function contrast([fg, bg]: [string, string]): number {
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const lum = ([r = 0, g = 0, b = 0]: number[]) =>
+    [r, g, b].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [hi = 0, lo = 0] = [lum(rgb(fg)), lum(rgb(bg))].sort((a, b) => b - a);
+  return (hi + 0.05) / (lo + 0.05);
 }
+
+/** An element's text on its own background. */
+const coloursOf = (el: Locator) =>
+  el.evaluate((node): [string, string] => [getComputedStyle(node).color, getComputedStyle(node).backgroundColor]);
 
 /** The in-app alert's face: which icon it shows and whether it is dressed as a success. */
 async function alertFace(toast: Locator): Promise<{ icon: string | null; success: boolean; warning: boolean }> {
@@ -48,7 +49,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await topUp.getByTestId('number-save').click();
     await expect(toast.getByTestId('toast-message')).toHaveText(TEXT[lang].added);
     expect(await alertFace(toast)).toEqual({ icon: 'toast-icon-success', success: true, warning: false });
-    expect(await contrastOf(toast.getByTestId('toast-confirm'))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(await coloursOf(toast.getByTestId('toast-confirm')))).toBeGreaterThanOrEqual(4.5);
     await expectAccessible(page, 'success alert');
     await page.screenshot({ path: `${SHOTS}/${lang}-saved.png` });
     await toast.getByTestId('toast-confirm').click();
@@ -62,7 +63,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await topUp.getByTestId('number-save').click();
     await expect(toast.getByTestId('toast-message')).toHaveText(TEXT[lang].full);
     expect(await alertFace(toast)).toEqual({ icon: 'toast-icon-warning', success: false, warning: true });
-    expect(await contrastOf(toast.getByTestId('toast-confirm'))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(await coloursOf(toast.getByTestId('toast-confirm')))).toBeGreaterThanOrEqual(4.5);
     await expectAccessible(page, 'warning alert');
     await page.screenshot({ path: `${SHOTS}/${lang}-refused.png` });
     await expect(topUp.getByTestId('number-save')).toBeVisible();
@@ -82,17 +83,12 @@ test('ug: the login sheet\'s sent code is a success toast, on the success colour
   const toast = page.locator('ion-toast.tl-toast-success');
   await expect(toast).toBeVisible();
   await expect(toast.locator('.toast-icon')).toBeVisible();
-  const ratio = await toast.evaluate((host) => {
-    const root = host.shadowRoot!;
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const lum = ([r, g, b]: number[]) =>
-      [r, g, b].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
-    const fg = rgb(getComputedStyle(root.querySelector('.toast-message')!).color);
-    const bg = rgb(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
-    const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
-    return (hi + 0.05) / (lo + 0.05);
+  // The text and the box are inside the toast's shadow root.
+  const colours = await toast.evaluate((host): [string, string] => {
+    const part = (name: string) => getComputedStyle(host.shadowRoot!.querySelector(name)!);
+    return [part('.toast-message').color, part('.toast-wrapper').backgroundColor];
   });
-  expect(ratio).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(colours)).toBeGreaterThanOrEqual(4.5);
   await page.screenshot({ path: `${SHOTS}/ug-code-sent-toast.png` });
   await sheet.getByTestId('login-code').fill(await latestCode(api, phone));
   await sheet.getByTestId('login-submit').click();

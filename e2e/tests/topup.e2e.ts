@@ -179,7 +179,9 @@ test('ug: a wrong balance code is reported, and a number queried today shows tha
   await expect(done).toContainText(amount);
   await expect(dialog).toBeHidden();
   await expect(toast).toBeHidden();
-  await page.screenshot({ path: 'test-results/faces/ug-already-queried.png' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(done).toHaveClass(/\bon\b/);
+  await page.screenshot({ path: 'test-results/faces/ug-already-queried.png', animations: 'disabled' });
   expect((await (await api.request.get('/sandbox/sms/messages?phone=13900139005')).json()).data).toHaveLength(sent);
   await done.getByTestId('balance-done-close').click();
   await expect(done).toBeHidden();
