@@ -36,6 +36,23 @@ const PLATFORM_IMPORTS = {
   patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor plugins live behind the platform interface.' }],
 }
 
+// A reply's msg is in the reader's language, so nothing may be decided by matching it with a fixed
+// text: these catch x.msg === '…' (or a constant), msg.includes('…'), TABLE[msg], hasOwnProperty.call(T, msg).
+const isMsg = (at) => `:matches([${at}.property.name='msg'], [${at}.name='msg'])`
+const isFixed = (at) =>
+  `:matches([${at}.type='TemplateLiteral'], [${at}.type='Literal']:not([${at}.value='']), [${at}.name=/^[A-Z][A-Z0-9_]*$/], [${at}.object.name=/^[A-Z][A-Z0-9_]*$/])`
+const MSG_MATCHES = [
+  `BinaryExpression[operator=/^[!=]==?$/]${isMsg('left')}${isFixed('right')}`,
+  `BinaryExpression[operator=/^[!=]==?$/]${isFixed('left')}${isMsg('right')}`,
+  `CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf|match|search|localeCompare)$/]${isMsg('callee.object')}`,
+  `CallExpression[callee.property.name=/^(includes|indexOf|has|test|exec|find)$/]${isMsg('arguments.0')}`,
+  `CallExpression[callee.property.name=/^(call|hasOwn)$/]${isMsg('arguments.1')}`,
+  `CallExpression[callee.property.name='hasOwnProperty']${isMsg('arguments.0')}`,
+  `MemberExpression[computed=true]${isMsg('property')}`,
+  `BinaryExpression[operator='in']${isMsg('left')}`,
+  `SwitchStatement${isMsg('discriminant')}`,
+].map((selector) => ({ selector, message: "A reply's msg is in the reader's language: decide by its code and fields." }))
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', '**/test-results/**', '**/playwright-report/**', 'server/data/**'],
@@ -65,6 +82,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...NODE_ONLY, ...PLATFORM_GLOBALS],
       'no-restricted-imports': ['error', PLATFORM_IMPORTS],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...MSG_MATCHES],
+      'vue/no-restricted-syntax': ['error', ...MSG_MATCHES],
     },
   },
   {

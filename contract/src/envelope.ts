@@ -1,4 +1,4 @@
-import { Type, type TSchema } from 'typebox';
+import { Type, type TNull, type TSchema, type TUnion } from 'typebox';
 
 /** The envelope's code: 1 success, 0 a refusal whose msg is meant for the user. */
 export const CODE = { fail: 0, ok: 1 } as const;
@@ -11,12 +11,16 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-/** The envelope around an endpoint's data; a refusal carries null in its place, under the same status. */
-export function EnvelopeOf<T extends TSchema>(data: T) {
+/**
+ * The envelope around an endpoint's data; a refusal carries null in its place, under the same status,
+ * or, where the endpoint declares one, its refusal marker.
+ */
+export function EnvelopeOf<T extends TSchema, R extends TSchema = TNull>(data: T, refusal?: R) {
+  const either = refusal ? [data, refusal, Type.Null()] : [data, Type.Null()];
   return Type.Object({
     code: Type.Union([Type.Literal(CODE.fail), Type.Literal(CODE.ok)]),
     msg: Type.String(),
-    data: Type.Union([data, Type.Null()]),
+    data: Type.Union(either) as TUnion<[T, R, TNull]>,
   });
 }
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { OPERATORS } from './kinds.js';
+import { OPERATORS, POLL_FAILURE_OUTCOMES } from './kinds.js';
 
 export const OperatorSchema = Type.Enum(OPERATORS);
 
@@ -51,11 +51,17 @@ export const BalanceQuery = Type.Object({
   order_no: Type.String(),
   mobile: Type.String(),
   balance: Type.Optional(Type.String()),
+  /** 'queried' when the number was queried today already and this is that query's result. */
+  outcome: Type.Optional(Type.Literal('queried')),
 });
 export type BalanceQuery = Static<typeof BalanceQuery>;
 
 export const FinishedQuery = Type.Object({ order_no: Type.String(), mobile: Type.String(), balance: Type.String() });
 export type FinishedQuery = Static<typeof FinishedQuery>;
+
+/** A poll refused because the query has ended without a balance; still running is refused with null. */
+export const PollRefusal = Type.Object({ outcome: Type.Enum(POLL_FAILURE_OUTCOMES) });
+export type PollRefusal = Static<typeof PollRefusal>;
 
 export const SavedNumber = Type.Object({ id: Type.Integer(), account: Type.String() });
 export type SavedNumber = Static<typeof SavedNumber>;
@@ -88,7 +94,7 @@ export const huafeiEndpoints = {
     request: Type.Object({ trade_no: Type.String(), smscode: Type.String() }),
     reply: Type.Null(),
   },
-  'huafei/waitbalance': { method: ['POST'], auth: true, request: TradeNo, reply: FinishedQuery },
+  'huafei/waitbalance': { method: ['POST'], auth: true, request: TradeNo, reply: FinishedQuery, refusal: PollRefusal },
   'huafei/getsavenumber': { method: ['POST'], auth: true, request: Type.Object({}), reply: Type.Array(SavedNumber) },
   'huafei/savenumber': { method: ['POST'], auth: true, request: Phone, reply: Type.Null() },
   'huafei/deletesavenumber': { method: ['POST'], auth: true, request: Phone, reply: Type.Null() },

@@ -22,6 +22,11 @@ export interface Endpoint {
   request: TObject;
   /** The envelope's data on success. */
   reply: TSchema;
+  /**
+   * The data of a refusal that names its outcome, where the operator's server tells that outcome
+   * only in its Chinese text and the msg is translated; other refusals carry null.
+   */
+  refusal?: TSchema;
   /** Largest body in bytes, for an endpoint that takes more than a small form. */
   bodyLimit?: number;
 }
@@ -50,6 +55,8 @@ export type Path = keyof Endpoints;
 export type RequestOf<P extends Path> = Static<Endpoints[P]['request']>;
 /** The envelope's data of a successful reply. */
 export type ReplyOf<P extends Path> = Static<Endpoints[P]['reply']>;
+/** The envelope's data of a refusal: the endpoint's marker, or null (which the operator's server always sends). */
+export type RefusalOf<P extends Path> = Endpoints[P] extends { refusal: infer R extends TSchema } ? Static<R> | null : null;
 
 export * from './envelope.js';
 export * from './kinds.js';

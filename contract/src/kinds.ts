@@ -37,3 +37,21 @@ export const ORDER_STATUSES = Object.values(ORDER_STATUS) as readonly OrderStatu
 /** The mainland operators a phone number can belong to, as huafei/goods names them. */
 export const OPERATORS = ['yidong', 'liantong', 'dianxin', 'guangdian'] as const;
 export type Operator = (typeof OPERATORS)[number];
+
+/**
+ * Ends of a balance query that the operator's server tells only by its Chinese msg; this back end
+ * names them beside the translated msg, so the app need not read the text.
+ */
+export const BALANCE_OUTCOMES = {
+  /** The send step: the number was queried today already; the reply is that query's result. */
+  queried: '存在记录',
+  failed: '查询失败',
+  error: '查询异常',
+  wrongCode: '验证码有误',
+  badNumber: '号码错误',
+  timeout: '验证码上传超时',
+} as const;
+export type BalanceOutcome = keyof typeof BALANCE_OUTCOMES;
+/** The outcomes of a poll that end the query without a balance. */
+export const POLL_FAILURE_OUTCOMES = ['failed', 'error', 'wrongCode', 'badNumber', 'timeout'] as const satisfies readonly BalanceOutcome[];
+export type PollFailureOutcome = (typeof POLL_FAILURE_OUTCOMES)[number];

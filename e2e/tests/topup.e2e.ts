@@ -125,3 +125,67 @@ test('the balance of a non-mobile number after the share gate, and of a mobile n
   await expect(topUp.getByTestId('balance-wait')).toBeHidden({ timeout: 30_000 });
   await expect(topUp.getByTestId('operator')).toContainText(/قالدۇق : \d+\.\d{2}/);
 });
+
+test('ug: a wrong balance code is reported, and a number queried today shows that result without sending a code', async ({ page, api }) => {
+  test.setTimeout(120_000);
+  const WRONG_CODE = 'تەستىق كود خاتا، قالدۇقنى تەكشۈرگىلى بولمىدى';
+  const SENT = 'تەستىق كود ئەۋەتىلدى ، تەخمىنەن 5 سىكۇتتىن 30 سىكۇتقىچە تاپشۇرۇپ ئالالايسىز';
+  const topUp = await openTopUp(page);
+  await topUp.getByTestId('goods-tile').first().click();
+  await signInByPhone(page, api, freshPhone('186'));
+  const dialog = topUp.getByTestId('balance-code');
+  const toast = topUp.getByTestId('toast');
+
+  /** Opens the code dialog for a number, sends the code (said as a success) and types `typed` or the code received. */
+  async function codeFor(mobile: string, typed?: (code: string) => string): Promise<void> {
+    await topUp.getByTestId('phone-input').fill(mobile);
+    await topUp.getByTestId('balance-button').click();
+    const gate = topUp.getByTestId('balance-gate');
+    if (await gate.isVisible()) {
+      await gate.getByTestId('balance-gate-share').click();
+      await page.locator('.sbx-wechat-share').getByRole('button', { name: '发送 Send' }).click();
+    }
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await dialog.getByTestId('balance-code-send').click();
+    await expect(toast.getByTestId('toast-message')).toHaveText(SENT);
+    await expect(toast.getByTestId('toast-icon-success')).toBeVisible();
+    await alertSays(topUp, SENT);
+    const code = await latestCode(api, mobile);
+    await dialog.getByTestId('balance-code-input').fill(typed ? typed(code) : code);
+    await dialog.getByTestId('balance-code-confirm').click();
+    await expect(topUp.getByTestId('balance-wait')).toBeVisible();
+  }
+
+  // A wrong code: the first poll, 7.5 s on, hears it, and the query ends saying so.
+  await codeFor('13800138001', (code) => (code === '000000' ? '111111' : '000000'));
+  await expect(toast.getByTestId('toast-message')).toHaveText(WRONG_CODE, { timeout: 15_000 });
+  await expect(toast.getByTestId('toast-icon-warning')).toBeVisible();
+  await expect(topUp.getByTestId('balance-wait')).toBeHidden();
+  await page.screenshot({ path: 'test-results/faces/ug-wrong-code.png' });
+  await alertSays(topUp, WRONG_CODE);
+
+  // The right code gives the balance; asked again the same day, that result opens with no code sent.
+  await codeFor('13900139005');
+  await expect(toast.getByTestId('toast-message')).toHaveText(/قالدۇق : \d+\.\d{2}/, { timeout: 30_000 });
+  await expect(toast.getByTestId('toast-icon-success')).toBeVisible();
+  const amount = (await toast.getByTestId('toast-message').textContent())!.replace(/^.*: /, '').trim();
+  await toast.getByTestId('toast-confirm').click();
+  const sent = (await (await api.request.get('/sandbox/sms/messages?phone=13900139005')).json()).data.length;
+
+  await topUp.getByTestId('balance-button').click();
+  await dialog.getByTestId('balance-code-send').click();
+  const done = topUp.getByTestId('balance-done');
+  await expect(done).toBeVisible();
+  await expect(done).toContainText(amount);
+  await expect(dialog).toBeHidden();
+  await expect(toast).toBeHidden();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(done).toHaveClass(/\bon\b/);
+  await page.screenshot({ path: 'test-results/faces/ug-already-queried.png', animations: 'disabled' });
+  expect((await (await api.request.get('/sandbox/sms/messages?phone=13900139005')).json()).data).toHaveLength(sent);
+  await done.getByTestId('balance-done-close').click();
+  await expect(done).toBeHidden();
+  // No countdown runs: the send button is ready at once.
+  await topUp.getByTestId('balance-button').click();
+  await expect(dialog.getByTestId('balance-code-send')).toBeEnabled();
+});

@@ -5,6 +5,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import { toastFace } from './toast-face'
 import type { ShownToast } from './toast-queue'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
 
@@ -13,15 +14,15 @@ defineAlert()
 defineLoading()
 defineToast()
 
-const GLYPH: Record<string, string> = { success: '✓ ', error: '✕ ', loading: '… ', none: '' }
-
 export async function presentToast(opts: ToastOptions): Promise<ShownToast> {
+  const { message, icon, cssClass } = toastFace(opts)
   const t = await toastController.create({
-    message: (GLYPH[opts.icon ?? 'none'] ?? '') + opts.title,
+    message,
+    icon,
     duration: opts.duration ?? 1500,
     // The in-app alert takes the middle of the screen, often at the same moment (a refused order).
     position: 'top',
-    cssClass: 'tl-toast',
+    cssClass,
   })
   await t.present()
   return { dismiss: () => t.dismiss(), closed: t.onDidDismiss() }

@@ -1,4 +1,4 @@
-import type { Endpoints, LegacyPath, LegacyReplyOf, LegacyRequestOf, Path, ReplyOf, RequestOf } from '@tolumar/contract'
+import type { Endpoints, LegacyPath, LegacyReplyOf, LegacyRequestOf, Path, RefusalOf, ReplyOf, RequestOf } from '@tolumar/contract'
 import { platform, type HeaderValue, type Params } from '@/platform'
 import { App } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
@@ -14,8 +14,14 @@ export interface RequestOptions {
   header?: Record<string, HeaderValue>
 }
 
-/** The server's reply envelope: code 1 carries the endpoint's data, a refusal (code 0) carries null. */
-export type Reply<T = unknown> = { code: 1; msg: string; data: T } | { code: 0; msg: string; data: null }
+/**
+ * The server's reply envelope: code 1 carries the endpoint's data, a refusal (code 0) carries null or,
+ * where the endpoint declares one, a marker naming its outcome.
+ */
+export type Reply<T = unknown, R = null> = { code: 1; msg: string; data: T } | { code: 0; msg: string; data: R | null }
+
+/** The reply of one endpoint of the contract. */
+export type ReplyFor<P extends Path> = Reply<ReplyOf<P>, RefusalOf<P>>
 
 /** The methods the contract allows on an endpoint. */
 export type MethodOf<P extends Path> = Endpoints[P]['method'][number]
@@ -93,7 +99,7 @@ export function authRequest<T = unknown>(options: RequestOptions): Promise<Reply
  * the contract promises. Anything else (an HTML page, an empty body, data of another shape) fails
  * like a lost connection, so no caller reads a field that is not there.
  */
-function readable<P extends Path>(path: P, reply: Reply<ReplyOf<P>>): Promise<Reply<ReplyOf<P>>> | Reply<ReplyOf<P>> {
+function readable<P extends Path>(path: P, reply: ReplyFor<P>): Promise<ReplyFor<P>> | ReplyFor<P> {
   const body: unknown = reply
   const envelope = typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
   const shape = replyShapes[path]
@@ -103,14 +109,14 @@ function readable<P extends Path>(path: P, reply: Reply<ReplyOf<P>>): Promise<Re
 }
 
 /** `request` for one endpoint of the contract: the path, method, fields and reply data are its own. */
-export function call<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<Reply<ReplyOf<P>>> {
+export function call<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<ReplyFor<P>> {
   // A copy: the request layer adds token and appid to the record it is given.
-  return request<ReplyOf<P>>({ url: path, method, data: { ...data } }).then((r) => readable(path, r))
+  return request<ReplyOf<P>>({ url: path, method, data: { ...data } }).then((r) => readable(path, r as ReplyFor<P>))
 }
 
 /** `authRequest` for one endpoint of the contract. */
-export function authCall<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<Reply<ReplyOf<P>>> {
-  return authRequest<ReplyOf<P>>({ url: path, method, data: { ...data } }).then((r) => readable(path, r))
+export function authCall<P extends Path>(path: P, method: MethodOf<P>, data?: FormOf<P>): Promise<ReplyFor<P>> {
+  return authRequest<ReplyOf<P>>({ url: path, method, data: { ...data } }).then((r) => readable(path, r as ReplyFor<P>))
 }
 
 export const UPLOAD_PARSE_ERROR = '解析上传结果失败'

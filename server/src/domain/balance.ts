@@ -1,3 +1,4 @@
+import { BALANCE_OUTCOMES, type PollFailureOutcome } from '@tolumar/contract';
 import { createHash, randomInt } from 'node:crypto';
 import { OUTSIDE_XINJIANG } from '../catalog/operators.js';
 import type { Db } from '../db/db.js';
@@ -22,17 +23,17 @@ export const BALANCE = {
 } as const;
 
 export const BALANCE_MSG = {
-  badNumber: '号码错误',
+  badNumber: BALANCE_OUTCOMES.badNumber,
   tooSoon: SMS_MSG.tooSoon,
   dailyCap: SMS_MSG.dailyCap,
   unavailable: SMS_MSG.unavailable,
   sent: '发送成功',
-  hasRecord: '存在记录',
+  hasRecord: BALANCE_OUTCOMES.queried,
   notFound: '订单不存在',
   uploaded: '提交成功',
   pending: '查询中',
-  timeout: '验证码上传超时',
-  wrongCode: '验证码有误',
+  timeout: BALANCE_OUTCOMES.timeout,
+  wrongCode: BALANCE_OUTCOMES.wrongCode,
   done: '查询成功',
 } as const;
 
@@ -114,6 +115,11 @@ export function sendBalanceCode(
     .immediate();
 }
 
+/** A poll refused because the query is over: its outcome goes beside the msg, which is translated. */
+function ended(outcome: PollFailureOutcome): Refusal {
+  return new Refusal(BALANCE_OUTCOMES[outcome], 200, { outcome });
+}
+
 function ownQuery(db: Db, userId: number, orderNo: string): QueryRow {
   const row = balanceQueriesRepo(db).byOrderNo(orderNo);
   if (!row || row.user_id !== userId) throw new Refusal(BALANCE_MSG.notFound);
@@ -139,14 +145,14 @@ export function waitBalance(db: Db, userId: number, orderNo: string, timeZone: s
       const row = ownQuery(db, userId, orderNo);
       const answer = (cents: number): BalanceAnswer => ({ mobile: row.mobile, orderNo: row.order_no, cents });
       if (row.finished_at !== null && row.balance_cents !== null) return answer(row.balance_cents);
-      if (OUTSIDE.has(row.mobile)) throw new Refusal(BALANCE_MSG.badNumber);
+      if (OUTSIDE.has(row.mobile)) throw ended('badNumber');
 
       const deadline = Date.parse(row.sent_at) + BALANCE.uploadWindowMs;
       if (row.upload_hash === null || row.uploaded_at === null) {
-        throw new Refusal(now.getTime() > deadline ? BALANCE_MSG.timeout : BALANCE_MSG.pending);
+        throw now.getTime() > deadline ? ended('timeout') : new Refusal(BALANCE_MSG.pending);
       }
-      if (Date.parse(row.uploaded_at) > deadline) throw new Refusal(BALANCE_MSG.timeout);
-      if (!sameHash(row.upload_hash, row.code_hash)) throw new Refusal(BALANCE_MSG.wrongCode);
+      if (Date.parse(row.uploaded_at) > deadline) throw ended('timeout');
+      if (!sameHash(row.upload_hash, row.code_hash)) throw ended('wrongCode');
       if (now.getTime() - Date.parse(row.uploaded_at) < BALANCE.answerAfterMs) throw new Refusal(BALANCE_MSG.pending);
 
       const day = calendarDay(timeZone, now);

@@ -11,8 +11,8 @@ export function ok<T>(data: T, msg = '成功'): Envelope<T> {
   return { code: CODE.ok, msg, data };
 }
 
-export function fail(msg: string): Envelope<null> {
-  return { code: CODE.fail, msg, data: null };
+export function fail<T extends object | null = null>(msg: string, data: T = null as T): Envelope<T> {
+  return { code: CODE.fail, msg, data };
 }
 
 export const MSG = {
@@ -101,7 +101,7 @@ export function registerEnvelope(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.status).send(fail(error.message));
+    if (error instanceof Refusal) return reply.code(error.status).send(fail(error.message, error.data));
     if (error.validation) return reply.code(400).send(fail(validationMessage(error)));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

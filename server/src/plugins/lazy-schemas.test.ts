@@ -9,7 +9,7 @@ describe('route schemas', () => {
     const compile = AjvCompiler()({}, { customOptions: {}, plugins: [] } as never);
     for (const [path, endpoint] of Object.entries(endpoints) as [string, Endpoint][]) {
       const wire = Type.Object({ ...endpoint.request.properties, ...CommonFields });
-      for (const schema of [wire, Type.Object(CommonFields), EnvelopeOf(endpoint.reply)]) {
+      for (const schema of [wire, Type.Object(CommonFields), EnvelopeOf(endpoint.reply, endpoint.refusal)]) {
         expect(() => compile({ schema, method: 'POST', url: `/${path}`, httpPart: 'body' } as never), path).not.toThrow();
       }
     }

@@ -17,7 +17,7 @@ import type {
   RawServerDefault,
   RouteGenericInterface,
 } from 'fastify';
-import { Type, type TObject } from 'typebox';
+import { Type, type TNull, type TObject, type TSchema } from 'typebox';
 import { requireUser } from '../plugins/auth.js';
 import { localise } from '../plugins/envelope.js';
 import { langOf } from '../messages/index.js';
@@ -26,12 +26,13 @@ import type { RouteDeps } from './deps.js';
 
 type Fields<P extends Path> = Endpoints[P]['request'] extends TObject<infer F> ? F : never;
 type Wire<P extends Path> = TObject<Fields<P> & typeof CommonFields>;
+type RefusalSchema<P extends Path> = Endpoints[P] extends { refusal: infer R extends TSchema } ? R : TNull;
 
 /** The schemas a contract endpoint is served with: its fields in the body (and, for reads, the address). */
 export interface ContractSchema<P extends Path> {
   body: Wire<P>;
   querystring: 'GET' extends Endpoints[P]['method'][number] ? Wire<P> : TObject<typeof CommonFields>;
-  response: { 200: ReturnType<typeof EnvelopeOf<Endpoints[P]['reply']>> };
+  response: { 200: ReturnType<typeof EnvelopeOf<Endpoints[P]['reply'], RefusalSchema<P>>> };
 }
 
 export type ContractRequest<P extends Path> = FastifyRequest<
@@ -92,7 +93,7 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
     const keptWhile = options.keptWhile ?? (() => contentVersionRepo(db).current());
     let keptAt = -1;
     const kept = new Map<string, Buffer>();
-    const response = { 200: EnvelopeOf(endpoint.reply) };
+    const response = { 200: EnvelopeOf(endpoint.reply, endpoint.refusal) };
     const reads = endpoint.method.includes('GET');
     const checkUser = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
       // A GET has no body, and a POST may come without one: both are an empty form.

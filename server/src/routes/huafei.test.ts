@@ -207,7 +207,7 @@ describe('balance query', () => {
     expect((await wait(tradeNo)).data).toEqual(done.data);
 
     t.clock.advance(BALANCE.resendAfterMs);
-    expect(await send()).toEqual({ code: 1, msg: '存在记录', data: done.data });
+    expect(await send()).toEqual({ code: 1, msg: '存在记录', data: { ...done.data, outcome: 'queried' } });
     expect(await inbox()).toHaveLength(1);
 
     t.clock.set('2026-06-01T16:00:00Z'); // midnight in Beijing time
@@ -246,6 +246,65 @@ describe('balance query', () => {
     await upload(tradeNo, code);
     t.clock.advance(BALANCE.answerAfterMs);
     expect(await wait(tradeNo)).toMatchObject({ code: 0, msg: '号码错误' });
+  });
+
+  describe('names each end beside its msg, which is in the reader\'s language', () => {
+    const asked = (path: string, fields: Record<string, string>, language: string) =>
+      t.app
+        .inject({
+          method: 'POST',
+          url: `/api/uni/huafei/${path}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': language },
+          payload: new URLSearchParams({ ...fields, token, appid: APPID }).toString(),
+        })
+        .then((r) => r.json());
+    const started = async (mobile: string) => {
+      const tradeNo = (await send(mobile)).data.order_no as string;
+      const [code = ''] = await inbox(mobile);
+      return { tradeNo, code };
+    };
+    const ends: [string, string, () => Promise<string>][] = [
+      ['wrongCode', 'دەلىللەش كودى خاتا', async () => {
+        const { tradeNo, code } = await started(YIDONG);
+        await upload(tradeNo, wrongOf(code));
+        return tradeNo;
+      }],
+      ['timeout', 'دەلىللەش كودىنى يوللاش ۋاقتى ئۆتۈپ كەتتى', async () => {
+        const { tradeNo } = await started(YIDONG);
+        t.clock.advance(BALANCE.uploadWindowMs + 1);
+        return tradeNo;
+      }],
+      ['badNumber', 'نومۇر خاتا', async () => {
+        const { tradeNo, code } = await started('13800138000');
+        await upload(tradeNo, code);
+        t.clock.advance(BALANCE.answerAfterMs);
+        return tradeNo;
+      }],
+    ];
+    const ZH: Record<string, string> = { wrongCode: '验证码有误', timeout: '验证码上传超时', badNumber: '号码错误' };
+
+    it.each(ends.flatMap(([outcome, ug, act]) => [
+      ['ug', outcome, ug, act] as const,
+      ['zh-CN', outcome, ZH[outcome], act] as const,
+    ]))('in %s a poll that ends with %s says so in data', async (language, outcome, msg, act) => {
+      const tradeNo = await act();
+      expect(await asked('waitbalance', { trade_no: tradeNo }, language)).toEqual({ code: 0, msg, data: { outcome } });
+    });
+
+    it.each([
+      ['ug', 'سۈرۈشتۈرۈۋاتىدۇ', 'خاتىرە بار'],
+      ['zh-CN', '查询中', '存在记录'],
+    ])('in %s a query still running carries no marker, and a second send of the day is marked queried', async (language, pending, queried) => {
+      const { tradeNo, code } = await started(YIDONG);
+      expect(await asked('waitbalance', { trade_no: tradeNo }, language)).toEqual({ code: 0, msg: pending, data: null });
+      await upload(tradeNo, code);
+      t.clock.advance(BALANCE.answerAfterMs);
+      const done = await asked('waitbalance', { trade_no: tradeNo }, language);
+      expect(done.data).not.toHaveProperty('outcome');
+      t.clock.advance(BALANCE.resendAfterMs);
+      expect(await asked('balancesms', { mobile: YIDONG }, language)).toEqual({ code: 1, msg: queried, data: { ...done.data, outcome: 'queried' } });
+      expect(await inbox()).toHaveLength(1);
+    });
   });
 
   it('sends once a minute per number', async () => {

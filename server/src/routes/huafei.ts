@@ -62,7 +62,7 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
     );
     return query.cents === null
       ? ok({ order_no: query.orderNo, mobile: query.mobile }, BALANCE_MSG.sent)
-      : ok(answered({ ...query, cents: query.cents }), BALANCE_MSG.hasRecord);
+      : ok({ ...answered({ ...query, cents: query.cents }), outcome: 'queried' as const }, BALANCE_MSG.hasRecord);
   });
 
   serve('huafei/upsms', async (request, userId) => {

@@ -8,6 +8,7 @@ import { User } from '@/models/user'
 import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
+import type { ToastTone } from '@/components/common/toast/toast'
 
 export const AGENT_LOG_PAGE = '/pages/agent/log'
 /** Shown in both languages when the typed amount is no positive number. */
@@ -64,8 +65,8 @@ export function rateRows(info: AgentInfo | null, word: LanguagePack): RateRow[] 
 }
 
 export interface UseAgentPageOptions {
-  /** The page's in-app alert. */
-  alert(text: string): void
+  /** The page's in-app alert; a success is shown as one. */
+  alert(text: string, tone?: ToastTone): void
 }
 
 export interface UseAgentPageReturn {
@@ -154,7 +155,7 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
       state.nahlax_request = false
       if (res?.code === 1) state.nahlax_show = false
       void getUser()
-      if (res?.msg) alert(res.msg)
+      if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
     } catch (err) {
       // Only an answer from the server has something to say; a lost request leaves the sheet usable.
       state.nahlax_request = false

@@ -9,6 +9,7 @@ import { User } from '@/models/user'
 import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
+import type { ToastTone } from '@/components/common/toast/toast'
 
 export const COIN_LOG_PAGE = '/pages/coinshop/log'
 /** After a share starts, and after a mini program opens, the task is reported this much later. */
@@ -60,7 +61,8 @@ export function taskDone(task: SignTask): boolean {
 }
 
 export interface UseCoinShopPageOptions {
-  alert(text: string): void
+  /** The page's in-app alert; a success is shown as one. */
+  alert(text: string, tone?: ToastTone): void
 }
 
 export interface UseCoinShopPageReturn {
@@ -161,7 +163,7 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   function goSign(): void {
     Score.go_sign().then(
       (res) => {
-        if (res?.msg) alert(res.msg)
+        if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
         reloadAll()
       },
       (err) => {
@@ -181,7 +183,7 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
           platform().ui.hideLoading()
           if (res?.code === 0) alert(res.msg)
           else if (res?.code === 1) {
-            alert(res.msg)
+            alert(res.msg, 'success')
             getSign()
             getGoods()
             setTimeout(getUser, EXCHANGE_USER_DELAY)
@@ -201,7 +203,7 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     Score.upRenwu(task.type).then(
       (res) => {
         reloadAll()
-        if (res?.msg) alert(res.msg)
+        if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
       },
       (err) => console.warn('task report failed', err),
     )

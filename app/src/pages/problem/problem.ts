@@ -52,8 +52,9 @@ export interface UseProblemPageReturn {
 }
 
 function denied(e: unknown): boolean {
-  const msg = String((e as { errMsg?: string; message?: string } | undefined)?.errMsg ?? (e as Error | undefined)?.message ?? e)
-  return /auth deny|auth denied/.test(msg)
+  // The platform's own error, not a server reply.
+  const reason = String((e as { errMsg?: string; message?: string } | undefined)?.errMsg ?? (e as Error | undefined)?.message ?? e)
+  return /auth deny|auth denied/.test(reason)
 }
 
 /** The help centre: questions with their answers, and the customer-service QR code to save. */

@@ -4,6 +4,7 @@ import { cachedLang } from '@/languages/switch'
 import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { ENTRY, RESTART_DELAY, signOutLocally } from './setting'
+import type { ToastTone } from '@/components/common/toast/toast'
 
 export const CLOSED = 'ھىساۋاتىڭىز بىكار قىلىندى'
 export const FAILED = { ug: 'تور مەغلۇپ بولدى، قايتا سىناڭ', zh: '网络异常，账号未注销，请稍后重试' }
@@ -15,7 +16,8 @@ export interface OutState {
 }
 
 export interface UseOutPageOptions {
-  alert(text: string): void
+  /** The page's in-app alert; a success is shown as one. */
+  alert(text: string, tone?: ToastTone): void
 }
 
 export interface UseOutPageReturn {
@@ -50,7 +52,7 @@ export function useOutPage({ alert }: UseOutPageOptions): UseOutPageReturn {
       return
     }
     signOutLocally()
-    alert(CLOSED)
+    alert(CLOSED, 'success')
     // The main screen starts afresh, as after a sign-out: going back would show it still signed in.
     setTimeout(() => void platform().nav.relaunch(ENTRY), RESTART_DELAY)
   }

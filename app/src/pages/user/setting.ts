@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { forgetHeadStarts } from '@/utils/head-start'
 import { SIGNED_OUT } from '@/pages/index/index'
+import type { ToastTone } from '@/components/common/toast/toast'
 
 /** How long the sign-out and closing messages stay before the app moves on. */
 export const RESTART_DELAY = 2000
@@ -52,8 +53,8 @@ export interface SettingState {
 }
 
 export interface UseSettingPageOptions {
-  /** The page's in-app alert. */
-  alert(text: string): void
+  /** The page's in-app alert; a success is shown as one. */
+  alert(text: string, tone?: ToastTone): void
 }
 
 export interface UseSettingPageReturn {
@@ -97,7 +98,7 @@ export function useSettingPage({ alert }: UseSettingPageOptions): UseSettingPage
   function delHistory(): void {
     state.history = null
     Cache.del('history')
-    alert(CLEARED)
+    alert(CLEARED, 'success')
   }
 
   function out(): void {
@@ -107,7 +108,7 @@ export function useSettingPage({ alert }: UseSettingPageOptions): UseSettingPage
     User.logout().catch(() => {})
     state.user = null
     signOutLocally()
-    alert(state.word.tuichuchenggong ?? byLang(state.lang, 'چىكىندىڭىز', '退出成功'))
+    alert(state.word.tuichuchenggong ?? byLang(state.lang, 'چىكىندىڭىز', '退出成功'), 'success')
     setTimeout(() => {
       void platform().nav.relaunch(ENTRY)
     }, RESTART_DELAY)

@@ -260,7 +260,7 @@ describe('phone sign-in', () => {
     p.answer('sms/send', { body: { code: 1, msg: '验证码已发送', data: null } })
     await login.getCode()
     expect(login.state).toMatchObject({ getCodeStatus: true, code: '', code_time: 60 })
-    expect(p.toasts).toEqual([{ title: '验证码已发送', icon: 'none', duration: 2000 }])
+    expect(p.toasts).toEqual([{ title: '验证码已发送', icon: 'success', duration: 2000 }])
     await login.getCode()
     expect(p.requestsTo('sms/send')).toHaveLength(1)
     vi.advanceTimersByTime(59000)

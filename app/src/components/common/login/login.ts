@@ -64,8 +64,8 @@ interface Failure {
   data?: { msg?: string; message?: string } | null
 }
 
-function toast(title: unknown, duration: number): void {
-  if (typeof title === 'string' && title) platform().ui.toast({ title, icon: 'none', duration })
+function toast(title: unknown, duration: number, icon: 'none' | 'success' = 'none'): void {
+  if (typeof title === 'string' && title) platform().ui.toast({ title, icon, duration })
 }
 
 function messageOf(e: unknown): string {
@@ -312,7 +312,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
           state.code_time = RESEND_SECONDS
           startGuard()
         }
-        toast(res?.msg, 2000)
+        toast(res?.msg, 2000, res?.code === 1 ? 'success' : 'none')
       },
       (err?: Failure) => toast(err?.msg, 2000),
     )

@@ -60,17 +60,27 @@ describe('Toast', () => {
     expect(await closedAfter(w)).toBe(true)
   })
 
-  it('a success shows its own sign; anything else, and the next message, the warning sign', async () => {
+  it('a success shows its own sign and colours; anything else, and the next message, the warning', async () => {
     const w = await opened()
     const vm = w.vm as unknown as ToastHandle
-    const icon = () => w.find('[data-testid^="toast-icon-"]').attributes('data-testid')
-    expect(icon()).toBe('toast-icon-warning')
+    const face = () => {
+      const icon = w.find('[data-testid^="toast-icon-"]')
+      return [icon.attributes('data-testid'), icon.classes(), w.find('[data-testid="toast"]').classes()]
+    }
+    expect(face()).toEqual(['toast-icon-warning', expect.arrayContaining(['alert']), expect.arrayContaining(['toast-warning'])])
     vm.show('支付成功', 'success')
     await vi.advanceTimersByTimeAsync(30)
-    expect(icon()).toBe('toast-icon-success')
+    const [id, iconClasses, rootClasses] = face()
+    expect(id).toBe('toast-icon-success')
+    expect(iconClasses).toContain('ok')
+    expect(iconClasses).not.toContain('alert')
+    expect(rootClasses).toContain('toast-success')
+    expect(rootClasses).not.toContain('toast-warning')
+    // The tick, not the exclamation mark's dot.
+    expect(w.findAll('[data-testid="toast-icon-success"] path')).toHaveLength(1)
     vm.show('支付取消')
     await vi.advanceTimersByTimeAsync(30)
-    expect(icon()).toBe('toast-icon-warning')
+    expect(face()).toEqual(['toast-icon-warning', expect.arrayContaining(['alert']), expect.arrayContaining(['toast-warning'])])
   })
 
   it('each placed toast opens and closes on its own', async () => {

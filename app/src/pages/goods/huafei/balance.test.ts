@@ -4,6 +4,8 @@ import { createFakePlatform, flush, type FakeAnswer, type FakePlatform } from '@
 import { App, resetGlobalData } from '@/app/shell'
 import { packs, type LanguageCode } from '@/languages'
 import type { SharingService } from '@/platform'
+import { BALANCE_OUTCOMES, type PollFailureOutcome } from '@tolumar/contract/kinds'
+import type { ToastTone } from '@/components/common/toast/toast'
 import {
   balanceLine,
   CODE_REQUIRED,
@@ -18,6 +20,8 @@ let p: FakePlatform
 let page: BalancePageState
 let q: UseBalanceQueryReturn
 let alerts: string[]
+/** The face each alert was shown with. */
+let faces: ToastTone[]
 let logins: number
 
 const user = { id: 9, nickname: 'Ali', avatar: '', mobile: '', score: 0, money: '0.00', allcash: '0.00', vip_status: 0, sign_task: 0 }
@@ -37,8 +41,16 @@ function setup(over: Partial<BalancePageState> = {}) {
     ...over,
   })
   alerts = []
+  faces = []
   logins = 0
-  q = useBalanceQuery({ state: page, alert: (t) => alerts.push(t), openLogin: () => logins++ })
+  q = useBalanceQuery({
+    state: page,
+    alert: (t, tone) => {
+      alerts.push(t)
+      faces.push(tone ?? 'warning')
+    },
+    openLogin: () => logins++,
+  })
 }
 
 /** A request the test settles by hand. */
@@ -56,6 +68,7 @@ async function codeSent(orderNo = 'Q1') {
   q.ydgetPhoneBalance()
   await q.sendSmsCode()
   alerts.length = 0
+  faces.length = 0
 }
 
 async function waiting() {
@@ -241,7 +254,19 @@ describe('SMS code', () => {
       [],
       { showCodeModal: false, showBalanceQuery2: true, countdown: 0 },
     ],
+    [
+      '"خاتىرە بار" marked queried (our back end in Uyghur) shows today\'s result without a countdown',
+      reply(1, 'خاتىرە بار', { mobile: '13912345678', balance: '8.80', order_no: 'Q0', outcome: 'queried' }),
+      [],
+      { showCodeModal: false, showBalanceQuery2: true, countdown: 0 },
+    ],
     ['a sent code starts the countdown', reply(1, '发送成功', { order_no: 'Q1' }), [packs.zh.send_success], { showCodeModal: true, countdown: 120, yueorderData: { order_no: 'Q1' } }],
+    [
+      'a sent code in Uyghur starts the countdown',
+      reply(1, 'مۇۋەپپەقىيەتلىك يوللاندى', { order_no: 'Q1' }),
+      [packs.zh.send_success],
+      { showCodeModal: true, countdown: 120, yueorderData: { order_no: 'Q1' } },
+    ],
     ['a failed request shows its msg', { status: 429, body: { code: 0, msg: '请求过多' } } as FakeAnswer, ['请求过多'], { countdown: 0 }],
     ['a lost request shows nothing', { fail: true } as FakeAnswer, [], { countdown: 0 }],
   ])('sending: %s, and the loading overlay is hidden', async (_n, answer, shown, want) => {
@@ -251,6 +276,8 @@ describe('SMS code', () => {
     await q.sendSmsCode()
     expect(p.requestsTo('huafei/balancesms')[0].data).toMatchObject({ mobile: '13912345678' })
     expect(alerts).toEqual(shown)
+    // Only a sent code is a success.
+    expect(faces).toEqual(shown.map(() => (want.countdown ? 'success' : 'warning')))
     expect(q.state).toMatchObject(want)
     expect(p.loading).toEqual({ shown: 1, hidden: 1, visible: false })
     if (!want.countdown) expect(vi.getTimerCount()).toBe(0)
@@ -352,7 +379,10 @@ describe('confirming the code', () => {
 })
 
 describe('polling', () => {
-  const failures = Object.keys(POLL_FAILURES).flatMap((msg) => (['ug', 'zh'] as LanguageCode[]).map((lang) => [msg, lang] as const))
+  // The operator's own server says these in Chinese only, with no marker.
+  const failures = (Object.keys(POLL_FAILURES) as PollFailureOutcome[]).flatMap((o) =>
+    (['ug', 'zh'] as LanguageCode[]).map((lang) => [BALANCE_OUTCOMES[o], lang] as const),
+  )
 
   it.each(failures)('"%s" under %s ends the query and shows its text', async (msg, lang) => {
     setup({ lang, word: packs[lang] })
@@ -364,8 +394,37 @@ describe('polling', () => {
     expect(text).toMatch(lang === 'ug' ? /^[\u0600-\u06ff ،]+$/ : /[\u4e00-\u9fff]/)
     expect(text).not.toBe(msg)
     expect(page.balance).toBe(text)
+    expect(faces).toEqual(['warning'])
     expect(q.state).toMatchObject({ showCodeModal: false, showBalanceQuery: false, balanceCountdown: 0 })
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  // Our back end writes the msg in the reader's language and names the end beside it.
+  it.each<[LanguageCode, string, PollFailureOutcome]>([
+    ['ug', 'دەلىللەش كودى خاتا', 'wrongCode'],
+    ['zh', '验证码有误', 'wrongCode'],
+    ['ug', 'دەلىللەش كودىنى يوللاش ۋاقتى ئۆتۈپ كەتتى', 'timeout'],
+    ['ug', 'نومۇر خاتا', 'badNumber'],
+    ['zh', '号码错误', 'badNumber'],
+  ])('under %s "%s" marked %s ends the query with that end\'s text', async (lang, msg, outcome) => {
+    setup({ lang, word: packs[lang] })
+    await waiting()
+    p.answer('huafei/waitbalance', reply(0, msg, { outcome }))
+    await vi.advanceTimersByTimeAsync(7500)
+    const f = POLL_FAILURES[outcome]
+    expect(alerts).toEqual([packs[lang][f.key] || f[lang]])
+    expect(faces).toEqual(['warning'])
+    expect(q.state).toMatchObject({ showCodeModal: false, showBalanceQuery: false, balanceCountdown: 0 })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a translated msg without a marker (a query still running) does not end the query', async () => {
+    setup({ lang: 'ug', word: packs.ug })
+    await waiting()
+    p.answer('huafei/waitbalance', reply(0, 'سۈرۈشتۈرۈۋاتىدۇ'))
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(polls()).toHaveLength(2)
+    expect(alerts).toEqual([])
   })
 
   it('"号码错误" under zh shows the pack text', async () => {
@@ -380,6 +439,7 @@ describe('polling', () => {
     p.answer('huafei/waitbalance', reply(1, '查询成功', { mobile: '13912345678', balance: '23.45', order_no: 'Q1' }))
     await vi.advanceTimersByTimeAsync(7500)
     expect(alerts).toEqual(['余额 : 23.45'])
+    expect(faces).toEqual(['success'])
     expect(page.balance).toMatchObject({ balance: '23.45' })
     expect(q.state).toMatchObject({ showBalanceQuery: false, balanceCountdown: 0 })
     expect(vi.getTimerCount()).toBe(0)
@@ -401,7 +461,7 @@ describe('polling', () => {
 
   it.each([
     ['a result', reply(1, '查询成功', { balance: '5.00' }), '余额 : 5.00'],
-    ['a failure', reply(0, '验证码上传超时'), POLL_FAILURES['验证码上传超时'].zh],
+    ['a failure', reply(0, '验证码上传超时'), POLL_FAILURES.timeout.zh],
   ])('%s during the SMS countdown closes the code dialog and ends the query', async (_n, answer, text) => {
     await codeSent()
     p.answer('huafei/waitbalance', answer)

@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import type { BalanceQuery as SentQuery } from '@tolumar/contract'
+import { BALANCE_OUTCOMES, POLL_FAILURE_OUTCOMES, type BalanceOutcome, type PollFailureOutcome } from '@tolumar/contract/kinds'
 import { App, isSignedIn } from '@/app/shell'
 import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Goods } from '@/models/goods'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
-import type { Reply } from '@/utils/core'
+import type { Reply, ReplyFor } from '@/utils/core'
+import type { ToastTone } from '@/components/common/toast/toast'
 
 /** The last balance result: the server's record, a kept failure text, or nothing ('' at first). */
 export type BalanceValue = Record<string, unknown> | string | null
@@ -24,8 +26,8 @@ export interface BalancePageState {
 export interface UseBalanceQueryOptions {
   /** The page's reactive state, read and written by reference. */
   state: BalancePageState
-  /** The page's in-app alert. */
-  alert(text: string): void
+  /** The page's in-app alert; a success is shown as one. */
+  alert(text: string, tone?: ToastTone): void
   /** The page's login sheet. */
   openLogin(): void
 }
@@ -51,42 +53,60 @@ export interface PollFailure {
 }
 
 /**
- * Poll answers that end the query, by the server's `msg`. The pack text of the key wins when the pack
- * has one; the texts here fill in for the packs that lack it.
+ * Poll answers that end the query, by their outcome. The pack text of the key wins when the pack has
+ * one; the texts here fill in for the packs that lack it.
  */
-export const POLL_FAILURES: Readonly<Record<string, PollFailure>> = {
-  查询失败: {
+export const POLL_FAILURES: Readonly<Record<PollFailureOutcome, PollFailure>> = {
+  failed: {
     key: 'chaxunshibai',
     ug: 'قالدۇق تەكشۈرۈش مەغلۇپ بولدى، سەل تۇرۇپ قايتا سىناڭ',
     zh: '余额查询失败，请稍后重试',
   },
-  查询异常: {
+  error: {
     key: 'chaxunyichang',
     ug: 'قالدۇق تەكشۈرۈشتە خاتالىق كۆرۈلدى، سەل تۇرۇپ قايتا سىناڭ',
     zh: '余额查询出现异常，请稍后重试',
   },
-  验证码有误: {
+  wrongCode: {
     key: 'chaxunyanzhengmacuowu',
     ug: 'تەستىق كود خاتا، قالدۇقنى تەكشۈرگىلى بولمىدى',
     zh: '验证码有误，无法查询余额',
   },
-  号码错误: {
+  badNumber: {
     key: 'haomacuowu',
     ug: 'تېلېفون نومۇرى خاتا، پەقەت شىنجاڭدىكى نومۇرلارنىڭ قالدۇقىنى تەكشۈرگىلى بولىدۇ، تەكشۈرۈپ قايتا سىناڭ',
     zh: '手机号有误，只能查询新疆的号码余额，请检查后重试',
   },
-  验证码上传超时: {
+  timeout: {
     key: 'yanzhengmachaoshi',
     ug: 'تەستىق كود يوللاش ۋاقتى ئۆتۈپ كەتتى، قايتىدىن تەكشۈرۈڭ',
     zh: '验证码提交超时，请重新查询',
   },
 }
 
+const isPollFailure = (o: unknown): o is PollFailureOutcome => (POLL_FAILURE_OUTCOMES as readonly unknown[]).includes(o)
+
+/**
+ * The operator's own server names these ends only in its Chinese msg, which it always writes in
+ * Chinese; a reply without a marker is read by that text. Our back end translates the msg and names
+ * the end in `data.outcome`, which is read first.
+ */
+function saidOutcome(msg: unknown): BalanceOutcome | undefined {
+  const outcomes = Object.keys(BALANCE_OUTCOMES) as BalanceOutcome[]
+  // eslint-disable-next-line no-restricted-syntax -- the fallback for the operator's server, which names these ends only in its Chinese text
+  return outcomes.find((o) => BALANCE_OUTCOMES[o] === msg)
+}
+
+/** What a reply of the balance query says about its end: its marker, else the operator's Chinese text. */
+export function outcomeOf(reply: { msg?: unknown; data?: unknown } | undefined): BalanceOutcome | undefined {
+  const data = reply?.data
+  const marked = typeof data === 'object' && data !== null ? (data as { outcome?: unknown }).outcome : undefined
+  if (typeof marked === 'string' && Object.prototype.hasOwnProperty.call(BALANCE_OUTCOMES, marked)) return marked as BalanceOutcome
+  return saidOutcome(reply?.msg)
+}
+
 /** Shown for an empty code field, in both languages. */
 export const CODE_REQUIRED = 'تەستىق كودنى كىرگۈزۈڭ'
-
-/** The send reply of a number already queried today; it carries that query's result. */
-export const ALREADY_QUERIED = '存在记录'
 
 export const STORAGE_DATE = 'balanceShareDate'
 export const STORAGE_SHARED = 'hasSharedToday'
@@ -96,9 +116,12 @@ export const SHARE_DELAY = 4000
 export const TICK = 1500
 export const COUNT_FROM = 120
 
-export function pollFailureText(msg: unknown, lang: LanguageCode, word: LanguagePack): string | undefined {
-  const f = typeof msg === 'string' && Object.prototype.hasOwnProperty.call(POLL_FAILURES, msg) ? POLL_FAILURES[msg] : undefined
-  return f && (word[f.key] || f[lang])
+/** The message of a poll answer that ends the query without a balance; undefined for any other answer. */
+export function pollFailureText(reply: ReplyFor<'huafei/waitbalance'> | undefined, lang: LanguageCode, word: LanguagePack): string | undefined {
+  const outcome = outcomeOf(reply)
+  if (!isPollFailure(outcome)) return undefined
+  const f = POLL_FAILURES[outcome]
+  return word[f.key] || f[lang]
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
@@ -175,8 +198,8 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   const orderNo = () => (state.yueorderData ? String(state.yueorderData.order_no ?? '') : '')
 
   // Refusals and failures show their own text; a lost request has none and is only logged.
-  function say(text: unknown): void {
-    if (typeof text === 'string' && text) host.alert(text)
+  function say(text: unknown, tone?: ToastTone): void {
+    if (typeof text === 'string' && text) host.alert(text, tone)
   }
 
   function failed(what: string) {
@@ -312,7 +335,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
     return Goods.huafei_balance_sms(digits()).then((res) => {
       platform().ui.hideLoading()
       if (res?.code === 0) return say(res.msg)
-      if (res?.msg === ALREADY_QUERIED) {
+      if (outcomeOf(res) === 'queried') {
         state.showCodeModal = false
         page.balance = res.data ?? null
         state.showBalanceQuery2 = true
@@ -320,7 +343,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
       }
       state.yueorderData = res?.data ?? ''
       startCountdown()
-      say(page.word.send_success)
+      say(page.word.send_success, 'success')
     }, failed('code not sent'))
   }
 
@@ -377,7 +400,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
   function queryBalance(): Promise<void> {
     return Goods.huafei_balance_waitbalance(orderNo()).then(
       (res) => {
-        const failure = pollFailureText(res?.msg, page.lang, page.word)
+        const failure = pollFailureText(res, page.lang, page.word)
         if (failure !== undefined) {
           endQuery()
           page.balance = failure
@@ -387,7 +410,7 @@ export function useBalanceQuery(host: UseBalanceQueryOptions): UseBalanceQueryRe
         if (data && present(data.balance)) {
           endQuery()
           page.balance = data
-          say(`${page.word.yue} : ${String(data.balance)}`)
+          say(`${page.word.yue} : ${String(data.balance)}`, 'success')
         }
       },
       (err) => console.warn('balance poll failed', err),

@@ -2,13 +2,16 @@ import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { packs } from '@/languages'
-import { filterContacts, useSavedNumbers } from './contacts'
+import type { ToastTone } from '@/components/common/toast/toast'
+import { filterContacts, NOT_SAVED, useSavedNumbers } from './contacts'
 
 const word = packs.zh
 const list = (...accounts: string[]) => accounts.map((account) => ({ account }))
 
 let p: FakePlatform
 let alerts: string[]
+/** The face each alert was shown with. */
+let faces: ToastTone[]
 let goods: string[]
 let saved: string[]
 
@@ -23,14 +26,19 @@ function setUp(accounts: string[] = []) {
     saved = saved.filter((a) => a !== req.data?.phone)
     return { body: { code: 1, msg: '删除成功', data: null } }
   })
-  const state = reactive({ phone_number: '', focus: false, word })
-  const numbers = useSavedNumbers({ state, alert: (t) => alerts.push(t), getGoods: (d) => goods.push(d) })
+  const state = reactive({ phone_number: '', focus: false, lang: 'zh' as const, word })
+  const alert = (t: string, tone: ToastTone = 'warning') => {
+    alerts.push(t)
+    faces.push(tone)
+  }
+  const numbers = useSavedNumbers({ state, alert, getGoods: (d) => goods.push(d) })
   return { state, numbers }
 }
 
 beforeEach(() => {
   p = createFakePlatform()
   alerts = []
+  faces = []
   goods = []
 })
 
@@ -86,17 +94,39 @@ describe('saved numbers', () => {
     expect(goods).toEqual(['13912345678'])
   })
 
-  it('saving says so at once, closes the panel, focuses the field and reloads after the answer', async () => {
+  it('saving says so as a success once the server has kept it, closes the panel, focuses the field and reloads', async () => {
     const { state, numbers } = setUp()
     state.phone_number = '18600000000'
     numbers.updateSuggestions(state.phone_number)
     numbers.saveCurrentPhone()
+    expect(alerts).toEqual([])
+    await flush()
     expect(alerts).toEqual([word.addSuccess])
+    expect(faces).toEqual(['success'])
     expect(numbers.state.showSuggestions).toBe(false)
     expect(state.focus).toBe(true)
-    await flush()
     expect(numbers.state.contacts).toEqual(list('18600000000'))
     expect(numbers.isPhoneSaved.value).toBe(true)
+  })
+
+  it.each([
+    ['refused (in Uyghur)', { body: { code: 0, msg: 'ئەڭ كۆپ بولغاندا 10 نومۇر ساقلىغىلى بولىدۇ', data: null } }, 'ئەڭ كۆپ بولغاندا 10 نومۇر ساقلىغىلى بولىدۇ'],
+    ['refused with HTTP 429', { status: 429, body: { code: 0, msg: '请求过于频繁，请稍后再试', data: null } }, '请求过于频繁，请稍后再试'],
+    ['lost', { fail: true }, NOT_SAVED.zh],
+  ] as const)('a save %s says why under the warning, never that it was added', async (_n, answer, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { state, numbers } = setUp()
+    p.answer('huafei/savenumber', answer)
+    state.phone_number = '18600000000'
+    numbers.updateSuggestions(state.phone_number)
+    numbers.saveCurrentPhone()
+    await flush()
+    expect(alerts).toEqual([text])
+    expect(faces).toEqual(['warning'])
+    // The panel still offers to save it.
+    expect(numbers.state.showSuggestions).toBe(true)
+    expect(numbers.isPhoneSaved.value).toBe(false)
+    warn.mockRestore()
   })
 
   it.each([
@@ -120,9 +150,20 @@ describe('saved numbers', () => {
     expect(alerts).toEqual([])
     await flush()
     expect(alerts).toEqual([word.deleteSuccess])
+    expect(faces).toEqual(['success'])
     expect(numbers.state.contacts).toEqual(list('18612345678'))
     expect(numbers.state.showContactPopup).toBe(true)
     expect(state.phone_number).toBe('13912345678')
+  })
+
+  it('a refused delete says why under the warning, not that it was deleted', async () => {
+    const { numbers } = setUp(['13912345678'])
+    await numbers.loadContacts()
+    p.answer('huafei/deletesavenumber', { body: { code: 0, msg: 'نومۇر مەۋجۇت ئەمەس', data: null } })
+    numbers.deleteContact({ account: '13912345678' })
+    await flush()
+    expect(alerts).toEqual(['نومۇر مەۋجۇت ئەمەس'])
+    expect(faces).toEqual(['warning'])
   })
 
   it('a failed delete shows nothing', async () => {

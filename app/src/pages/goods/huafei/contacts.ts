@@ -1,6 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { SavedNumber } from '@tolumar/contract'
-import type { LanguagePack } from '@/languages'
+import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
+import type { ToastTone } from '@/components/common/toast/toast'
 import { Goods } from '@/models/goods'
 
 /** What the list reads of a saved number. */
@@ -8,13 +9,17 @@ type Saved = Pick<SavedNumber, 'account'>
 
 /** What the saved numbers need of the top-up page. */
 export interface UseSavedNumbersOptions {
-  state: { phone_number: string; focus: boolean; word: LanguagePack }
-  alert(text: string): void
+  state: { phone_number: string; focus: boolean; lang: LanguageCode; word: LanguagePack }
+  /** The page's in-app alert; a success is shown as one. */
+  alert(text: string, tone?: ToastTone): void
   /** Asks for the goods of a complete number (its digits). */
   getGoods(digits: string): void
 }
 
 export const SUGGESTION_COUNT = 3
+
+/** Said when a save gets no answer at all. */
+export const NOT_SAVED = { ug: 'نومۇر ساقلانمىدى، سەل تۇرۇپ قايتا سىناڭ', zh: '号码未保存，请稍后重试' }
 
 const isComplete = (v: string) => v.length === 11 && v.trim() !== ''
 
@@ -121,20 +126,31 @@ export function useSavedNumbers(host: UseSavedNumbersOptions): UseSavedNumbersRe
       host.alert(word.contactExists ?? '')
       return
     }
+    // Success is said only once the server has kept the number: a refusal says why instead.
     Goods.huafei_savenumber(phone).then(
-      () => loadContacts(),
-      (err) => console.warn('number not saved', err),
+      (res) => {
+        if (res?.code !== 1) {
+          host.alert(res?.msg || byLang(host.state.lang, NOT_SAVED.ug, NOT_SAVED.zh))
+          return
+        }
+        host.alert(host.state.word.addSuccess ?? '', 'success')
+        state.showSuggestions = false
+        host.state.focus = true
+        void loadContacts()
+      },
+      (err?: { msg?: unknown }) => {
+        console.warn('number not saved', err)
+        const msg = typeof err?.msg === 'string' ? err.msg : ''
+        host.alert(msg || byLang(host.state.lang, NOT_SAVED.ug, NOT_SAVED.zh))
+      },
     )
-    // Said at once, as the list reloads when the server has answered.
-    host.alert(word.addSuccess ?? '')
-    state.showSuggestions = false
-    host.state.focus = true
   }
 
   function deleteContact(c: Saved): void {
     Goods.huafei_deletenumber(String(c.account)).then(
-      () => {
-        host.alert(host.state.word.deleteSuccess ?? '')
+      (res) => {
+        if (res?.code === 1) host.alert(host.state.word.deleteSuccess ?? '', 'success')
+        else if (res?.msg) host.alert(res.msg)
         void loadContacts()
       },
       (err) => console.warn('number not deleted', err),
