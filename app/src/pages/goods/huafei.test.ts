@@ -109,7 +109,7 @@ describe('loading', () => {
 
 describe('the goods request', () => {
   it.each([
-    ['the default list lost', {}, ''],
+    ['the default list lost', {} as Record<string, string>, ''],
     ['a number refused', { mobile: '13012345678' }, '号码有误'],
   ])('shows %s as failed where the goods stand, and its retry fills the grid', async (_name, query, reason) => {
     p.answer('huafei/goods', reason ? { body: { code: 0, msg: reason, data: null } } : { fail: true })
