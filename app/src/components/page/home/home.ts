@@ -1,4 +1,4 @@
-import { computed, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, watch, type ComputedRef } from 'vue'
 import type { CateEntry, HomeData } from '@tolumar/contract'
 import { App, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
@@ -123,13 +123,19 @@ export function useHome({ emit, init }: UseHomeOptions): UseHomeReturn {
       }),
   })
   let asked = false
+  // Content that arrives, also by a retry or once back online, is shown.
+  watch(
+    () => request.data,
+    (data) => {
+      if (data) state.home = data
+    },
+    { flush: 'sync' },
+  )
 
   function getHome(): Promise<void> {
     asked = true
     // A failed refresh keeps the content shown.
-    return request.run({ quiet: true }).then((ok) => {
-      if (ok) state.home = request.data ?? null
-    })
+    return request.run({ quiet: true }).then(() => undefined)
   }
 
   const view = computed<RequestView>(() => {

@@ -3,7 +3,6 @@ import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/languages'
-import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { hasSignIn, readUser } from '@/components/page/session'
 
