@@ -263,3 +263,72 @@ describe('network', () => {
     expect(p.requests).toHaveLength(0)
   })
 })
+
+describe('a failed start', () => {
+  it.each([
+    ['a 500', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }, 'wifi', 'failed', ''],
+    ['a refusal without data', { body: { code: 0, msg: 'خاتالىق', data: null } }, 'wifi', 'failed', 'خاتالىق'],
+    ['a lost connection, offline', { fail: true } as const, 'none', 'offline', ''],
+  ] as const)('home/init answered with %s leaves its %s state for the home tab; the retry fills the state and refreshes the tab', async (_n, answer, network, phase, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    p.setNetworkType(network)
+    p.answer('home/init', answer)
+    page.onLoad()
+    await flush()
+    expect([page.initView.phase, page.initView.reason, tabs[0].onload.mock.calls.length]).toEqual([phase, reason, 0])
+    p.setNetworkType('wifi')
+    p.answer('home/init', { body: { code: 1, msg: '', data: init } })
+    page.initView.retry()
+    await flush()
+    expect([page.initView.phase, App.globalData.trust, tabs[0].onload.mock.calls.length]).toEqual(['ready', true, 1])
+  })
+
+  it('a home/init lost offline is asked once when the connection is back, also for a signed-in user', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    p.setNetworkType('none')
+    p.answer('home/init', { fail: true })
+    page.onLoad()
+    page.onReady()
+    await flush()
+    page.state.user = user
+    p.setNetworkType('wifi')
+    p.answer('home/init', { body: { code: 1, msg: '', data: init } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(p.requestsTo('home/init')).toHaveLength(2)
+    expect(App.globalData.trust).toBe(true)
+    expect(tabs[0].onload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a 500', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }],
+    ['a lost connection', { fail: true } as const],
+  ])('signed in, a user read that failed (%s) keeps the sign-in and reads it again when the connection is back', async (_n, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    Cache.add('token', 'tok-1')
+    p.answer('user/getUserInfo', answer)
+    page.onLoad()
+    page.onReady()
+    await flush()
+    expect([page.state.user, Cache.get('token')]).toEqual([null, 'tok-1'])
+    p.answer('user/getUserInfo', { body: { code: 1, msg: '', data: { userInfo: user } } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect([page.state.user, App.globalData.user]).toEqual([user, user])
+    expect(tabs.map((t) => t.onload.mock.calls.length > 0)).toEqual([true, true, true])
+  })
+
+  it('the server refusing the stored token is a sign-out: the token is forgotten and not read again', async () => {
+    Cache.add('token', 'tok-1')
+    page.onLoad()
+    page.onReady()
+    await flush()
+    expect(Cache.get('token')).toBeNull()
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(p.requestsTo('user/getUserInfo')).toHaveLength(1)
+  })
+})

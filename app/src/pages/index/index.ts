@@ -5,9 +5,10 @@ import { SIGNED_IN } from '@/app/signals'
 import { cachedLang, cachedWord, restoreLanguage, toggleLanguage } from '@/languages/switch'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Common } from '@/models/common'
-import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { prefetchHome } from '@/components/page/home/home'
+import { hasSignIn, readUser } from '@/components/page/session'
+import { Refused, useRequest, type RequestView } from '@/components/common/state/request'
 
 export interface TabEntry {
   icon: string
@@ -61,6 +62,8 @@ export interface UseIndexPageReturn {
   /** The three tabs' components, once they are placed. */
   tabs: [TabHandle | null, TabHandle | null, TabHandle | null]
   overlays: OverlayHandles
+  /** The state of `home/init`, drawn by the home tab until it has answered. */
+  initView: RequestView
   getUserInfo(): Promise<void>
   getInit(): Promise<void>
   checkVersion(): Promise<void>
@@ -108,25 +111,22 @@ export function useIndexPage(): UseIndexPageReturn {
     tabs[0]?.onload?.()
   }
 
+  // A read that fails keeps the stored sign-in: the user is read again when the network is back.
   function getUserInfo(): Promise<void> {
-    return User.info().then(
-      (res) => {
-        if (res?.code === 1) {
-          state.user = res.data.userInfo
-          App.globalData.user = res.data.userInfo
-        }
-      },
-      (err) => console.log('getUserInfo failed', err),
-    )
+    return readUser().then((read) => {
+      if (read === 'signedIn') state.user = App.globalData.user
+    })
   }
 
-  function getInit(): Promise<void> {
-    return Common.getInit().then(
-      (res) => {
+  // home/init asked twice at once (a retry beside a reconnection) is asked once.
+  let initOnItsWay: Promise<void> | null = null
+  function loadInit(): Promise<void> {
+    initOnItsWay ??= Common.getInit()
+      .then((res) => {
         const data = res?.data
         if (!data) {
           console.warn('home/init answered without data', res)
-          return
+          throw new Refused(res?.code === 0 && typeof res.msg === 'string' ? res.msg : '')
         }
         const g = App.globalData
         g.mp_id = data.mp_id
@@ -139,9 +139,17 @@ export function useIndexPage(): UseIndexPageReturn {
         state.lang = cachedLang()
         g.lang = state.lang
         tabs[0]?.onload?.()
-      },
-      (err) => console.error('home/init failed', err),
-    )
+      })
+      .finally(() => {
+        initOnItsWay = null
+      })
+    return initOnItsWay
+  }
+  // Its failure is the home tab's to show, with a retry; offline, it is asked again once back.
+  const init = useRequest({ immediate: false, load: loadInit })
+
+  function getInit(): Promise<void> {
+    return init.run({ quiet: true }).then(() => undefined)
   }
 
   function checkVersion(): Promise<void> {
@@ -255,6 +263,8 @@ export function useIndexPage(): UseIndexPageReturn {
         if (!isSignedIn(state.user)) {
           void getInit()
           void checkVersion()
+          // Signed in, but the user could not be read: read it now.
+          if (hasSignIn()) void readUser().then((read) => read === 'signedIn' && upUserInfo())
         }
       } else {
         state.tab = 0
@@ -276,6 +286,7 @@ export function useIndexPage(): UseIndexPageReturn {
     state,
     tabs,
     overlays,
+    initView: init,
     getUserInfo,
     getInit,
     checkVersion,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, createGlobalData } from '@/app/shell'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
@@ -65,5 +65,42 @@ describe('the help centre', () => {
     await page.saveQrcode()
     expect(p.toasts.at(-1)).toEqual({ title: '下载失败', icon: 'none' })
     expect(p.loading.visible).toBe(false)
+  })
+})
+
+describe('the help list state', () => {
+  it.each([
+    ['a 500', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }, 'failed', ''],
+    ['an empty body', { body: '' }, 'failed', ''],
+    ['a refusal', { body: { code: 0, msg: 'ياردەم يوق', data: null } }, 'failed', 'ياردەم يوق'],
+    ['a list of the wrong type', { body: { code: 1, msg: '', data: { helpList: 'x' } } }, 'failed', ''],
+    ['an empty list', { body: { code: 1, msg: '', data: { helpList: [] } } }, 'empty', ''],
+  ] as const)('home/help answered with %s shows %s (never a blank list), and the retry shows the list', async (_n, answer, phase, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = loaded('ug')
+    p.answer('home/help', answer)
+    page.onLoad()
+    await flush()
+    expect([page.help.phase, page.help.reason]).toEqual([phase, reason])
+    p.answer('home/help', { body: { code: 1, msg: '', data: { helpList: [entry] } } })
+    page.help.retry()
+    await flush()
+    expect([page.help.phase, page.state.helpList]).toEqual(['ready', [entry]])
+  })
+
+  it('offline, the list is asked again once the connection is back', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    p.setNetworkType('none')
+    p.answer('home/help', { fail: true })
+    const page = useProblemPage()
+    page.onLoad()
+    await flush()
+    expect(page.help.phase).toBe('offline')
+    p.setNetworkType('wifi')
+    p.answer('home/help', { body: { code: 1, msg: '', data: { helpList: [entry] } } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(page.state.helpList).toEqual([entry])
   })
 })

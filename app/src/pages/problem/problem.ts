@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { Refused, useRequest, type UseRequestReturn } from '@/components/common/state/request'
 import type { HelpEntry } from '@tolumar/contract'
 import { App } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
@@ -40,6 +41,8 @@ export interface ProblemState {
 
 export interface UseProblemPageReturn {
   state: ProblemState
+  /** The help list's state: loading, empty, or a failure with its retry. */
+  help: UseRequestReturn<HelpEntry[]>
   text(name: keyof typeof TEXTS): string
   titleOf(h: HelpEntry): string
   getHelp(): Promise<void>
@@ -73,13 +76,31 @@ export function useProblemPage(): UseProblemPageReturn {
   const text = (name: keyof typeof TEXTS) => byLang(state.lang, TEXTS[name].ug, TEXTS[name].zh)
   const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon })
 
+  // The list is read whatever the reply's code; a reply without one is a failure, shown with a retry.
+  const help = useRequest<HelpEntry[]>({
+    immediate: false,
+    isEmpty: (list) => list.length === 0,
+    load: () =>
+      early(Common.getHelp)
+        .take()
+        .then((res) => {
+          const list = res?.data?.helpList
+          if (Array.isArray(list)) return list
+          throw new Refused(res?.code === 0 && typeof res.msg === 'string' ? res.msg : '')
+        }),
+  })
+
+  // A list that arrives, also by a retry or once back online, is shown.
+  watch(
+    () => help.data,
+    (list) => {
+      if (list) state.helpList = list
+    },
+    { flush: 'sync' },
+  )
+
   function getHelp(): Promise<void> {
-    return early(Common.getHelp).take().then(
-      (res) => {
-        state.helpList = res?.data?.helpList ?? []
-      },
-      (e) => console.warn('home/help failed', e),
-    )
+    return help.run().then(() => undefined)
   }
 
   function openAnswer(h: HelpEntry): void {
@@ -134,6 +155,7 @@ export function useProblemPage(): UseProblemPageReturn {
 
   return {
     state,
+    help,
     text,
     titleOf: (h) => (state.lang === 'ug' ? h.ug_title : h.cn_title),
     getHelp,

@@ -27,6 +27,7 @@ export async function nativeDownload(req: DownloadRequest): Promise<DownloadResp
     })
   })
   try {
+    // The plugin refuses an HTTP error status itself (a rejection, with no status to report).
     const res = await Filesystem.downloadFile({ url: req.url, path: name, directory: Directory.Cache, progress: true, connectTimeout: req.timeout, readTimeout: req.timeout })
     if (!res.path) return { statusCode: 500, tempFilePath: '' }
     return { statusCode: 200, tempFilePath: res.path, sha256: await sha256OfFile(res.path) }

@@ -91,4 +91,16 @@ describe('web http', () => {
       errMsg: 'request:fail Failed to fetch',
     })
   })
+
+  it.each([
+    [200, 'x'.repeat(400), [400], 200],
+    [404, '<html>not found</html>', [], 404],
+  ])('a download answered %i reports %j bytes of progress and carries its status', async (status, body, progress, statusCode) => {
+    const { f } = fakeFetch(() => new Response(body, { status, headers: { 'content-length': String(body.length) } }))
+    const seen: number[] = []
+    const res = await createWebHttp(f).download({ url: '/download/x.apk', timeout: 1000, onProgress: (p) => seen.push(p.totalBytesWritten) })
+    expect(seen).toEqual(progress)
+    expect(res.statusCode).toBe(statusCode)
+    expect(Boolean(res.tempFilePath)).toBe(status === 200)
+  })
 })

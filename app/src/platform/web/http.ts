@@ -110,6 +110,11 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
       try {
         return await withTimeout(req.timeout, async (signal) => {
           const res = await fetchImpl(req.url, { signal })
+          // An error page is no download: its bytes are neither progress nor a file.
+          if (res.status !== 200) {
+            void res.body?.cancel().catch(() => {})
+            return { statusCode: res.status, tempFilePath: '' }
+          }
           const total = Number(res.headers.get('content-length') ?? 0)
           const chunks: Uint8Array[] = []
           let written = 0

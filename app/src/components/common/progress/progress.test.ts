@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Progress from './Progress.vue'
 import { App, createGlobalData } from '@/app/shell'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, flush, type FakeDownload, type FakePlatform } from '@/platform/testing'
 import { percent, TEXTS, useProgress } from './progress'
 
 let p: FakePlatform
@@ -82,5 +84,49 @@ describe('the update dialog', () => {
     expect(dialog.state).toMatchObject({ clickProgress: false, error })
     await dialog.update()
     expect(p.downloads).toHaveLength(2)
+  })
+
+  it.each([
+    ['an HTTP 404 whose error page arrived', { steps: [[120, 120]], statusCode: 404, sha256: 'abc' }, { heading: TEXTS.found, bar: false, error: TEXTS.failed }],
+    ['a download lost half-way', (async (req) => {
+      req.onProgress?.({ progress: 50, totalBytesWritten: 200, totalBytesExpectedToWrite: 400 })
+      throw { errMsg: 'downloadFile:fail' }
+    }) as FakeDownload, { heading: TEXTS.found, bar: '50.00%', error: TEXTS.failed }],
+    ['a finished download', { steps: [[400, 400]], statusCode: 200, sha256: 'abc' }, { heading: TEXTS.updating, bar: '100.00%', error: '' }],
+  ] as const)('after %s the dialog says so and can be closed with its back button', async (_name, answer, seen) => {
+    p.answerDownload(answer as FakeDownload)
+    const w = mount(Progress)
+    await flush()
+    await w.find('[data-testid="update-start"]').trigger('click')
+    await flush()
+    const text = (id: string) => (w.find(`[data-testid="${id}"]`).exists() ? w.find(`[data-testid="${id}"]`).text() : false)
+    expect({
+      heading: w.find('.heading').text(),
+      bar: text('update-percent'),
+      error: text('update-error') || '',
+    }).toEqual({ heading: seen.heading.trim(), bar: seen.bar, error: seen.error })
+    await w.find('[data-testid="update-back"]').trigger('click')
+    expect(w.find('[data-testid="update-dialog"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('hides the back button only while a download is under way', async () => {
+    let finish!: () => void
+    p.answerDownload(
+      (req) =>
+        new Promise((resolve) => {
+          req.onProgress?.({ progress: 50, totalBytesWritten: 200, totalBytesExpectedToWrite: 400 })
+          finish = () => resolve({ statusCode: 500, tempFilePath: '' })
+        }),
+    )
+    const w = mount(Progress)
+    await flush()
+    await w.find('[data-testid="update-start"]').trigger('click')
+    await flush()
+    expect([w.find('.heading').text(), w.find('[data-testid="update-back"]').exists()]).toEqual([TEXTS.updating.trim(), false])
+    finish()
+    await flush()
+    expect([w.find('.heading').text(), w.find('[data-testid="update-back"]').exists()]).toEqual([TEXTS.found.trim(), true])
+    w.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { App, type PendingUpdate } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
 import { platform } from '@/platform'
@@ -31,6 +31,12 @@ export interface ProgressState {
 
 export interface UseProgressReturn {
   state: ProgressState
+  /** The download has progressed: the button is a bar. */
+  progressed: ComputedRef<boolean>
+  /** The heading says the update is under way: it has progressed and not failed. */
+  updating: ComputedRef<boolean>
+  /** The back button shows: before any progress, and once a download is done or has failed. */
+  closable: ComputedRef<boolean>
   onload(): void
   close(): void
   update(): Promise<void>
@@ -100,6 +106,9 @@ export function useProgress(): UseProgressReturn {
       })
       following = false
       if (res.statusCode !== 200) {
+        // What arrived was the server's error page, not the package: nothing of it counts as progress.
+        state.progressVal = 0
+        state.received = 0
         state.error = TEXTS.failed
         return
       }
@@ -121,5 +130,9 @@ export function useProgress(): UseProgressReturn {
     }
   }
 
-  return { state, onload, close, update }
+  const progressed = computed(() => Number(state.progressVal) > 0 || state.received > 0)
+  const updating = computed(() => progressed.value && !state.error)
+  const closable = computed(() => !progressed.value || !state.clickProgress)
+
+  return { state, progressed, updating, closable, onload, close, update }
 }

@@ -4,6 +4,7 @@ import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import type { CateEntry } from '@tolumar/contract'
+import type { RequestPhase } from '@/components/common/state/request'
 import { prefetchHome, useHome } from './home'
 
 let p: FakePlatform
@@ -181,5 +182,102 @@ describe('banners', () => {
     App.globalData.user = user
     home.goBanner('/pages/swnotice/index?from=banner')
     expect(p2.pushes).toEqual(['/pages/goods/huafei', '/pages/swnotice/index?from=banner'])
+  })
+})
+
+describe('home tab state', () => {
+  const content = { swiper: [], cate: [], kapian: [], gonggao: [] }
+  const view = (phase: RequestPhase, reason = '') => ({ phase, reason, slow: false, retry: vi.fn() })
+
+  it.each([
+    ['loading', 'loading'],
+    ['failed', 'failed'],
+    ['offline', 'offline'],
+  ] as const)('before its first refresh shows the state of home/init (%s)', (phase, shown) => {
+    const init = view(phase)
+    home = useHome({ emit: (e) => emitted.push(e), init: () => init })
+    expect(home.view.value.phase).toBe(shown)
+    home.view.value.retry()
+    expect(init.retry).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a 500', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }, 'failed', ''],
+    ['an empty body', { body: '' }, 'failed', ''],
+    ['a refusal without data', { body: { code: 0, msg: 'مەزمۇن يوق', data: null } }, 'failed', 'مەزمۇن يوق'],
+    ['content of the wrong type', { body: { code: 1, msg: '', data: { swiper: 'x', cate: 1 } } }, 'failed', ''],
+  ] as const)('when home/index answers %s it shows %s with its reason, and the retry shows the content', async (_n, answer, phase, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    home = useHome({ emit: (e) => emitted.push(e), init: () => view('ready') })
+    p.answer('home/index', answer)
+    home.onload()
+    await flush()
+    expect([home.view.value.phase, home.view.value.reason, home.state.home]).toEqual([phase, reason, null])
+    p.answer('home/index', { body: { code: 1, msg: '', data: content } })
+    home.view.value.retry()
+    await flush()
+    expect([home.view.value.phase, home.state.home]).toEqual(['ready', content])
+  })
+
+  it('shows the failure of home/init over a failed home/index, until the content arrives', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const init = view('failed')
+    home = useHome({ emit: (e) => emitted.push(e), init: () => init })
+    p.answer('home/index', { fail: true })
+    home.onload()
+    await flush()
+    expect(home.view.value).toBe(init)
+    p.answer('home/index', { body: { code: 1, msg: '', data: content } })
+    home.onload()
+    await flush()
+    expect(home.view.value.phase).toBe('ready')
+  })
+
+  it('offline, a failed home/index is asked again once the connection is back', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    home = useHome({ emit: (e) => emitted.push(e), init: () => view('ready') })
+    p.setNetworkType('none')
+    p.answer('home/index', { fail: true })
+    home.onload()
+    await flush()
+    expect(home.view.value.phase).toBe('offline')
+    p.setNetworkType('wifi')
+    p.answer('home/index', { body: { code: 1, msg: '', data: content } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(home.state.home).toEqual(content)
+  })
+})
+
+describe('a stored sign-in whose user could not be read', () => {
+  beforeEach(() => Cache.add('token', 'tok-1'))
+
+  it.each([
+    ['reads the user and opens the service', { body: { code: 1, msg: '', data: { userInfo: user } } }, ['/pages/goods/huafei'], [], 0, 'tok-1'],
+    ['a refusal of the token asks for the login sheet and forgets it', { body: { code: 0, msg: '请先登录', data: null } }, [], ['login'], 0, null],
+    ['a failed read says so and keeps the sign-in', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }, [], [], 1, 'tok-1'],
+    ['an unreadable read says so and keeps the sign-in', { body: '<html></html>' }, [], [], 1, 'tok-1'],
+  ] as const)('on a service tap: %s', async (_n, answer, pushes, events, toasts, token) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    p.answer('user/getUserInfo', answer)
+    home.goCate(entry())
+    home.goCate(entry())
+    await flush()
+    expect(p.requestsTo('user/getUserInfo')).toHaveLength(1)
+    expect([p.pushes, emitted, p.toasts.length, Cache.get('token')]).toEqual([pushes, events, toasts, token])
+  })
+
+  it.each([
+    ['ug', 'wifi', 'مەزمۇن يۈكلەنمىدى، تورىڭىزنى تەكشۈرۈپ قايتا سىناڭ'],
+    ['zh', 'none', '网络未连接，请检查网络后重试'],
+  ] as const)('the failed read is told in %s (network %s)', async (lang, network, title) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    home.state.lang = lang
+    p.setNetworkType(network)
+    p.answer('user/getUserInfo', { fail: true })
+    home.goAgent()
+    await flush()
+    expect(p.toasts).toEqual([{ title, icon: 'none' }])
   })
 })

@@ -1,6 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive, watch, type ComputedRef } from 'vue'
 import type { CateEntry, HomeData } from '@tolumar/contract'
-import { App, isSignedIn, type UserInfo } from '@/app/shell'
+import { App, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
@@ -8,6 +8,8 @@ import { Common } from '@/models/common'
 import { platform } from '@/platform'
 import { parseRoute } from '@/platform/route'
 import { launchMiniProgram } from '@/utils/collection'
+import { Refused, useRequest, type RequestView } from '@/components/common/state/request'
+import { whenSignedIn } from '@/components/page/session'
 
 export interface HomeState {
   home: HomeData | null
@@ -70,10 +72,17 @@ function open(url: string): void {
 /** The first tab: banners, services, travel cards and the three fixed cards of `home/index`. */
 export interface UseHomeOptions {
   emit: (e: HomeEvent) => void
+  /**
+   * The host's start-up request (`home/init`), which refreshes this tab once answered: until then,
+   * and while it has failed, the tab shows its state.
+   */
+  init?: () => RequestView | undefined
 }
 
 export interface UseHomeReturn {
   state: HomeState
+  /** What stands below the bar while there is no content: loading, or a failure with its retry. */
+  view: ComputedRef<RequestView>
   onload(): void
   getHome(): Promise<void>
   calcScrollHeight(): void
@@ -86,7 +95,7 @@ export interface UseHomeReturn {
   closeMessage(): void
 }
 
-export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
+export function useHome({ emit, init }: UseHomeOptions): UseHomeReturn {
   const state = reactive<HomeState>({
     home: null,
     user: null,
@@ -104,14 +113,37 @@ export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
     state.scrollHeight = `${h - reserve + 40}px`
   }
 
+  // Whatever its code, a reply's content is shown; a reply without any is a failure.
+  const request = useRequest<HomeData>({
+    immediate: false,
+    load: () =>
+      takeHome().then((res) => {
+        if (res?.data) return res.data
+        throw new Refused(res?.code === 0 && typeof res.msg === 'string' ? res.msg : '')
+      }),
+  })
+  let asked = false
+  // Content that arrives, also by a retry or once back online, is shown.
+  watch(
+    () => request.data,
+    (data) => {
+      if (data) state.home = data
+    },
+    { flush: 'sync' },
+  )
+
   function getHome(): Promise<void> {
-    return takeHome().then(
-      (res) => {
-        state.home = res?.data ?? null
-      },
-      (err) => console.error('home/index failed', err),
-    )
+    asked = true
+    // A failed refresh keeps the content shown.
+    return request.run({ quiet: true }).then(() => undefined)
   }
+
+  const view = computed<RequestView>(() => {
+    if (state.home) return { phase: 'ready', reason: '', slow: false, retry: request.retry }
+    const first = init?.()
+    if (first && (first.phase === 'failed' || first.phase === 'offline' || !asked)) return first
+    return request
+  })
 
   function onload(): void {
     calcScrollHeight()
@@ -123,12 +155,24 @@ export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
     void getHome()
   }
 
-  /** True when somebody is signed in; otherwise asks the host for the login sheet. */
-  function signedIn(): boolean {
+  let reading = false
+
+  /**
+   * Runs `then` when somebody is signed in, or asks the host for the login sheet. A stored sign-in
+   * whose user could not be read at start is read again first; taps meanwhile are dropped.
+   */
+  function withUser(then: () => void): void {
+    if (reading) return
+    const now = whenSignedIn(state.lang, () => emit('login'))
     state.user = App.globalData.user
-    if (isSignedIn(state.user)) return true
-    emit('login')
-    return false
+    if (now === true) return then()
+    if (now === false) return
+    reading = true
+    void now.then((yes) => {
+      reading = false
+      state.user = App.globalData.user
+      if (yes) then()
+    })
   }
 
   function showMessage(title: string, content: string): void {
@@ -142,28 +186,29 @@ export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
   }
 
   function goCate(entry: CateEntry): void {
-    if (!signedIn()) return
-    if (Number(entry.is_weihu) === 1) {
-      showMessage('', String(entry[`${state.lang}_whtip`] ?? ''))
-      return
-    }
-    if (entry.app_path !== 'miniapp') open(entry.path)
-    else launchMiniProgram(entry.appid, entry.path)
+    withUser(() => {
+      if (Number(entry.is_weihu) === 1) {
+        showMessage('', String(entry[`${state.lang}_whtip`] ?? ''))
+        return
+      }
+      if (entry.app_path !== 'miniapp') open(entry.path)
+      else launchMiniProgram(entry.appid, entry.path)
+    })
   }
 
   function goBanner(url: string): void {
     if (!url) return
     // The conversations are the user's own: signed out, the page could only say 请先登录.
-    if (USER_PAGES.includes(parseRoute(url).path) && !signedIn()) return
-    open(url)
+    if (USER_PAGES.includes(parseRoute(url).path)) withUser(() => open(url))
+    else open(url)
   }
 
   function goAgent(): void {
-    if (signedIn()) open(PAGES.agent)
+    withUser(() => open(PAGES.agent))
   }
 
   function goCoinShop(): void {
-    if (signedIn()) open(PAGES.coinShop)
+    withUser(() => open(PAGES.coinShop))
   }
 
   function goProblem(): void {
@@ -178,6 +223,7 @@ export function useHome({ emit }: UseHomeOptions): UseHomeReturn {
 
   return {
     state,
+    view,
     onload,
     getHome,
     calcScrollHeight,

@@ -46,7 +46,7 @@ const server = (pages = 2): FakeAnswer => (req) => reply(req, pages)
 const asked = () => p.requestsTo('user/orderlist').map((r) => [r.data?.page, r.data?.type])
 const numbers = () => tab.paging.state.items.map((o) => o.mobile)
 /** The tab's state with its list's paging state. */
-const shown = () => ({ ...tab.state, ...tab.paging.state, refreshing: tab.paging.refreshing.value })
+const shown = () => ({ ...tab.state, ...tab.paging.state, refreshing: tab.refreshing.value, face: tab.face.value, phase: tab.view.value.phase })
 
 beforeEach(() => {
   p = createFakePlatform()
@@ -78,12 +78,12 @@ describe('orders tab refresh', () => {
     expect([numbers(), tab.paging.state.status]).toEqual([[], 'idle'])
   })
 
-  it('signed in: takes the language from the cache, shows the indicator and loads page 1 of the kind shown', async () => {
+  it('signed in: takes the language from the cache, shows the loading state and loads page 1 of the kind shown', async () => {
     Cache.add('lang', 'zh')
     Cache.add('word', packs.zh)
     App.globalData.user = user
     const done = tab.onload()
-    expect(shown()).toMatchObject({ user, lang: 'zh', word: packs.zh, refreshing: true })
+    expect(shown()).toMatchObject({ user, lang: 'zh', word: packs.zh, face: 'state', phase: 'loading' })
     await done
     expect(asked()).toEqual([[1, 'huafei']])
     expect(shown()).toMatchObject({ tabbar, typeImage: '/img/goods/huafei.png', page: 1, status: 'idle', refreshing: false })
@@ -142,17 +142,62 @@ describe('failures', () => {
   it.each([
     ['fails', { fail: true } as const],
     ['answers a refusal without data', { body: { code: 0, msg: '请先登录', data: null } }],
-  ])('when user/orderlist %s the list stays and so does the refresh indicator until a load succeeds', async (_n, answer) => {
+  ])('when a refresh of user/orderlist %s the list stays under a failure line, with no spinner left, until a load succeeds', async (_n, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await tab.refresh()
     p.answer('user/orderlist', answer)
     await tab.refresh()
+    await flush()
     expect(numbers()).toEqual(['huafei-1-1', 'huafei-1-2'])
-    expect(shown().refreshing).toBe(true)
+    expect(shown()).toMatchObject({ refreshing: false, face: 'line', phase: 'failed' })
     p.answer('user/orderlist', server())
+    tab.view.value.retry()
+    await flush()
+    expect(shown()).toMatchObject({ refreshing: false, face: 'list', phase: 'ready' })
+  })
+
+  it.each([
+    ['a 500', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }, 'failed'],
+    ['an empty body', { body: '' }, 'failed'],
+    ['orders of the wrong type', { body: { code: 1, msg: '', data: { tabbar_config: tabbar, orderlist: { data: 'x', last_page: 1 } } } }, 'failed'],
+    ['an empty list', { body: { code: 1, msg: '', data: { tabbar_config: [], orderlist: { data: [], last_page: 1 } } } }, 'empty'],
+  ] as const)('a first load answered with %s shows the %s state in place of the list, never a spinner', async (_n, answer, phase) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    App.globalData.user = user
+    p.answer('user/orderlist', answer)
+    await tab.onload()
+    await flush()
+    expect(shown()).toMatchObject({ refreshing: false, face: 'state', phase })
+  })
+
+  it('a failed kind switch shows the failure of the kind highlighted, not the previous kind\'s orders; its retry loads that kind', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     await tab.refresh()
-    expect(shown().refreshing).toBe(false)
+    p.answer('user/orderlist', { fail: true })
+    await tab.switchType('dianfei')
+    await flush()
+    expect(shown()).toMatchObject({ type: 'dianfei', listType: 'huafei', face: 'state', phase: 'failed' })
+    p.answer('user/orderlist', server())
+    tab.view.value.retry()
+    await flush()
+    expect(shown()).toMatchObject({ type: 'dianfei', listType: 'dianfei', face: 'list' })
+    expect(numbers()).toEqual(['dianfei-1-1', 'dianfei-1-2'])
+  })
+
+  it('offline, a failed first load is asked again when the connection is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    p.setNetworkType('none')
+    p.answer('user/orderlist', { fail: true })
+    await tab.refresh()
+    await flush()
+    expect(shown()).toMatchObject({ face: 'state', phase: 'offline' })
+    p.setNetworkType('wifi')
+    p.answer('user/orderlist', server())
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(shown()).toMatchObject({ face: 'list', phase: 'ready' })
   })
 
   it('after a failed further page no more pages load until the next refresh', async () => {
@@ -247,13 +292,21 @@ describe('orders tab view', () => {
     w.unmount()
   })
 
-  it('shows its own refresh indicator while a refresh it did not get by a pull is on its way', async () => {
+  it('shows the loading state for a first load, and its own refresh indicator over the orders for a refresh it did not get by a pull', async () => {
     let answer: () => void = () => {}
     p.answer('user/orderlist', (req) => new Promise((resolve) => (answer = () => resolve(reply(req)))))
     const { w, onload } = await mountTab()
-    const done = onload()
+    let done = onload()
+    await flush()
+    expect(w.find('[data-testid="state-loading"]').exists()).toBe(true)
+    expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(false)
+    answer()
+    await done
+    await flush()
+    done = onload()
     await flush()
     expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(true)
+    expect(w.findAll('[data-testid="order-card"]')).toHaveLength(2)
     answer()
     await done
     await flush()
@@ -264,7 +317,7 @@ describe('orders tab view', () => {
   it.each([
     ['answers', server(), false],
     ['fails', { fail: true } as const, true],
-  ])('a pull-down refreshes once and the refresher closes when the list %s; the indicator stays after a failure', async (_n, answer, stays) => {
+  ])('a pull-down refreshes once and the refresher closes when the list %s; a failure shows its line over the orders (%s)', async (_n, answer, failed) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { w, onload } = await mountTab()
     await onload()
@@ -273,7 +326,9 @@ describe('orders tab view', () => {
     const complete = vi.spyOn(refresher, 'complete').mockResolvedValue()
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }))
     await flush()
-    expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(stays)
+    expect(w.find('[data-testid="list-refreshing"]').exists()).toBe(false)
+    expect(w.find('[data-testid="state-failed"]').exists()).toBe(failed)
+    expect(w.findAll('[data-testid="order-card"]')).toHaveLength(2)
     expect(complete).toHaveBeenCalledOnce()
     expect(asked()).toEqual([
       [1, 'huafei'],

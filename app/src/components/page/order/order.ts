@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
@@ -6,6 +6,8 @@ import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { User, type OrderKind, type OrderRecord } from '@/models/user'
 import { usePaging, type PageOf, type UsePagingReturn } from '@/utils/paging'
 import { statusBadge } from '@/components/items/order/huafei'
+import { usePagingView, type RequestView } from '@/components/common/state/request'
+import { hasSignIn, readUser } from '@/components/page/session'
 
 export interface OrderState {
   type: string
@@ -41,10 +43,20 @@ export interface UseOrderOptions {
   inView?: () => boolean
 }
 
+/**
+ * How the list area draws its state: the orders alone; the state in their place (loading, empty, or
+ * a failure of the kind highlighted); or a failure line above orders of that kind, which stay.
+ */
+export type OrderFace = 'list' | 'state' | 'line'
+
 export interface UseOrderReturn {
   state: OrderState
   /** The orders shown, page by page. */
   paging: UsePagingReturn<OrderRecord>
+  view: ComputedRef<RequestView>
+  face: ComputedRef<OrderFace>
+  /** A refresh is on its way over orders already shown. */
+  refreshing: ComputedRef<boolean>
   onload(): Promise<void>
   getData(page?: number, force?: boolean): Promise<void>
   refresh(): Promise<void>
@@ -96,10 +108,27 @@ export function useOrder({ emit, inView }: UseOrderOptions): UseOrderReturn {
     return paging.load(page)
   }
 
+  const asked = ref(false)
+
   /** Page 1 of the kind shown; a reply still on its way for another kind is dropped. */
   function refresh(): Promise<void> {
+    asked.value = true
     return paging.refresh()
   }
+
+  const view = usePagingView(paging)
+  const face = computed<OrderFace>(() => {
+    const phase = view.value.phase
+    const shown = paging.state.items.length > 0
+    // Never asked (signed out): the previous list, if any, and nothing else.
+    if (!asked.value || phase === 'ready') return 'list'
+    // The previous kind's orders stay until the new kind's reply replaces them.
+    if (phase === 'loading') return shown ? 'list' : 'state'
+    if (phase === 'empty') return 'state'
+    // A failed refresh leaves the orders as they were; a failed switch shows the new kind's failure.
+    return shown && state.listType === state.type ? 'line' : 'state'
+  })
+  const refreshing = computed(() => paging.state.status === 'loading' && paging.state.asked === 1 && face.value === 'list')
 
   function switchType(type: string): Promise<void> {
     state.type = type
@@ -115,10 +144,21 @@ export function useOrder({ emit, inView }: UseOrderOptions): UseOrderReturn {
     state.lang = cachedLang()
     state.word = cachedWord()
     if (isSignedIn(state.user)) return refresh()
-    // Nobody's orders are shown signed out, least of all the previous user's.
-    paging.clear()
-    emit('login')
-    return Promise.resolve()
+    if (!hasSignIn()) {
+      // Nobody's orders are shown signed out, least of all the previous user's.
+      paging.clear()
+      emit('login')
+      return Promise.resolve()
+    }
+    // Signed in, but the user could not be read at start: the token alone lists the orders, and
+    // a failed read shows as the list's failure.
+    return readUser().then((read) => {
+      state.user = App.globalData.user
+      if (read === 'signedOut') {
+        paging.clear()
+        emit('login')
+      } else return refresh()
+    })
   }
 
   // An order in progress moves on by itself: follow it while it is in view. Only the first page is
@@ -146,5 +186,5 @@ export function useOrder({ emit, inView }: UseOrderOptions): UseOrderReturn {
     return byLang(state.lang, kind.ug, kind.zh)
   }
 
-  return { state, paging, onload, getData, refresh, switchType, nearEnd, kindLabel }
+  return { state, paging, view, face, refreshing, onload, getData, refresh, switchType, nearEnd, kindLabel }
 }

@@ -64,6 +64,20 @@ describe('signed out', () => {
   })
 })
 
+describe('a stored sign-in whose user could not be read', () => {
+  it.each([
+    ['the user reads', infoReply(), [], 'tok-1'],
+    ['the read fails again', { status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }, [], 'tok-1'],
+    ['the server refuses the token', { body: { code: 0, msg: '请先登录', data: null } }, ['login'], null],
+  ] as const)('onload asks for the login sheet only when the server refuses it (%s)', async (_n, answer, events, token) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    Cache.add('token', 'tok-1')
+    p.answer('user/getUserInfo', answer)
+    await me.onload()
+    expect([emitted, Cache.get('token')]).toEqual([events, token])
+  })
+})
+
 describe('signed in', () => {
   it('code 1 fills the tab and the global user; a tap on the card only refreshes it', async () => {
     p.answer('user/getUserInfo', infoReply())

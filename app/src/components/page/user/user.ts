@@ -3,8 +3,8 @@ import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/languages'
-import { User } from '@/models/user'
 import { platform } from '@/platform'
+import { hasSignIn, readUser } from '@/components/page/session'
 
 export interface UserPageState {
   user: UserInfo | null | '' | 'null'
@@ -118,16 +118,14 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
   }
 
   function getUserInfo(): Promise<void> {
-    if (!me.value) emit('login')
-    return User.info().then(
-      (res) => {
-        if (res?.code === 1 && res.data) {
-          state.user = res.data.userInfo
-          App.globalData.user = res.data.userInfo
-        }
-      },
-      (err) => console.log('user/getUserInfo failed', err),
-    )
+    // A stored sign-in whose user could not be read is still a sign-in: only the server's refusal
+    // asks for the login sheet then.
+    const stored = !me.value && hasSignIn()
+    if (!me.value && !stored) emit('login')
+    return readUser().then((read) => {
+      if (read === 'signedIn') state.user = App.globalData.user
+      else if (read === 'signedOut' && stored) emit('login')
+    })
   }
 
   function onload(): Promise<void> {
