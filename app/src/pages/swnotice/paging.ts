@@ -34,6 +34,12 @@ export interface UseLegacyPagingReturn<T> {
   tail: ComputedRef<RequestView | null>
 }
 
+function isPage<T>(data: unknown): data is { data?: T[]; last_page: number | string } {
+  if (typeof data !== 'object' || data === null) return false
+  const { data: list, last_page } = data as { data?: unknown; last_page?: unknown }
+  return (list === undefined || Array.isArray(list)) && (typeof last_page === 'number' || typeof last_page === 'string') && Number.isFinite(Number(last_page))
+}
+
 /**
  * A list of a legacy endpoint, page by page; a refusal or a lost request stops the paging until the
  * failed page is asked again by its retry.
@@ -48,7 +54,10 @@ export function useLegacyPaging<T>(options: UseLegacyPagingOptions<T>): UseLegac
         if (reply?.msg) options.toast(reply.msg)
         return null
       }
-      return { items: reply.data?.data ?? [], lastPage: Number(reply.data?.last_page) || 0 }
+      // A page that cannot be read (no record, no page count, a list that is no list) is a failure, not an empty page.
+      const data: unknown = reply.data
+      if (!isPage<T>(data)) return null
+      return { items: data.data ?? [], lastPage: Number(data.last_page) || 0 }
     },
     onPage(reply) {
       extra.isEmpty = reply.items.length === 0

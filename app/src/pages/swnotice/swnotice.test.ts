@@ -199,6 +199,9 @@ describe.each([
     ['a lost request offline', { fail: true } as const, 'none', 'offline', 0],
     ['a refusal, its message toasted', { body: { code: 0, msg: '请先登录', data: null } }, 'wifi', 'failed', 1],
     ['an empty body', { status: 200, body: '' }, 'wifi', 'failed', 0],
+    ['a reply of the wrong type', ok('x'), 'wifi', 'failed', 0],
+    ['a page without its count', ok({ unexpected: true }), 'wifi', 'failed', 0],
+    ['a list that is no list', ok({ data: 'x', last_page: 1 }), 'wifi', 'failed', 0],
   ])('shows %s on the first page as %s, not as empty, and its retry fills the list', async (_n, answer, network, phase, toasts) => {
     p.setNetworkType(network)
     p.answer(path, answer)
