@@ -53,8 +53,9 @@ export function usePaging<T, R extends PageOf<T> = PageOf<T>>(options: UsePaging
 
   async function request(page: number): Promise<void> {
     const mine = list
-    state.status = 'loading'
+    // The page first, so whoever watches the status sees which page is loading.
     state.asked = page
+    state.status = 'loading'
     let reply: R | null
     try {
       reply = await options.fetch(page)

@@ -4,6 +4,8 @@ import { App, resetGlobalData } from '@/app/shell'
 import { packs } from '@/languages'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
+import { STATE_TEXTS } from '@/components/common/state/texts'
+import { ACTION_TEXTS } from '@/components/common/state/action'
 import { AGENT_LOG_PAGE, ENTER_AMOUNT, rateRows, useAgentPage } from './agent'
 
 const zh = packs.zh
@@ -33,9 +35,9 @@ const INFO: AgentInfo = {
 let p: FakePlatform
 let alerts: string[]
 
-function setUp() {
-  Cache.add('lang', 'zh')
-  Cache.add('word', zh)
+function setUp(lang: 'zh' | 'ug' = 'zh') {
+  Cache.add('lang', lang)
+  Cache.add('word', packs[lang])
   const page = useAgentPage({ alert: (t) => alerts.push(t) })
   page.onLoad()
   return page
@@ -66,13 +68,52 @@ describe('loading', () => {
     ])
   })
 
-  it('keeps the balance when agent/init fails, with no table and no explanation box', async () => {
-    p.answer('agent/init', { fail: true })
+  it.each([
+    ['a lost request', { fail: true } as const, 'wifi', 'failed', '', STATE_TEXTS.failed.zh],
+    ['a lost request offline', { fail: true } as const, 'none', 'offline', '', STATE_TEXTS.offline.zh],
+    ['a refusal', { body: { code: 0, msg: '请先登录', data: null } }, 'wifi', 'failed', '请先登录', '请先登录'],
+    ['an HTTP error with a message', { status: 500, body: { code: 0, msg: '服务繁忙', data: null } }, 'wifi', 'failed', '服务繁忙', '服务繁忙'],
+    ['an HTTP error without one', { status: 502, body: 'Bad Gateway' }, 'wifi', 'failed', '', STATE_TEXTS.failed.zh],
+    ['a reply of the wrong shape', { body: { code: 1, msg: '', data: 'x' } }, 'wifi', 'failed', '', STATE_TEXTS.failed.zh],
+  ])('after %s the figures show the failure with a retry, the balance stays and the explanation bar says so', async (_n, answer, network, phase, reason, said) => {
+    p.setNetworkType(network)
+    p.answer('agent/init', answer)
     const page = setUp()
     await flush()
     expect(page.state).toMatchObject({ user: USER, agentInfo: null })
+    expect([page.agent.phase, page.agent.reason]).toEqual([phase, reason])
     page.alertMsg()
     expect(page.state.msgboxShow).toBe(false)
+    expect(alerts).toEqual([said])
+
+    p.answer('agent/init', { body: { code: 1, msg: '', data: INFO } })
+    page.agent.retry()
+    await flush()
+    expect([page.agent.phase, page.state.agentInfo]).toEqual(['ready', INFO])
+    page.alertMsg()
+    expect(page.state.msgboxShow).toBe(true)
+  })
+
+  it('says the explanation is on its way while agent/init is, in the reader\'s language', async () => {
+    p.answer('agent/init', () => new Promise(() => {}))
+    const page = setUp('ug')
+    await flush()
+    expect(page.agent.phase).toBe('loading')
+    page.alertMsg()
+    expect([page.state.msgboxShow, alerts]).toEqual([false, [STATE_TEXTS.loading.ug]])
+  })
+
+  it('loads the figures again by itself when the connection comes back', async () => {
+    p.setNetworkType('none')
+    p.answer('agent/init', { fail: true })
+    const page = setUp()
+    await flush()
+    expect(page.agent.phase).toBe('offline')
+    p.setNetworkType('wifi')
+    p.answer('agent/init', { body: { code: 1, msg: '', data: INFO } })
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(page.state.agentInfo).toEqual(INFO)
   })
 
   it('hides every row when all rates are 0 or missing', () => {
@@ -128,15 +169,24 @@ describe('withdrawal sheet', () => {
     expect(p.requestsTo('user/getUserInfo')).toHaveLength(2)
   })
 
-  it('frees the sheet without a message when the request is lost', async () => {
-    p.answer('agent/tixian', { fail: true })
+  it.each([
+    ['zh', 'wifi', { fail: true } as const, ACTION_TEXTS.lost.zh],
+    ['ug', 'wifi', { fail: true } as const, ACTION_TEXTS.lost.ug],
+    ['zh', 'none', { fail: true } as const, STATE_TEXTS.offline.zh],
+    ['ug', 'none', { fail: true } as const, STATE_TEXTS.offline.ug],
+    ['zh', 'wifi', { status: 502, body: '' }, ACTION_TEXTS.lost.zh],
+    ['ug', 'wifi', { status: 500, body: { code: 0, msg: 'مۇلازىمېتىر ئالدىراش', data: null } }, 'مۇلازىمېتىر ئالدىراش'],
+  ] as const)('in %s on %s, a withdrawal without a readable answer frees the sheet and says so', async (lang, network, answer, said) => {
+    p.answer('agent/tixian', answer)
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const page = setUp()
+    const page = setUp(lang)
+    await flush()
+    p.setNetworkType(network)
     page.showTixian()
     page.input('5')
     await page.tixian()
     expect(page.state).toMatchObject({ nahlax_request: false, nahlax_show: true })
-    expect(alerts).toEqual([])
+    expect(alerts).toEqual([said])
   })
 })
 

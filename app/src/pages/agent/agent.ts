@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { AgentInfo, UserInfo } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
-import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
+import { byLang, type LanguageCode, type LanguagePack, type TextKey } from '@/languages'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { Agent } from '@/models/agent'
 import { User } from '@/models/user'
@@ -9,6 +9,9 @@ import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 import type { ToastTone } from '@/components/common/toast/toast'
+import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
+import { actionFailureText, asRefusal } from '@/components/common/state/action'
+import { STATE_TEXTS } from '@/components/common/state/texts'
 
 export const AGENT_LOG_PAGE = '/pages/agent/log'
 /** Shown in both languages when the typed amount is no positive number. */
@@ -71,6 +74,8 @@ export interface UseAgentPageOptions {
 
 export interface UseAgentPageReturn {
   state: AgentState
+  /** The agent record's request: the figures and the commission table wait on it. */
+  agent: RequestView
   rates: ComputedRef<RateRow[]>
   onLoad(): void
   getUser(): Promise<void>
@@ -112,21 +117,22 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
     )
   }
 
-  function getAgent(): void {
-    early(Agent.init).take().then(
-      (res) => {
-        if (res?.code === 1 && res.data) state.agentInfo = res.data
-      },
-      (err) => console.warn('agent/init failed', err),
-    )
-  }
+  // The first load takes the request the page table began; a retry asks anew.
+  const agent = useRequest<AgentInfo>({
+    immediate: false,
+    async load() {
+      const info = dataOf(await early(Agent.init).take().catch((err: unknown) => Promise.reject(asRefusal(err))))
+      state.agentInfo = info
+      return info
+    },
+  })
 
   function onLoad(): void {
     state.lang = cachedLang()
     state.word = cachedWord()
     // Both were begun by the page table as the page opened.
     void getUser(early(User.info).take)
-    getAgent()
+    void agent.run()
   }
 
   function showTixian(): void {
@@ -157,10 +163,9 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
       void getUser()
       if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
     } catch (err) {
-      // Only an answer from the server has something to say; a lost request leaves the sheet usable.
+      // The sheet stays usable; the user is told the request did not go through (or the server's word).
+      alert(await actionFailureText(err, state.lang))
       state.nahlax_request = false
-      const msg = (err as { msg?: unknown } | undefined)?.msg
-      if (typeof msg === 'string' && msg) alert(msg)
     }
   }
 
@@ -169,7 +174,12 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
   }
 
   function alertMsg(): void {
-    if (!state.agentInfo) return
+    if (!state.agentInfo) {
+      // Nothing to explain yet: say whether it is on its way or failed (the figures offer the retry).
+      const text = agent.phase === 'loading' ? STATE_TEXTS.loading : agent.phase === 'offline' ? STATE_TEXTS.offline : null
+      alert(text ? byLang(state.lang, text.ug, text.zh) : agent.reason || byLang(state.lang, STATE_TEXTS.failed.ug, STATE_TEXTS.failed.zh))
+      return
+    }
     state.msgContent = state.agentInfo.agent_jieshao
     state.msgboxShow = true
   }
@@ -184,5 +194,5 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
       .catch((e) => console.warn('page not opened:', AGENT_LOG_PAGE, e))
   }
 
-  return { state, rates, onLoad, getUser: () => getUser(), showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
+  return { state, agent, rates, onLoad, getUser: () => getUser(), showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
 }

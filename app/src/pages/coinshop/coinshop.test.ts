@@ -16,6 +16,8 @@ import {
   useCoinShopPage,
   visibleTasks,
 } from './coinshop'
+import { STATE_TEXTS } from '@/components/common/state/texts'
+import { ACTION_TEXTS } from '@/components/common/state/action'
 
 const USER = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 300, money: '0.00', allcash: '0.00', vip_status: 0, sign_task: 0 }
 const SCORES = { s1: 5, s2: 5, s3: 10, s4: 10, s5: 15, s6: 15, s7: 50 }
@@ -35,11 +37,12 @@ const wechat: SharingService = {
   launchMiniProgram: async (r) => void launches.push(r),
 }
 
-function setUp(opts: { user?: boolean } = {}) {
+function setUp(opts: { user?: boolean; lang?: 'ug' | 'zh' } = {}) {
+  const lang = opts.lang ?? 'zh'
   App.globalData.user = opts.user === false ? null : USER
   App.globalData.share_mp = { title: 't', imageUrl: 'i', path: 'pages/index/index?pid=7', mp_id: 'gh_1', href: '' }
-  Cache.add('lang', 'zh')
-  Cache.add('word', packs.zh)
+  Cache.add('lang', lang)
+  Cache.add('word', packs[lang])
   const page = useCoinShopPage({ alert: (t) => alerts.push(t) })
   page.onLoad()
   return page
@@ -105,7 +108,74 @@ describe('loading', () => {
   })
 })
 
+describe('what the page waits on', () => {
+  const LOST = { fail: true } as const
+  it.each([
+    ['sign/index', 'lost', LOST, 'wifi', 'failed', '', []],
+    ['sign/index', 'lost offline', LOST, 'none', 'offline', '', []],
+    ['sign/index', 'refused', { body: { code: 0, msg: '请先登录', data: null } }, 'wifi', 'failed', '请先登录', ['请先登录']],
+    ['sign/index', 'an HTTP 500', { status: 500, body: 'Internal Server Error' }, 'wifi', 'failed', '', []],
+    ['score/exchangelist', 'lost', LOST, 'wifi', 'failed', '', []],
+    ['score/exchangelist', 'lost offline', LOST, 'none', 'offline', '', []],
+    ['score/exchangelist', 'refused', { body: { code: 0, msg: '服务繁忙', data: null } }, 'wifi', 'failed', '服务繁忙', []],
+    ['score/exchangelist', 'of the wrong type', { body: { code: 1, msg: '', data: { data: 'x' } } }, 'wifi', 'failed', '', []],
+  ])('%s %s is drawn as %s beside the other part, and its retry brings it in', async (path, _n, answer, network, phase, reason, said) => {
+    p.setNetworkType(network)
+    p.answer(path, answer)
+    const page = setUp()
+    await flush()
+    const [failing, other] = path === 'sign/index' ? [page.sign, page.goods] : [page.goods, page.sign]
+    expect([failing.phase, failing.reason, other.phase, alerts]).toEqual([phase, reason, 'ready', said])
+    expect(path === 'sign/index' ? page.state.signListArr : page.state.goodsList).toEqual([])
+
+    p.answer(path, path === 'sign/index' ? { body: { code: 1, msg: '', data: INFO } } : { body: { code: 1, msg: '', data: { data: GOODS } } })
+    failing.retry()
+    await flush()
+    expect(failing.phase).toBe('ready')
+    expect([page.state.signListArr.length, page.state.goodsList]).toEqual([7, GOODS])
+  })
+
+  it('shows no goods as empty, and keeps what is shown when a reload after a sign-in fails', async () => {
+    p.answer('score/exchangelist', { body: { code: 1, msg: '', data: { data: [] } } })
+    p.answer('sign/dosign', { body: { code: 1, msg: '签到成功', data: null } })
+    const page = setUp()
+    await flush()
+    expect([page.goods.phase, page.sign.phase]).toEqual(['empty', 'ready'])
+    p.answer('sign/index', { fail: true })
+    page.goSign()
+    await flush()
+    expect([page.sign.phase, page.state.signListArr.length]).toEqual(['ready', 7])
+  })
+})
+
 describe('sign-in and exchange', () => {
+  it.each([
+    ['zh', 'wifi', ACTION_TEXTS.lost.zh],
+    ['ug', 'wifi', ACTION_TEXTS.lost.ug],
+    ['zh', 'none', STATE_TEXTS.offline.zh],
+    ['ug', 'none', STATE_TEXTS.offline.ug],
+  ] as const)('in %s on %s, a lost sign-in or exchange says so, and only one of each is in flight', async (lang, network, said) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const page = setUp({ lang })
+    await flush()
+    p.setNetworkType(network)
+    let release!: () => void
+    p.answer('sign/dosign', () => new Promise((_ok, no) => (release = () => no(new Error('lost')))))
+    p.answer('score/exchange', { fail: true })
+    page.goSign()
+    page.goSign()
+    await flush()
+    expect(p.requestsTo('sign/dosign')).toHaveLength(1)
+    release()
+    await flush()
+    page.duihuan(1)
+    await flush()
+    expect(alerts).toEqual([said, said])
+    expect(p.loading.visible).toBe(false)
+    page.goSign()
+    expect(p.requestsTo('sign/dosign')).toHaveLength(2)
+  })
+
   it("shows the sign-in's message and reloads everything, a refusal included", async () => {
     p.answer('sign/dosign', { body: { code: 0, msg: '今天已经签到过了', data: null } })
     const page = setUp()

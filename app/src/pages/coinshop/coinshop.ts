@@ -10,6 +10,8 @@ import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import { Collection } from '@/utils/collection'
 import type { ToastTone } from '@/components/common/toast/toast'
+import { dataOf, Refused, useRequest, type RequestView } from '@/components/common/state/request'
+import { actionFailureText, asRefusal, messageOf } from '@/components/common/state/action'
 
 export const COIN_LOG_PAGE = '/pages/coinshop/log'
 /** After a share starts, and after a mini program opens, the task is reported this much later. */
@@ -67,6 +69,10 @@ export interface UseCoinShopPageOptions {
 
 export interface UseCoinShopPageReturn {
   state: CoinShopState
+  /** The sign-in record's request: the calendar, the sign-in bar and the tasks wait on it. */
+  sign: RequestView
+  /** The goods' request. */
+  goods: RequestView
   onLoad(): void
   getUser(): void
   getSign(): void
@@ -81,11 +87,6 @@ export interface UseCoinShopPageReturn {
   taskDesc(t: SignTask): string
 }
 
-const failureMsg = (err: unknown): string | null => {
-  const msg = (err as { msg?: unknown } | undefined)?.msg
-  return typeof msg === 'string' && msg ? msg : null
-}
-
 /** The coin shop: daily sign-in calendar, goods to exchange and the sharing tasks. */
 export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopPageReturn {
   const state = reactive<CoinShopState>({
@@ -97,6 +98,7 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     goodsList: [],
   })
   let exchanging = false
+  let signing = false
 
   function getUser(ask = User.info): void {
     ask().then(
@@ -110,30 +112,54 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     )
   }
 
-  function getSign(ask = Score.sign_list): void {
-    ask().then(
-      (res) => {
-        if (!res?.data) {
-          if (res?.msg) alert(res.msg)
-          return
-        }
-        state.signInfo = res.data
-        state.signListArr = buildSignList(res.data.signinscore)
-      },
-      (err) => {
-        const msg = failureMsg(err)
+  // The next load's request: the one the page table began, at first; a fresh one after.
+  let askSign = Score.sign_list
+  let askGoods = Score.goods_list
+
+  const sign = useRequest<SignInfo>({
+    immediate: false,
+    async load() {
+      const ask = askSign
+      askSign = Score.sign_list
+      let res
+      try {
+        res = await ask()
+      } catch (err) {
+        const msg = messageOf(err)
         if (msg) alert(msg)
-      },
-    )
+        throw asRefusal(err)
+      }
+      if (!res?.data) {
+        if (res?.msg) alert(res.msg)
+        throw new Refused(res?.msg ?? '')
+      }
+      state.signInfo = res.data
+      state.signListArr = buildSignList(res.data.signinscore)
+      return res.data
+    },
+  })
+
+  const goods = useRequest<ExchangeGoods[]>({
+    immediate: false,
+    isEmpty: (list) => list.length === 0,
+    async load() {
+      const ask = askGoods
+      askGoods = Score.goods_list
+      const list = dataOf(await ask().catch((err: unknown) => Promise.reject(asRefusal(err)))).data ?? []
+      state.goodsList = list
+      return list
+    },
+  })
+
+  // A reload keeps what is shown when it fails; a failed load is drawn with its retry.
+  function getSign(ask = Score.sign_list): void {
+    askSign = ask
+    void sign.run({ quiet: true })
   }
 
   function getGoods(ask = Score.goods_list): void {
-    ask().then(
-      (res) => {
-        if (res?.data) state.goodsList = res.data.data ?? []
-      },
-      (err) => console.warn('score/exchangelist failed', err),
-    )
+    askGoods = ask
+    void goods.run({ quiet: true })
   }
 
   function reloadAll(): void {
@@ -161,16 +187,16 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   }
 
   function goSign(): void {
-    Score.go_sign().then(
+    if (signing) return
+    signing = true
+    const sent = Score.go_sign().then(
       (res) => {
         if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
         reloadAll()
       },
-      (err) => {
-        const msg = failureMsg(err)
-        if (msg) alert(msg)
-      },
+      async (err) => alert(await actionFailureText(err, state.lang)),
     )
+    void sent.finally(() => (signing = false))
   }
 
   function duihuan(id: number): void {
@@ -189,10 +215,9 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
             setTimeout(getUser, EXCHANGE_USER_DELAY)
           }
         },
-        (err) => {
+        async (err) => {
           platform().ui.hideLoading()
-          const msg = failureMsg(err)
-          if (msg) alert(msg)
+          alert(await actionFailureText(err, state.lang))
         },
       )
       .finally(() => (exchanging = false))
@@ -238,6 +263,8 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
 
   return {
     state,
+    sign,
+    goods,
     onLoad,
     getUser: () => getUser(),
     getSign: () => getSign(),

@@ -7,6 +7,7 @@ import { early } from '@/utils/head-start'
 import { platform } from '@/platform'
 import type { LegacyResponse } from '@/utils/core'
 import { useLegacyPaging, type LoadMoreStatus } from './paging'
+import type { RequestView } from '@/components/common/state/request'
 import { formatTimestamp } from './time'
 
 export const DEFAULT_ICON = '/static/swnotice/image/none.svg'
@@ -62,6 +63,10 @@ export interface UseSwnoticeIndexPageReturn {
   state: SwnoticeIndexState
   sessionList: ComputedRef<Conversation[]>
   loadMoreStatus: ComputedRef<LoadMoreStatus>
+  /** The first page's state; a failure is never drawn as an empty list. */
+  view: ComputedRef<RequestView>
+  /** A later page's failure, with its retry at the list's end; null otherwise. */
+  tail: ComputedRef<RequestView | null>
   text(name: TextName): string
   time(c: Conversation): string
   getSessionList(): Promise<void>
@@ -154,6 +159,8 @@ export function useSwnoticeIndexPage(): UseSwnoticeIndexPageReturn {
     state,
     sessionList,
     loadMoreStatus: paging.loadMoreStatus,
+    view: paging.view,
+    tail: paging.tail,
     text,
     time: (c) => formatTimestamp(Number(c.updatetime) || 0, state.lang),
     getSessionList: paging.getPage,

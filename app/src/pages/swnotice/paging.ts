@@ -1,6 +1,8 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { LegacyResponse } from '@/utils/core'
 import { usePaging, type PagingState } from '@/utils/paging'
+import { usePagingView, type RequestView } from '@/components/common/state/request'
+import { usePagingTail } from '@/components/common/state/tail'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -26,9 +28,22 @@ export interface UseLegacyPagingReturn<T> {
   loadMoreStatus: ComputedRef<LoadMoreStatus>
   /** Fetches the next page unless one is on its way, the list is empty or at its end, or a load failed. */
   getPage(): Promise<void>
+  /** The first page: loading, empty, failed (with a retry from page 1) or offline, or ready. */
+  view: ComputedRef<RequestView>
+  /** A later page that failed: drawn at the list's end with a retry of that page; null otherwise. */
+  tail: ComputedRef<RequestView | null>
 }
 
-/** A list of a legacy endpoint, page by page; a refusal or a lost request ends the paging. */
+function isPage<T>(data: unknown): data is { data?: T[]; last_page: number | string } {
+  if (typeof data !== 'object' || data === null) return false
+  const { data: list, last_page } = data as { data?: unknown; last_page?: unknown }
+  return (list === undefined || Array.isArray(list)) && (typeof last_page === 'number' || typeof last_page === 'string') && Number.isFinite(Number(last_page))
+}
+
+/**
+ * A list of a legacy endpoint, page by page; a refusal or a lost request stops the paging until the
+ * failed page is asked again by its retry.
+ */
 export function useLegacyPaging<T>(options: UseLegacyPagingOptions<T>): UseLegacyPagingReturn<T> {
   const extra = reactive({ started: false, isEmpty: false, lastPage: 1 })
   const paging = usePaging<T>({
@@ -39,7 +54,10 @@ export function useLegacyPaging<T>(options: UseLegacyPagingOptions<T>): UseLegac
         if (reply?.msg) options.toast(reply.msg)
         return null
       }
-      return { items: reply.data?.data ?? [], lastPage: Number(reply.data?.last_page) || 0 }
+      // A page that cannot be read (no record, no page count, a list that is no list) is a failure, not an empty page.
+      const data: unknown = reply.data
+      if (!isPage<T>(data)) return null
+      return { items: data.data ?? [], lastPage: Number(data.last_page) || 0 }
     },
     onPage(reply) {
       extra.isEmpty = reply.items.length === 0
@@ -69,5 +87,18 @@ export function useLegacyPaging<T>(options: UseLegacyPagingOptions<T>): UseLegac
     return paging.more()
   }
 
-  return { state: s, loadMoreStatus, getPage }
+  function refresh(): Promise<void> {
+    extra.started = true
+    extra.isEmpty = false
+    extra.lastPage = 1
+    return paging.refresh()
+  }
+
+  return {
+    state: s,
+    loadMoreStatus,
+    getPage,
+    view: usePagingView({ state: s, refresh }),
+    tail: usePagingTail(paging),
+  }
 }

@@ -182,6 +182,72 @@ describe('messages', () => {
   })
 })
 
+describe.each([
+  ['conversations', S, () => {
+    const page = useSwnoticeIndexPage()
+    return Object.assign(page, { load: () => page.onLoad() })
+  }],
+  ['messages', '/api/swnotice.unimessage', () => {
+    const page = useSwnoticePage()
+    return Object.assign(page, { load: () => page.onLoad({ session_id: '3' }) })
+  }],
+] as const)('the %s page when a page fails', (_name, path, use) => {
+  const rows = (req: { data?: Record<string, unknown> }) => pageOf([conv(Number(req.data?.page))], 3)
+
+  it.each([
+    ['a lost request', { fail: true } as const, 'wifi', 'failed', 0],
+    ['a lost request offline', { fail: true } as const, 'none', 'offline', 0],
+    ['a refusal, its message toasted', { body: { code: 0, msg: '请先登录', data: null } }, 'wifi', 'failed', 1],
+    ['an empty body', { status: 200, body: '' }, 'wifi', 'failed', 0],
+    ['a reply of the wrong type', ok('x'), 'wifi', 'failed', 0],
+    ['a page without its count', ok({ unexpected: true }), 'wifi', 'failed', 0],
+    ['a list that is no list', ok({ data: 'x', last_page: 1 }), 'wifi', 'failed', 0],
+  ])('shows %s on the first page as %s, not as empty, and its retry fills the list', async (_n, answer, network, phase, toasts) => {
+    p.setNetworkType(network)
+    p.answer(path, answer)
+    const page = use()
+    expect(page.view.value.phase).toBe('loading')
+    page.load()
+    await flush()
+    expect(page.view.value.phase).toBe(phase)
+    expect(p.toasts).toHaveLength(toasts)
+    p.answer(path, rows)
+    page.view.value.retry()
+    await flush()
+    expect(page.view.value.phase).toBe('ready')
+    expect(p.requestsTo(path).map((r) => r.data?.page)).toEqual([1, 1])
+    expect(page.loadMoreStatus.value).toMatchObject({ currentPage: 1, lastPage: 3, loadStatus: 'loadmore' })
+  })
+
+  it('shows an empty first page as empty', async () => {
+    p.answer(path, pageOf([]))
+    const page = use()
+    page.load()
+    await flush()
+    expect(page.view.value.phase).toBe('empty')
+  })
+
+  it('keeps the list on a failed later page, with a retry of that page at its end that carries on paging', async () => {
+    p.answer(path, (req) => (Number(req.data?.page) === 2 ? { fail: true } : rows(req)))
+    const page = use()
+    page.load()
+    await flush()
+    page.onReachBottom()
+    await flush()
+    expect([page.view.value.phase, page.tail.value?.phase]).toEqual(['ready', 'failed'])
+    page.onReachBottom() // scrolling does not hammer the failed page
+    await flush()
+    p.answer(path, rows)
+    page.tail.value?.retry()
+    await flush()
+    expect(page.tail.value).toBeNull()
+    page.onReachBottom()
+    await flush()
+    expect(p.requestsTo(path).map((r) => r.data?.page)).toEqual([1, 2, 2, 3])
+    expect(page.loadMoreStatus.value.loadStatus).toBe('nomore')
+  })
+})
+
 describe('long press', () => {
   it('fires after the hold, swallows the click that ends it, and only the pressing pointer cancels it', () => {
     vi.useFakeTimers()

@@ -9,6 +9,7 @@ import type { PageQuery } from '@/platform'
 import { platform } from '@/platform'
 import { succeeded, TEXTS as LIST_TEXTS } from './index'
 import { useLegacyPaging, type LoadMoreStatus } from './paging'
+import type { RequestView } from '@/components/common/state/request'
 import { formatTimestamp } from './time'
 
 export const TEXTS = {
@@ -41,6 +42,10 @@ export interface UseSwnoticePageReturn {
   state: SwnoticeState
   messageList: ComputedRef<Message[]>
   loadMoreStatus: ComputedRef<LoadMoreStatus>
+  /** The first page's state; a failure is never drawn as an empty list. */
+  view: ComputedRef<RequestView>
+  /** A later page's failure, with its retry at the list's end; null otherwise. */
+  tail: ComputedRef<RequestView | null>
   text(name: MessageTextName): string
   time(m: Message): string
   getMessageList(): Promise<void>
@@ -93,6 +98,8 @@ export function useSwnoticePage(): UseSwnoticePageReturn {
     state,
     messageList: computed(() => paging.state.items),
     loadMoreStatus: paging.loadMoreStatus,
+    view: paging.view,
+    tail: paging.tail,
     text,
     time: (m) => formatTimestamp(Number(m.createtime) || 0, state.lang),
     getMessageList: paging.getPage,

@@ -87,6 +87,65 @@ describe.each([
     await flush()
     expect(asked(path)).toEqual(['1:1', '1:2', '1:1', '1:2'])
   })
+
+  it.each([
+    ['a lost first page', { fail: true } as const, 'wifi', 'failed'],
+    ['a lost first page offline', { fail: true } as const, 'none', 'offline'],
+    ['a refusal without a list', { body: { code: 0, msg: '请先登录', data: null } }, 'wifi', 'failed'],
+    ['an HTTP 500', { status: 500, body: 'Internal Server Error' }, 'wifi', 'failed'],
+    ['a list of the wrong type', { body: { code: 1, msg: '', data: { tabList: TABS, list: 'x' } } }, 'wifi', 'failed'],
+  ])('shows %s as %s, never as empty, and its retry fills the list', async (_n, answer, network, phase) => {
+    p.setNetworkType(network)
+    p.answer(path, answer)
+    const ledger = use()
+    expect(ledger.view.value.phase).toBe('loading')
+    ledger.onLoad()
+    await flush()
+    expect(ledger.view.value.phase).toBe(phase)
+    expect(ledger.isNone.value).toBe(false)
+    serve(path, { '1': 1 })
+    ledger.view.value.retry()
+    await flush()
+    expect([ledger.view.value.phase, ledger.list.value.map((e) => e.memo), ledger.isNone.value]).toEqual(['ready', ['1-1'], true])
+    expect(ledger.state.tabList).toEqual(TABS)
+  })
+
+  it('draws an empty type as empty, and a failed tab switch as failed under the new tab', async () => {
+    p.answer(path, { body: { code: 1, msg: '', data: { tabList: TABS, list: { data: [], last_page: 1, current_page: 1, per_page: 10, total: 0 } } } })
+    const ledger = use()
+    ledger.onLoad()
+    await flush()
+    expect(ledger.view.value.phase).toBe('empty')
+    serve(path, { '1': 1 }, [1])
+    ledger.bindMenu(2)
+    await flush()
+    expect([ledger.view.value.phase, ledger.state.tab, ledger.list.value]).toEqual(['failed', 2, []])
+    serve(path, { '2': 1 })
+    ledger.view.value.retry()
+    await flush()
+    expect(ledger.list.value.map((e) => e.memo)).toEqual(['2-1'])
+  })
+
+  it('keeps the list on a failed later page and retries that page from its end, by hand or when back online', async () => {
+    serve(path, { '1': 3 }, [2])
+    const ledger = use()
+    ledger.onLoad()
+    await flush()
+    expect(ledger.tail.value).toBeNull()
+    p.setNetworkType('none')
+    ledger.tolower()
+    await flush()
+    expect([ledger.view.value.phase, ledger.tail.value?.phase, ledger.list.value.length]).toEqual(['ready', 'offline', 1])
+    p.setNetworkType('wifi')
+    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(ledger.tail.value?.phase).toBe('failed') // page 2 still fails
+    serve(path, { '1': 3 })
+    ledger.tail.value?.retry()
+    await flush()
+    expect([ledger.tail.value, ledger.list.value.map((e) => e.memo)]).toEqual([null, ['1-1', '1-2']])
+    expect(asked(path)).toEqual(['1:1', '1:2', '1:2', '1:2'])
+  })
 })
 
 describe('entry texts', () => {

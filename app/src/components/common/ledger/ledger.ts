@@ -7,6 +7,8 @@ import { User } from '@/models/user'
 import { early } from '@/utils/head-start'
 import type { Reply } from '@/utils/core'
 import { usePaging, type PageOf, type PagingStatus } from '@/utils/paging'
+import { usePagingView, type RequestView } from '../state/request'
+import { usePagingTail } from '../state/tail'
 
 /** Scrolling within this many px of the end asks for the next page. */
 export const LEDGER_DISTANCE = 100
@@ -37,6 +39,10 @@ export interface UseLedgerReturn<E> {
   status: ComputedRef<PagingStatus>
   /** The last page of the current type is shown. */
   isNone: ComputedRef<boolean>
+  /** The current type's first page: loading, empty, failed or offline, or ready. */
+  view: ComputedRef<RequestView>
+  /** A later page that failed, retried from the list's end; null otherwise. */
+  tail: ComputedRef<RequestView | null>
   onLoad(): void
   /** Near the end of the scrolling area: the next page, unless the last one is shown or one is on its way. */
   tolower(): void
@@ -45,7 +51,7 @@ export interface UseLedgerReturn<E> {
 
 /**
  * The ledgers' one mechanism: tabs from the server's first page, paging as the user scrolls, an end
- * marker. A failed page stops paging until a tab is chosen again.
+ * marker. A failed page stops paging by scrolling; its retry (or choosing a tab again) asks anew.
  */
 export function useLedger<E>(options: UseLedgerOptions<E>): UseLedgerReturn<E> {
   const state = reactive<LedgerState>({ tab: 1, tabList: [], lang: 'ug', word: {} })
@@ -96,6 +102,8 @@ export function useLedger<E>(options: UseLedgerOptions<E>): UseLedgerReturn<E> {
 
   return {
     state,
+    view: usePagingView(paging),
+    tail: usePagingTail(paging),
     list: computed(() => paging.state.items as E[]),
     status: computed(() => paging.state.status),
     isNone: computed(() => paging.state.status === 'done'),

@@ -137,6 +137,15 @@ describe('usePagingView', () => {
     expect(view.value.phase).toBe('loading')
   })
 
+  it('draws the loading face after the delay while the first page is on its way', async () => {
+    const { paging, view } = list(() => new Promise(() => {}))
+    void paging.refresh()
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    expect([view.value.phase, view.value.slow]).toEqual(['loading', false])
+    vi.advanceTimersByTime(1)
+    expect([view.value.phase, view.value.slow]).toEqual(['loading', true])
+  })
+
   it.each([
     ['an empty first page', async () => ({ items: [], lastPage: 1 }), 'wifi', 'empty'],
     ['a first page with items', async () => ({ items: [1], lastPage: 1 }), 'wifi', 'ready'],

@@ -44,7 +44,8 @@ export function reasonOf(err: unknown): string {
   return err instanceof Refused ? err.reason : ''
 }
 
-async function isOffline(): Promise<boolean> {
+/** Whether the platform reports no connection; a failing check counts as connected. */
+export async function isOffline(): Promise<boolean> {
   try {
     return (await platform().network.getType()) === 'none'
   } catch {
@@ -56,7 +57,7 @@ async function isOffline(): Promise<boolean> {
  * Calls `retry` when the connection comes back while the view shows a failure. Lives as long as the
  * calling scope.
  */
-function retryWhenOnline(phase: () => RequestPhase, retry: () => void): void {
+export function retryWhenOnline(phase: () => RequestPhase, retry: () => void): void {
   const stop = platform().network.onChange((s) => {
     if (s.isConnected && (phase() === 'offline' || phase() === 'failed')) retry()
   })
