@@ -71,6 +71,16 @@ async function trainList(page: Page): Promise<void> {
 
 const CASES: Case[] = [
   {
+    name: 'phone top-up',
+    api: 'huafei/goods',
+    reach: async (page) => {
+      await service(0, 'huafei')(page);
+      await page.getByTestId('huafei').getByTestId('phone-input').fill('13912345678');
+    },
+    area: (page) => page.getByTestId('huafei'),
+    ready: (page) => page.getByTestId('huafei').getByTestId('goods-tile').first(),
+  },
+  {
     name: 'mobile data',
     api: 'liuliang/goods',
     reach: async (page) => {
