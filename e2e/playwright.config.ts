@@ -68,7 +68,15 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    // The whole run comes from one address, far past the day's codes one address may have sent.
-    env: { PORT: String(port), DB_FILE: dbFile, UPLOAD_DIR: uploadDir, LOG_LEVEL: 'warn', SMS_PER_ADDRESS_PER_DAY: '10000' },
+    // The whole run comes from one address, far past the day's codes (and the minute's orders) one
+    // address may have sent.
+    env: {
+      PORT: String(port),
+      DB_FILE: dbFile,
+      UPLOAD_DIR: uploadDir,
+      LOG_LEVEL: 'warn',
+      SMS_PER_ADDRESS_PER_DAY: '10000',
+      ORDERS_PER_ADDRESS_PER_MINUTE: '10000',
+    },
   },
 });

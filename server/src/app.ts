@@ -8,7 +8,7 @@ import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins
 import { lazyCompilers } from './plugins/lazy-schemas.js';
 import { loggerOptions, logOutput, RequestLog, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
-import { registerRateLimit } from './plugins/rate-limit.js';
+import { orderGate, registerRateLimit } from './plugins/rate-limit.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerStatic } from './plugins/static.js';
 import { firstBannerPicture } from './domain/home.js';
@@ -74,7 +74,13 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   registerPublicUrl(app, config.publicUrl);
   await registerStatic(app, { appDist: config.appDist, publicDir: PUBLIC_DIR, firstPicture: () => firstBannerPicture(db) });
 
-  const deps = { db, config, clock, codeSecret: codeSecretOf(config) };
+  const deps = {
+    db,
+    config,
+    clock,
+    codeSecret: codeSecretOf(config),
+    orderGate: orderGate({ perUser: config.ordersPerUserPerMinute, perAddress: config.ordersPerAddressPerMinute }, clock),
+  };
   await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(userRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(signRoutes, { prefix: API_PREFIX, ...deps });

@@ -30,6 +30,8 @@ describe('settings', () => {
       burstPerMinute: 20,
       smsPerAddressPerDay: 30,
       balanceSmsPerAddressPerDay: 30,
+      ordersPerUserPerMinute: 10,
+      ordersPerAddressPerMinute: 60,
       production: false,
       uploadDir: path.join(SERVER_DIR, 'data', 'uploads'),
     });
@@ -76,6 +78,10 @@ describe('settings', () => {
     expect(loadConfig({ SMS_PER_ADDRESS_PER_DAY: '500', BALANCE_SMS_PER_ADDRESS_PER_DAY: '40' })).toMatchObject({
       smsPerAddressPerDay: 500,
       balanceSmsPerAddressPerDay: 40,
+    });
+    expect(loadConfig({ ORDERS_PER_USER_PER_MINUTE: '3', ORDERS_PER_ADDRESS_PER_MINUTE: '200' })).toMatchObject({
+      ordersPerUserPerMinute: 3,
+      ordersPerAddressPerMinute: 200,
     });
   });
 

@@ -52,6 +52,9 @@ export interface Config {
   /** Sign-in codes, and balance-query codes, that one address may have sent a day. */
   smsPerAddressPerDay: number;
   balanceSmsPerAddressPerDay: number;
+  /** Orders (every `…/pay`) that one user, and one address, may place a minute. */
+  ordersPerUserPerMinute: number;
+  ordersPerAddressPerMinute: number;
   production: boolean;
   /** Where uploaded images are kept: outside every folder served as it is. */
   uploadDir: string;
@@ -220,6 +223,8 @@ export function loadConfig(env: Env = process.env): Config {
     burstPerMinute: positive(env, 'BURST_PER_MINUTE', 20),
     smsPerAddressPerDay,
     balanceSmsPerAddressPerDay: count(env, 'BALANCE_SMS_PER_ADDRESS_PER_DAY', smsPerAddressPerDay),
+    ordersPerUserPerMinute: count(env, 'ORDERS_PER_USER_PER_MINUTE', 10),
+    ordersPerAddressPerMinute: count(env, 'ORDERS_PER_ADDRESS_PER_MINUTE', 60),
     production,
     uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
   };

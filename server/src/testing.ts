@@ -24,6 +24,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     codeSecret: TEST_CODE_SECRET,
     // Tests send in bursts on a clock they move; the one that checks the burst limit sets its own.
     burstPerMinute: 10_000,
+    ordersPerUserPerMinute: 10_000,
+    ordersPerAddressPerMinute: 10_000,
     // Tests must not depend on whether the app happens to be built.
     appDist: path.join(tmpdir(), 'tolumar-test-no-dist'),
     uploadDir: path.join(tmpdir(), 'tolumar-test-uploads'),

@@ -67,11 +67,12 @@ function todayCents(db: Db, agentId: number, timeZone: string, now: Date): numbe
     .reduce((sum, c) => sum + c.amount_cents, 0);
 }
 
-/** Brings the invited users' orders up to `now`, so that what they finished is credited before it is read. */
+/**
+ * Brings the invited users' orders up to `now`, so that what they finished is credited before it is
+ * read. Each invitee's due orders are settled in a transaction of their own, and only when there are some.
+ */
 function settleInvitees(db: Db, agentId: number, now: Date): void {
-  db.transaction(() => {
-    for (const user of agentsRepo(db).inviteesWithOpenOrders(agentId)) settleOrdersOf(db, user, now);
-  }).immediate();
+  for (const user of agentsRepo(db).inviteesWithOpenOrders(agentId)) settleOrdersOf(db, user, now);
 }
 
 /** agent/init's figures, as of `now`. */

@@ -104,7 +104,7 @@ export function sendBalanceCode(
         throw new Refusal(BALANCE_MSG.dailyCap);
       }
 
-      const orderNo = newOrderNo('balance', now);
+      const orderNo = newOrderNo('balance', now, queries.hasOrderNo);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // The order number is part of the hash, so equal codes of two queries hash differently.
       const codeHash = hashCode(secret, orderNo, code);

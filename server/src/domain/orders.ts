@@ -31,6 +31,15 @@ export const ORDER_MSG = {
   payUnavailable: '支付服务暂不可用',
   notFound: '订单不存在',
   closed: '订单已关闭',
+  tooManyUnpaid: '未支付的订单过多，请先支付或稍后再试',
+} as const;
+
+export const ORDER_LIMITS = {
+  /**
+   * Unpaid orders a user may have open at once (each stays open for ORDER_TIMING.closeMs); a repeat of
+   * an open one is answered with it and counts nothing.
+   */
+  unpaidPerUser: 10,
 } as const;
 
 export const PER_PAGE = 10;
@@ -43,10 +52,23 @@ export interface WechatPay {
 
 const FAILING = new Set(FAILING_NUMBERS);
 
-/** `HF20260601120000` followed by eight random digits: readable, sortable, not guessable in bulk. */
-export function newOrderNo(kind: OrderKind | 'balance', now: Date): string {
+/** Where an order number's eight random digits come from; a test may put its own in. */
+export const orderNoDigits = { next: (): string => String(randomInt(0, 100_000_000)).padStart(8, '0') };
+
+const ORDER_NO_TRIES = 100;
+
+/**
+ * `HF20260601120000` followed by eight random digits: readable, sortable, not guessable in bulk.
+ * Unique: `taken` says whether a number is in use, and a taken one is drawn again. Asked inside the
+ * write transaction that stores the number, nobody else can take it in between.
+ */
+export function newOrderNo(kind: OrderKind | 'balance', now: Date, taken: (orderNo: string) => boolean = () => false): string {
   const stamp = now.toISOString().replace(/\D/g, '').slice(0, 14);
-  return `${ORDER_NO_PREFIX[kind]}${stamp}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+  for (let i = 0; i < ORDER_NO_TRIES; i++) {
+    const orderNo = `${ORDER_NO_PREFIX[kind]}${stamp}${orderNoDigits.next()}`;
+    if (!taken(orderNo)) return orderNo;
+  }
+  throw new Error(`no free order number in ${ORDER_NO_TRIES} draws`);
 }
 
 const plus = (iso: string, ms: number) => new Date(Date.parse(iso) + ms).toISOString();
@@ -81,9 +103,24 @@ function settle(db: Db, rows: OrderRow[], now: Date): OrderRow[] {
   });
 }
 
-/** Settles a user's orders that the clock may still move, as reading their list would. */
+const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
+
+/** The user's orders that the clock has moved on since they were last settled; through two indexes. */
+function dueOf(db: Db, userId: number, now: Date): OrderRow[] {
+  return ordersRepo(db).dueOf(userId, {
+    submitted: before(now, ORDER_TIMING.submittedMs),
+    finished: before(now, ORDER_TIMING.finishedMs),
+    created: before(now, ORDER_TIMING.closeMs),
+  });
+}
+
+/**
+ * Settles a user's orders that the clock has moved on, as reading their list does. Only those are
+ * read, and most reads find none: the write transaction is taken only when there are some.
+ */
 export function settleOrdersOf(db: Db, userId: number, now: Date): void {
-  settle(db, ordersRepo(db).unsettledOf(userId), now);
+  if (dueOf(db, userId, now).length === 0) return;
+  db.transaction(() => void settle(db, dueOf(db, userId, now), now)).immediate();
 }
 
 function orderByPrepayId(db: Db, prepayId: string, now: Date): OrderRow | null {
@@ -152,6 +189,9 @@ export function placeBillOrder(db: Db, pay: WechatPay, order: BillOrder, now: Da
       if (open?.prepay_id && open.pay_nonce) {
         return pay.appPayInfo({ prepayId: open.prepay_id, nonce: open.pay_nonce, createdAt: open.created_at }, order.appid);
       }
+      if (orders.countOpen(order.userId, before(now, ORDER_TIMING.closeMs)) >= ORDER_LIMITS.unpaidPerUser) {
+        throw new Refusal(ORDER_MSG.tooManyUnpaid);
+      }
 
       const prepayId = pay.newPrepayId(now);
       const nonce = randomBytes(16).toString('hex');
@@ -163,7 +203,7 @@ export function placeBillOrder(db: Db, pay: WechatPay, order: BillOrder, now: Da
         description: order.description,
         face_cents: order.faceCents,
         charged_cents: order.chargedCents,
-        order_no: newOrderNo(order.kind, now),
+        order_no: newOrderNo(order.kind, now, orders.hasOrderNo),
         prepay_id: prepayId,
         pay_nonce: nonce,
         created_at: createdAt,
@@ -235,21 +275,20 @@ export interface OrderListPage {
   total: number;
 }
 
-/** user/orderlist: the user's paid orders of one kind, newest payment first, as of `now`. */
+/**
+ * user/orderlist: the user's paid orders of one kind, newest payment first, as of `now`. What is due
+ * is settled first; the list itself is read outside any write transaction.
+ */
 export function listOrders(db: Db, userId: number, kind: string, page: number, now: Date): OrderListPage {
   if (!isOrderKind(kind)) return { orders: [], page, lastPage: 1, perPage: PER_PAGE, total: 0 };
   const orders = ordersRepo(db);
-  return db
-    .transaction((): OrderListPage => {
-      settle(db, orders.unsettledOf(userId), now);
-      const total = orders.countPaid(userId, kind);
-      return {
-        orders: orders.pagePaid(userId, kind, PER_PAGE, (page - 1) * PER_PAGE),
-        page,
-        lastPage: Math.max(1, Math.ceil(total / PER_PAGE)),
-        perPage: PER_PAGE,
-        total,
-      };
-    })
-    .immediate();
+  settleOrdersOf(db, userId, now);
+  const total = orders.countPaid(userId, kind);
+  return {
+    orders: orders.pagePaid(userId, kind, PER_PAGE, (page - 1) * PER_PAGE),
+    page,
+    lastPage: Math.max(1, Math.ceil(total / PER_PAGE)),
+    perPage: PER_PAGE,
+    total,
+  };
 }

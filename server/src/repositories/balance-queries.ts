@@ -47,6 +47,7 @@ export const balanceQueriesRepo = perDatabase((db) => {
     .prepare<[string, string], number>('SELECT count(*) FROM balance_queries WHERE ip = ? AND sent_day = ?')
     .pluck();
   const byOrderNo = db.prepare<[string], QueryRow>(`SELECT ${COLUMNS} FROM balance_queries WHERE order_no = ?`);
+  const hasOrderNo = db.prepare<[string], number>('SELECT 1 FROM balance_queries WHERE order_no = ?').pluck();
   const upload = db.prepare('UPDATE balance_queries SET upload_hash = ?, uploaded_at = ? WHERE id = ?');
   const finish = db.prepare('UPDATE balance_queries SET finished_at = ?, finished_day = ?, balance_cents = ? WHERE id = ?');
   return {
@@ -59,6 +60,7 @@ export const balanceQueriesRepo = perDatabase((db) => {
     sendsOfUser: (userId: number, day: string): number => countUser.get(userId, day) ?? 0,
     sendsFromIp: (ip: string, day: string): number => countIp.get(ip, day) ?? 0,
     byOrderNo: (orderNo: string): QueryRow | null => byOrderNo.get(orderNo) ?? null,
+    hasOrderNo: (orderNo: string): boolean => hasOrderNo.get(orderNo) !== undefined,
     upload: (id: number, hash: string, at: string): void => void upload.run(hash, at, id),
     finish: (id: number, at: string, day: string, cents: number): void => void finish.run(at, day, cents, id),
   };

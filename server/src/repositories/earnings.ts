@@ -44,7 +44,8 @@ export const agentsRepo = perDatabase((db) => {
   const since = db.prepare<[number, string], { amount_cents: number; created_at: string }>(
     'SELECT amount_cents, created_at FROM commissions WHERE agent_id = ? AND created_at >= ?',
   );
-  const countCommissions = db.prepare<[number], number>('SELECT count(*) FROM commissions WHERE agent_id = ?').pluck();
+  // The ledgers' totals are counted as rows are written (008-scale.sql).
+  const counted = db.prepare<[string, number], number>('SELECT n FROM list_counts WHERE name = ? AND owner = ?').pluck();
   const pageCommissions = db.prepare<[number, number, number], CommissionRow>(
     'SELECT id, kind, memo, amount_cents, created_at FROM commissions WHERE agent_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
@@ -64,7 +65,6 @@ export const agentsRepo = perDatabase((db) => {
     'SELECT id, user_id, amount_cents, status, created_at FROM withdrawals WHERE id = ?',
   );
   const settle = db.prepare('UPDATE withdrawals SET status = ?, settled_at = ? WHERE id = ? AND status = 1');
-  const countWithdrawals = db.prepare<[number], number>('SELECT count(*) FROM withdrawals WHERE user_id = ?').pluck();
   const pageWithdrawals = db.prepare<[number, number, number], WithdrawalRow>(
     `SELECT id, user_id, amount_cents, status, created_at FROM withdrawals WHERE user_id = ?
      ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -86,7 +86,7 @@ export const agentsRepo = perDatabase((db) => {
       return agent;
     },
     commissionsSince: (agentId: number, at: string) => since.all(agentId, at),
-    countCommissions: (agentId: number): number => countCommissions.get(agentId) ?? 0,
+    countCommissions: (agentId: number): number => counted.get('commissions', agentId) ?? 0,
     pageCommissions: (agentId: number, limit: number, offset: number): CommissionRow[] =>
       pageCommissions.all(agentId, limit, offset),
     /** false when the balance is short. */
@@ -98,7 +98,7 @@ export const agentsRepo = perDatabase((db) => {
     withdrawal: (id: number): WithdrawalRow | null => withdrawal.get(id) ?? null,
     /** false when it was no longer pending. */
     settleWithdrawal: (id: number, status: 2 | 3, at: string): boolean => settle.run(status, at, id).changes > 0,
-    countWithdrawals: (userId: number): number => countWithdrawals.get(userId) ?? 0,
+    countWithdrawals: (userId: number): number => counted.get('withdrawals', userId) ?? 0,
     pageWithdrawals: (userId: number, limit: number, offset: number): WithdrawalRow[] =>
       pageWithdrawals.all(userId, limit, offset),
   };
@@ -147,11 +147,12 @@ export const coinShopRepo = perDatabase((db) => {
   const insertExchange = db.prepare(
     'INSERT INTO exchanges (user_id, goods_id, score, memo, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const countEarned = db.prepare<[number], number>('SELECT count(*) FROM coin_log WHERE user_id = ? AND amount > 0').pluck();
+  // The ledgers' totals are counted as rows are written (008-scale.sql); the earned page reads the
+  // partial index coin_log_earned.
+  const counted = db.prepare<[string, number], number>('SELECT n FROM list_counts WHERE name = ? AND owner = ?').pluck();
   const pageEarned = db.prepare<[number, number, number], CoinEntryRow>(
     'SELECT id, type, memo, amount, created_at FROM coin_log WHERE user_id = ? AND amount > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
   );
-  const countExchanges = db.prepare<[number], number>('SELECT count(*) FROM exchanges WHERE user_id = ?').pluck();
   const pageExchanges = db.prepare<[number, number, number], ExchangeRow>(
     'SELECT id, goods_id, memo, score, status, created_at FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
@@ -169,9 +170,9 @@ export const coinShopRepo = perDatabase((db) => {
       recentExchange.get(userId, goodsId, since) !== undefined,
     insertExchange: (userId: number, goodsId: number, score: number, memo: string, at: string): void =>
       void insertExchange.run(userId, goodsId, score, memo, at),
-    countEarned: (userId: number): number => countEarned.get(userId) ?? 0,
+    countEarned: (userId: number): number => counted.get('coins:earned', userId) ?? 0,
     pageEarned: (userId: number, limit: number, offset: number): CoinEntryRow[] => pageEarned.all(userId, limit, offset),
-    countExchanges: (userId: number): number => countExchanges.get(userId) ?? 0,
+    countExchanges: (userId: number): number => counted.get('exchanges', userId) ?? 0,
     pageExchanges: (userId: number, limit: number, offset: number): ExchangeRow[] => pageExchanges.all(userId, limit, offset),
   };
 });

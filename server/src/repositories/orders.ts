@@ -48,15 +48,27 @@ export const ordersRepo = perDatabase((db) => {
      VALUES (@user_id, @kind, @account, @description, @face_cents, @charged_cents,
              CASE WHEN @paid_at IS NULL THEN 1 ELSE 2 END, @order_no, @prepay_id, @pay_nonce, @created_at, @paid_at)`,
   );
-  const unsettled = db.prepare<[number], OrderRow>(
-    `SELECT ${COLUMNS} FROM orders WHERE user_id = ? AND (status IN (2, 3) OR (paid_at IS NULL AND closed_at IS NULL))`,
+  // Through the partial indexes orders_moving and orders_open: only rows the clock has moved.
+  const dueMoves = db.prepare<{ user: number; submitted: string; finished: string }, OrderRow>(
+    `SELECT ${COLUMNS} FROM orders WHERE user_id = @user AND status IN (2, 3) AND paid_at <= @submitted
+       AND (status = 2 OR paid_at <= @finished) ORDER BY id`,
   );
+  const dueCloses = db.prepare<{ user: number; created: string }, OrderRow>(
+    `SELECT ${COLUMNS} FROM orders WHERE user_id = @user AND paid_at IS NULL AND closed_at IS NULL AND created_at <= @created ORDER BY id`,
+  );
+  const countOpen = db
+    .prepare<[number, string], number>(
+      'SELECT count(*) FROM orders WHERE user_id = ? AND paid_at IS NULL AND closed_at IS NULL AND created_at > ?',
+    )
+    .pluck();
+  const hasOrderNo = db.prepare<[string], number>('SELECT 1 FROM orders WHERE order_no = ?').pluck();
   const byPrepayId = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE prepay_id = ?`);
   const close = db.prepare('UPDATE orders SET closed_at = ? WHERE id = ? AND paid_at IS NULL AND closed_at IS NULL');
   const move = db.prepare('UPDATE orders SET status = ?, finished_at = ?, refunded_at = ? WHERE id = ?');
   const markPaid = db.prepare('UPDATE orders SET status = 2, paid_at = ? WHERE id = ? AND paid_at IS NULL');
+  // Counted as orders are paid (008-scale.sql), so the total costs the same at any number of orders.
   const countPaid = db
-    .prepare<[number, string], number>('SELECT count(*) FROM orders WHERE user_id = ? AND kind = ? AND paid_at IS NOT NULL')
+    .prepare<[string, number], number>('SELECT n FROM list_counts WHERE name = ? AND owner = ?')
     .pluck();
   const pagePaid = db.prepare<[number, string, number, number], OrderRow & { paid_at: string }>(
     `SELECT ${COLUMNS} FROM orders WHERE user_id = ? AND kind = ? AND paid_at IS NOT NULL
@@ -68,15 +80,24 @@ export const ordersRepo = perDatabase((db) => {
     openOrder: (userId: number, kind: OrderKind, account: string, faceCents: number, chargedCents: number, since: string) =>
       openOrder.get(userId, kind, account, faceCents, chargedCents, since) ?? null,
     insert: (order: NewOrder): void => void insert.run(order),
-    /** Orders whose state the clock may still change: unpaid and open, or paid and not finished. */
-    unsettledOf: (userId: number): OrderRow[] => unsettled.all(userId),
+    /**
+     * The orders the clock has moved on by now: paid ones past `submitted` (paid at or before it) that
+     * are not topping up yet or are past `finished` too, and unpaid open ones placed at or before `created`.
+     */
+    dueOf: (userId: number, cutoffs: { submitted: string; finished: string; created: string }): OrderRow[] => [
+      ...dueMoves.all({ user: userId, submitted: cutoffs.submitted, finished: cutoffs.finished }),
+      ...dueCloses.all({ user: userId, created: cutoffs.created }),
+    ],
+    /** The user's unpaid orders still open, placed after `since`. */
+    countOpen: (userId: number, since: string): number => countOpen.get(userId, since) ?? 0,
+    hasOrderNo: (orderNo: string): boolean => hasOrderNo.get(orderNo) !== undefined,
     byPrepayId: (prepayId: string): OrderRow | null => byPrepayId.get(prepayId) ?? null,
     close: (id: number, at: string): void => void close.run(at, id),
     move: (id: number, status: OrderStatus, finishedAt: string | null, refundedAt: string | null): void =>
       void move.run(status, finishedAt, refundedAt, id),
     /** false when it was paid already. */
     markPaid: (id: number, at: string): boolean => markPaid.run(at, id).changes > 0,
-    countPaid: (userId: number, kind: OrderKind): number => countPaid.get(userId, kind) ?? 0,
+    countPaid: (userId: number, kind: OrderKind): number => countPaid.get(`orders:${kind}`, userId) ?? 0,
     /** Newest payment first. */
     pagePaid: (userId: number, kind: OrderKind, limit: number, offset: number) => pagePaid.all(userId, kind, limit, offset),
   };

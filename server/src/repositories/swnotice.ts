@@ -63,19 +63,15 @@ export interface NewMessage extends MessageFields {
 const OWN = 'id = @id AND user_id = @user AND deleted_at IS NULL';
 
 export const swnoticeRepo = perDatabase((db) => {
-  const visible = 'm.conversation_id = c.id AND m.deleted_at IS NULL';
+  // The newest message, the time and the unread count are the conversation's own columns, kept by the
+  // triggers of 008-scale.sql: a list costs the same at any number of messages.
   const list = db.prepare<{ user: number; limit: number; offset: number }, ConversationRow>(`
     SELECT c.id, c.kind, c.zh_title, c.ug_title, c.zh_tag, c.ug_tag, c.icon, c.zh_flag, c.ug_flag, c.flag_color,
-           c.unread_type, c.show_right_arrow, c.is_top, c.status, c.clear_msg_id,
-           COALESCE((SELECT MAX(m.id) FROM conversation_messages m WHERE ${visible}), 0) AS last_msg_id,
-           COALESCE((SELECT MAX(m.created_at) FROM conversation_messages m WHERE ${visible}), c.created_at) AS updatetime,
-           (SELECT COUNT(*) FROM conversation_messages m
-             WHERE ${visible} AND m.id > MAX(c.read_msg_id, c.clear_msg_id)) AS unreads,
-           (SELECT m.zh_title FROM conversation_messages m WHERE ${visible} AND m.id > c.clear_msg_id
-             ORDER BY m.id DESC LIMIT 1) AS zh_last,
-           (SELECT m.ug_title FROM conversation_messages m WHERE ${visible} AND m.id > c.clear_msg_id
-             ORDER BY m.id DESC LIMIT 1) AS ug_last
+           c.unread_type, c.show_right_arrow, c.is_top, c.status, c.clear_msg_id, c.last_msg_id,
+           COALESCE(c.last_at, c.created_at) AS updatetime, c.unread_count AS unreads,
+           l.zh_title AS zh_last, l.ug_title AS ug_last
     FROM conversations c
+    LEFT JOIN conversation_messages l ON l.id = c.last_msg_id AND c.last_msg_id > c.clear_msg_id
     WHERE c.user_id = @user AND c.deleted_at IS NULL
     ORDER BY c.is_top DESC, updatetime DESC, c.id DESC
     LIMIT @limit OFFSET @offset`);
@@ -99,21 +95,14 @@ export const swnoticeRepo = perDatabase((db) => {
               @category_name, @category_icon, @extend, @created_at)
       RETURNING id`)
     .pluck();
-  const setRead = db.prepare<{ id: number; user: number; upto: number }>(
-    `UPDATE conversations SET read_msg_id = @upto WHERE ${OWN}`,
-  );
+  const setRead = db.prepare<{ id: number; user: number }>(`UPDATE conversations SET read_msg_id = last_msg_id WHERE ${OWN}`);
   const toggleTop = db.prepare<{ id: number; user: number }>(`UPDATE conversations SET is_top = 1 - is_top WHERE ${OWN}`);
   const toggleMute = db.prepare<{ id: number; user: number }>(`UPDATE conversations SET status = 1 - status WHERE ${OWN}`);
-  const clean = db.prepare<{ id: number; user: number; upto: number }>(
-    `UPDATE conversations SET clear_msg_id = @upto, read_msg_id = MAX(read_msg_id, @upto), zh_flag = '', ug_flag = '',
+  const clean = db.prepare<{ id: number; user: number }>(
+    `UPDATE conversations SET clear_msg_id = last_msg_id, read_msg_id = MAX(read_msg_id, last_msg_id), zh_flag = '', ug_flag = '',
             flag_color = '' WHERE ${OWN}`,
   );
   const remove = db.prepare<{ id: number; user: number; at: number }>(`UPDATE conversations SET deleted_at = @at WHERE ${OWN}`);
-  const lastMessage = db
-    .prepare<[number], number>(
-      'SELECT COALESCE(MAX(id), 0) FROM conversation_messages WHERE conversation_id = ? AND deleted_at IS NULL',
-    )
-    .pluck();
   const owns = db.prepare<{ id: number; user: number }, number>(`SELECT id FROM conversations WHERE ${OWN}`).pluck();
   // A conversation's messages on show: not deleted, after its clearing point, up to @upto unless 0.
   const shown = `FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
@@ -124,8 +113,14 @@ export const swnoticeRepo = perDatabase((db) => {
            m.category_icon, m.extend, m.created_at
     ${shown}
     ORDER BY m.id DESC LIMIT @limit OFFSET @offset`);
+  // The shown messages are counted in the conversation's row; only those past @upto (newer than the
+  // page the app anchors to: a few at most) are counted here.
   const messageCount = db
-    .prepare<{ conversation: number; upto: number }, number>(`SELECT COUNT(*) ${shown}`)
+    .prepare<{ conversation: number; upto: number }, number>(`
+      SELECT c.shown_count - CASE WHEN @upto = 0 THEN 0 ELSE (
+               SELECT COUNT(*) FROM conversation_messages m
+               WHERE m.conversation_id = c.id AND m.deleted_at IS NULL AND m.id > MAX(@upto, c.clear_msg_id)) END
+      FROM conversations c WHERE c.id = @conversation`)
     .pluck();
   const ownMessage = db.prepare<{ id: number; user: number }, { id: number; user_id: number }>(`
     SELECT m.id, m.user_id FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
@@ -143,10 +138,10 @@ export const swnoticeRepo = perDatabase((db) => {
     insertMessage: (m: NewMessage): number =>
       insertMessage.get({ ...m, extend: m.extend ? JSON.stringify(m.extend) : null }) as number,
     /** Each change answers whether it found the user's conversation. */
-    read: (id: number, user: number): boolean => setRead.run({ id, user, upto: lastMessage.get(id) ?? 0 }).changes === 1,
+    read: (id: number, user: number): boolean => setRead.run({ id, user }).changes === 1,
     toggleTop: (id: number, user: number): boolean => toggleTop.run({ id, user }).changes === 1,
     toggleMute: (id: number, user: number): boolean => toggleMute.run({ id, user }).changes === 1,
-    clean: (id: number, user: number): boolean => clean.run({ id, user, upto: lastMessage.get(id) ?? 0 }).changes === 1,
+    clean: (id: number, user: number): boolean => clean.run({ id, user }).changes === 1,
     remove: (id: number, user: number, at: number): boolean => remove.run({ id, user, at }).changes === 1,
     owns: (id: number, user: number): boolean => owns.get({ id, user }) !== undefined,
     messages: (conversation: number, upto: number, limit: number, offset: number): MessageRow[] =>

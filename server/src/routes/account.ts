@@ -11,7 +11,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   const { db, clock, config } = deps;
   const serve = contractRoutes(app, deps);
 
-  serve('home/help', async () => ok({ helpList }));
+  serve('home/help', async () => ok({ helpList }), { keptBy: () => '', keptWhile: () => 0 });
 
   serve('user/logout', async (request) => {
     // The sign-in check already found this token's session.

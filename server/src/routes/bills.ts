@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   DATA_QUESTIONS,
   DEFAULT_FINE_FEE,
@@ -41,6 +41,10 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
   const { db, clock, pay } = deps;
   const serve = contractRoutes(app, deps);
   const appidOf = (appid: string | undefined) => appid || null;
+  // The catalogue's pages: kept serialised (by the number's operator where it matters).
+  const always = { keptBy: () => '', keptWhile: () => 0 };
+  const numberOf = (request: FastifyRequest) =>
+    (request.body as { mobile?: string }).mobile || (request.query as { mobile?: string }).mobile || '';
 
   serve('liuliang/goods', async (request) => {
     const offer = dataPackagesFor(request.body.mobile || request.query.mobile || '');
@@ -49,7 +53,8 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
       question: notices(DATA_QUESTIONS),
       ...(offer.operator === null ? {} : { operatorName: offer.operator }),
     });
-  });
+  },
+  { keptBy: (request) => String(dataPackagesFor(numberOf(request)).operator), keptWhile: () => 0 });
 
   serve('liuliang/pay', async (request, userId) => {
     const { mobile, gid, appid } = request.body;
@@ -68,6 +73,7 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
       })),
       question: notices(LANDLINE_QUESTIONS),
     }),
+    always,
   );
 
   serve('guhua/pay', async (request, userId) => {
@@ -80,6 +86,7 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
       goods: ELECTRICITY_GOODS.map((g) => ({ id: g.id, price: g.price, money: formatYuan(g.charged_cents), is_hot: g.is_hot })),
       question: notices(ELECTRICITY_QUESTIONS),
     }),
+    always,
   );
 
   serve('dianfei/balance', async (request) => {
@@ -92,8 +99,8 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
     return ok(placeElectricityOrder(db, pay, { userId, account, money, appid: appidOf(appid) }, clock.now()));
   });
 
-  serve('shuifei/init', async () => ok({ question: notices(WATER_QUESTIONS), regionList: regions() }));
-  serve('ranqi/init', async () => ok({ question: notices(GAS_QUESTIONS), regionList: regions() }));
+  serve('shuifei/init', async () => ok({ question: notices(WATER_QUESTIONS), regionList: regions() }), always);
+  serve('ranqi/init', async () => ok({ question: notices(GAS_QUESTIONS), regionList: regions() }), always);
 
   for (const kind of ['shuifei', 'ranqi'] as const) {
     serve(`${kind}/pay`, async (request, userId) => {
@@ -111,6 +118,7 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
       serviceFee: DEFAULT_FINE_FEE,
       weizhang_info: FINE_INFO,
     }),
+    always,
   );
 
   serve('weizhang/pay', async (request, userId) => {

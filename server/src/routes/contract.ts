@@ -21,6 +21,7 @@ import { Type, type TNull, type TObject, type TSchema } from 'typebox';
 import { requireUser } from '../plugins/auth.js';
 import { localise } from '../plugins/envelope.js';
 import { langOf } from '../messages/index.js';
+import { ORDER_ROUTES } from '../plugins/rate-limit.js';
 import { contentVersionRepo } from '../repositories/content-version.js';
 import type { RouteDeps } from './deps.js';
 
@@ -80,7 +81,10 @@ function trimStrings(fields: unknown): void {
  * looked at, so a signed-out app always hears 请先登录), fields checked and coerced, and replies that carry
  * only the contract's fields.
  */
-export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick<RouteDeps, 'db' | 'clock' | 'config'>) {
+export function contractRoutes(
+  app: FastifyInstance,
+  { db, clock, config, orderGate }: Pick<RouteDeps, 'db' | 'clock' | 'config' | 'orderGate'>,
+) {
   const userOf = requireUser(db, clock, config);
   const users = new WeakMap<FastifyRequest, number>();
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -95,6 +99,8 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
     const kept = new Map<string, Buffer>();
     const response = { 200: EnvelopeOf(endpoint.reply, endpoint.refusal) };
     const reads = endpoint.method.includes('GET');
+    // Placing an order is counted against the user's and the address's calls of the minute.
+    const gate = ORDER_ROUTES.has(path) ? orderGate : undefined;
     const checkUser = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
       // A GET has no body, and a POST may come without one: both are an empty form.
       request.body ??= {};
@@ -124,6 +130,7 @@ export function contractRoutes(app: FastifyInstance, { db, clock, config }: Pick
           trimStrings(request.body);
           trimStrings(request.query);
           const userId = users.get(request);
+          if (gate && userId !== undefined) gate(userId, request.ip);
           if (!keptBy) return call(request, userId);
           const version = keptWhile();
           if (version !== keptAt) {

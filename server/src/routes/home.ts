@@ -70,5 +70,7 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       size: pkg.size,
       sha256: pkg.sha256,
     });
-  });
+  },
+  // The offered version is a setting: kept until the content changes.
+  { keptBy });
 }

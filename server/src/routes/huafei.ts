@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BALANCE_MSG, directBalance, sendBalanceCode, uploadBalanceCode, waitBalance, type BalanceAnswer } from '../domain/balance.js';
 import { goodsFor } from '../domain/goods.js';
 import { placeTopUp, type WechatPay } from '../domain/orders.js';
@@ -21,6 +21,8 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
   const { db, config, clock, codeSecret, sms, pay } = deps;
   const serve = contractRoutes(app, deps);
 
+  const numberOf = (request: FastifyRequest) =>
+    (request.body as { mobile?: string }).mobile || (request.query as { mobile?: string }).mobile || '';
   serve('huafei/goods', async (request) => {
     const offer = goodsFor(request.body.mobile || request.query.mobile || '');
     return ok({
@@ -34,7 +36,9 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
       question: offer.questions.map((q) => ({ ...q })),
       ...(offer.operator === null ? {} : { operatorName: offer.operator }),
     });
-  });
+  },
+  // The catalogue's packages of the number's operator: kept serialised by operator.
+  { keptBy: (request) => String(goodsFor(numberOf(request)).operator), keptWhile: () => 0 });
 
   serve('huafei/pay', async (request, userId) => {
     const { mobile, money, appid } = request.body;

@@ -51,8 +51,11 @@ export async function signRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     return ok(null, COIN_MSG.signed);
   });
 
-  serve('score/exchangelist', async (request) =>
-    ok({ data: exchangeGoods().map((g) => ({ ...g, image: request.absoluteUrl(g.image) })) }),
+  serve(
+    'score/exchangelist',
+    async (request) => ok({ data: exchangeGoods().map((g) => ({ ...g, image: request.absoluteUrl(g.image) })) }),
+    // The catalogue's goods: kept serialised per base address.
+    { keptBy: (request) => `${request.protocol}://${request.host}`, keptWhile: () => 0 },
   );
 
   serve('score/exchange', async (request, userId) => {

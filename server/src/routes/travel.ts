@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { airportLists, flightList, stationLists, trainList } from '../domain/timetables.js';
 import { getSetting } from '../domain/settings.js';
 import { calendarDay } from '../format.js';
@@ -14,22 +14,42 @@ export async function travelRoutes(app: FastifyInstance, deps: RouteDeps): Promi
   const airports = airportLists();
   const stations = stationLists();
 
-  serve('jipiao/AirPort', async () => ok(airports));
-  serve('train/Station', async () => ok(stations));
-  serve('jipiao/getFlightList', async (request) => {
-    const { depart, arrive, date } = request.body;
-    return ok({ datas: flightList(depart, arrive, date, today()) });
-  });
-  serve('train/Query', async (request) => {
-    const { fromCode, toCode, fromDate } = request.body;
-    return ok(trainList(fromCode, toCode, fromDate, today()));
-  });
-  serve('home/getcontact', async (request) =>
-    ok({
-      kefu_qrcode: request.absoluteUrl('img/kefu_qrcode.png'),
-      wechat: getSetting(db, 'kefu_wechat'),
-      phone: getSetting(db, 'tel'),
-      time: getSetting(db, 'kefu_time'),
-    }),
+  // Kept serialised: the catalogues as they are, and a timetable by its question and today's date
+  // (the same question has the same answer all day). A refusal (a malformed day) is never kept.
+  const always = { keptBy: () => '', keptWhile: () => 0 };
+  serve('jipiao/AirPort', async () => ok(airports), always);
+  serve('train/Station', async () => ok(stations), always);
+  const asked = { keptWhile: () => 0, keptMax: 1024 };
+  const asKey = (request: FastifyRequest, fields: string[]) => {
+    const body = request.body as Record<string, unknown>;
+    return JSON.stringify([today(), ...fields.map((f) => body[f] ?? null)]);
+  };
+  serve(
+    'jipiao/getFlightList',
+    async (request) => {
+      const { depart, arrive, date } = request.body;
+      return ok({ datas: flightList(depart, arrive, date, today()) });
+    },
+    { ...asked, keptBy: (request) => asKey(request, ['depart', 'arrive', 'date']) },
+  );
+  serve(
+    'train/Query',
+    async (request) => {
+      const { fromCode, toCode, fromDate } = request.body;
+      return ok(trainList(fromCode, toCode, fromDate, today()));
+    },
+    { ...asked, keptBy: (request) => asKey(request, ['fromCode', 'toCode', 'fromDate']) },
+  );
+  serve(
+    'home/getcontact',
+    async (request) =>
+      ok({
+        kefu_qrcode: request.absoluteUrl('img/kefu_qrcode.png'),
+        wechat: getSetting(db, 'kefu_wechat'),
+        phone: getSetting(db, 'tel'),
+        time: getSetting(db, 'kefu_time'),
+      }),
+    // Settings: kept per base address until the content changes.
+    { keptBy: (request) => `${request.protocol}://${request.host}` },
   );
 }

@@ -55,7 +55,7 @@ function seedDemo(db: Db, now: Date): void {
       description: o.description,
       face_cents: o.face_cents,
       charged_cents: o.charged_cents,
-      order_no: newOrderNo(o.kind, created),
+      order_no: newOrderNo(o.kind, created, orders.hasOrderNo),
       prepay_id: null,
       pay_nonce: null,
       created_at: created.toISOString(),
