@@ -156,6 +156,25 @@ describe('security headers', () => {
   });
 });
 
+describe('no-store and the permissions policy', () => {
+  it.each([
+    ['an API read', '/api/uni/home/index', 'no-store'],
+    ['an API refusal', '/api/uni/user/getUserInfo?token=nobody', 'no-store'],
+    ['an unknown API address', '/api/uni/nothing', 'no-store'],
+    ['a legacy message endpoint', '/api/swnotice.unisession', 'no-store'],
+    ['the app', '/', 'no-cache'],
+    ['an agreement the app frames', '/xieyi/yonghufuwu.html', undefined],
+  ])('%s carries its cache rule and a policy that grants no device feature', async (_what, url, cache) => {
+    t = await createTestApp();
+    // The app is not built for these tests: its address answers the 503 page, with the app's headers.
+    const res = await t.app.inject({ method: url.includes('swnotice') ? 'POST' : 'GET', url });
+    if (cache === 'no-store') expect(res.headers['cache-control']).toBe('no-store');
+    else expect(res.headers['cache-control']).not.toBe('no-store');
+    const policy = String(res.headers['permissions-policy']);
+    for (const feature of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'clipboard-write=(self)']) expect(policy).toContain(feature);
+  });
+});
+
 describe('allowed hosts', () => {
   it('refuses a Host outside the list, so no address is built from it', async () => {
     t = await createTestApp({ allowedHosts: ['m.tolumar.cn'] });

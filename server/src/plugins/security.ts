@@ -3,6 +3,28 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, isApi, MSG } from './envelope.js';
 
+/**
+ * Device features, for every reply: the app writes the clipboard (copying a number or a link), and the
+ * clipboard keeps the browser's own rule (this origin, behind its prompt); no page of ours, nor one it
+ * frames, may use the camera, microphone, location, payment and the rest. Only features Chromium
+ * knows are named, so the console stays free of warnings.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'camera=()',
+  'clipboard-write=(self)',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'serial=()',
+  'usb=()',
+].join(', ');
+
 export interface SecurityOptions {
   /** The hosts a request may name when no public address is set; null: any (development). */
   allowedHosts: string[] | null;
@@ -68,6 +90,10 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   };
+  headers['permissions-policy'] = PERMISSIONS_POLICY;
+  // An API reply is one user's data at one moment: no browser or proxy keeps a copy.
+  apiHeaders['cache-control'] = 'no-store';
+  apiHeaders['permissions-policy'] = PERMISSIONS_POLICY;
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(isApi(request.url) ? apiHeaders : headers);
     done();
