@@ -50,6 +50,12 @@ export interface Config {
   production: boolean;
   /** Where uploaded images are kept: outside every folder served as it is. */
   uploadDir: string;
+  /** Images one user may upload in any hour. */
+  uploadsPerHour: number;
+  /** Bytes of images one user may keep that no order uses. */
+  uploadQuotaBytes: number;
+  /** An image no order uses is removed once it is this old. */
+  uploadKeepMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +68,8 @@ function text(env: Env, name: string): string | undefined {
 }
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MB = 1024 * 1024;
 
 function count(env: Env, name: string, fallback: number): number {
   const n = positive(env, name, fallback);
@@ -205,6 +213,9 @@ export function loadConfig(env: Env = process.env): Config {
     balanceSmsPerAddressPerDay: count(env, 'BALANCE_SMS_PER_ADDRESS_PER_DAY', smsPerAddressPerDay),
     production,
     uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
+    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', 10),
+    uploadQuotaBytes: Math.round(positive(env, 'UPLOAD_QUOTA_MB', 20) * MB),
+    uploadKeepMs: positive(env, 'UPLOAD_KEEP_HOURS', 24) * HOUR_MS,
   };
   // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.
   if (production && config.publicUrl === null && config.allowedHosts === null) {
