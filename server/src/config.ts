@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { SMS } from './domain/sms.js';
+import { UPLOAD_DEFAULTS } from './domain/uploads.js';
 
 /** The server's own folder; relative paths in settings are taken from here, not from the cwd. */
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -213,9 +214,9 @@ export function loadConfig(env: Env = process.env): Config {
     balanceSmsPerAddressPerDay: count(env, 'BALANCE_SMS_PER_ADDRESS_PER_DAY', smsPerAddressPerDay),
     production,
     uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
-    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', 10),
-    uploadQuotaBytes: Math.round(positive(env, 'UPLOAD_QUOTA_MB', 20) * MB),
-    uploadKeepMs: positive(env, 'UPLOAD_KEEP_HOURS', 24) * HOUR_MS,
+    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', UPLOAD_DEFAULTS.perHour),
+    uploadQuotaBytes: Math.round(positive(env, 'UPLOAD_QUOTA_MB', UPLOAD_DEFAULTS.quotaBytes / MB) * MB),
+    uploadKeepMs: positive(env, 'UPLOAD_KEEP_HOURS', UPLOAD_DEFAULTS.keepMs / HOUR_MS) * HOUR_MS,
   };
   // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.
   if (production && config.publicUrl === null && config.allowedHosts === null) {

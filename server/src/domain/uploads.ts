@@ -28,15 +28,18 @@ export interface UploadLimits {
   keepMs: number;
 }
 
+const HOUR = 3_600_000;
+
+/** The allowance when the settings name none (see config.ts). */
+export const UPLOAD_DEFAULTS: UploadLimits = { perHour: 10, quotaBytes: 20 * 1024 * 1024, keepMs: 24 * HOUR };
+
 export function uploadLimitsOf(config: Pick<Config, 'uploadsPerHour' | 'uploadQuotaBytes' | 'uploadKeepMs'>): UploadLimits {
   return { perHour: config.uploadsPerHour, quotaBytes: config.uploadQuotaBytes, keepMs: config.uploadKeepMs };
 }
 
-const HOUR_MS = 3_600_000;
-
 function stamps(now: Date) {
   return {
-    hourAgo: new Date(now.getTime() - HOUR_MS).toISOString(),
+    hourAgo: new Date(now.getTime() - HOUR).toISOString(),
     // An unpaid order older than its payment window is closed, whether or not a read has written it yet.
     openSince: new Date(now.getTime() - ORDER_TIMING.closeMs).toISOString(),
   };
@@ -88,7 +91,7 @@ export async function storeUpload(
   userId: number,
   bytes: Buffer,
   now: Date,
-  limits: UploadLimits,
+  limits: UploadLimits = UPLOAD_DEFAULTS,
 ): Promise<UploadRow> {
   if (bytes.length === 0) throw new Refusal(UPLOAD_MSG.empty);
   if (bytes.length > UPLOAD_LIMIT_BYTES) throw new Refusal(UPLOAD_MSG.tooLarge);

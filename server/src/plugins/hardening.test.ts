@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Config } from '../config.js';
 import { createTestApp, logCapture, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -200,7 +199,7 @@ describe('forwarded headers', () => {
     [{ trustProxy: 1 }, { 'x-forwarded-host': 'tolumar_api:8080' }, 'http://tolumar_api:8080/download/'],
     [{ trustProxy: 1, allowedHosts: ['m.tolumar.cn'] }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn/download/'],
     [{ trustProxy: false }, { 'x-forwarded-proto': 'javascript', 'x-forwarded-host': 'evil.test' }, 'http://localhost:80/download/'],
-  ] as [Partial<Config>, Record<string, string>, string][])('build addresses from a valid host and protocol only (%o, %o)', async (config, headers, prefix) => {
+  ] as [Parameters<typeof createTestApp>[0], Record<string, string>, string][])('build addresses from a valid host and protocol only (%o, %o)', async (config, headers, prefix) => {
     t = await createTestApp(config);
     const res = await appversion(headers);
     expect(res.statusCode).toBe(200);

@@ -80,20 +80,20 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     // Only a deployment behind HTTPS should pin it; the reference server also runs on plain http.
     strictTransportSecurity: false,
   });
+  headers['permissions-policy'] = PERMISSIONS_POLICY;
   // A JSON reply is never a document: it loads nothing, so its policy allows nothing, and the headers
   // that only steer a document's behaviour are left off. Node checks every header of every reply,
   // and the reads are most of the traffic.
   const apiHeaders: Record<string, string> = {
+    // One user's data at one moment: no browser or proxy keeps a copy.
+    'cache-control': 'no-store',
+    'permissions-policy': PERMISSIONS_POLICY,
     'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
     'cross-origin-resource-policy': 'cross-origin',
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   };
-  headers['permissions-policy'] = PERMISSIONS_POLICY;
-  // An API reply is one user's data at one moment: no browser or proxy keeps a copy.
-  apiHeaders['cache-control'] = 'no-store';
-  apiHeaders['permissions-policy'] = PERMISSIONS_POLICY;
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(isApi(request.url) ? apiHeaders : headers);
     done();

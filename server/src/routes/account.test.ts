@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
-import { storeUpload, uploadLimitsOf } from '../domain/uploads.js';
-import { createTestApp, postForm, testConfig, type TestApp } from '../testing.js';
+import { storeUpload } from '../domain/uploads.js';
+import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 // A refused token answers code 0 with the sign-in message.
 const signedOut = async (res: { json(): unknown }) => expect(res.json()).toMatchObject({ code: 0, msg: '请先登录' });
@@ -45,7 +45,7 @@ describe('sign-out and account closing', () => {
     t.app.addHook('onClose', () => rmSync(dir, { recursive: true, force: true }));
     const token = t.signIn(1);
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-    const picture = await storeUpload(t.db, dir, 1, png, t.clock.now(), uploadLimitsOf(testConfig()));
+    const picture = await storeUpload(t.db, dir, 1, png, t.clock.now());
     const mobile = t.db.prepare('SELECT mobile FROM users WHERE id = 1').pluck().get() as string;
     const at = t.clock.now().toISOString();
     const invite = t.db.prepare('INSERT INTO invitations (identity, value, inviter_id, created_at) VALUES (?, ?, ?, ?)');
