@@ -29,3 +29,15 @@ export const CommonFields = {
   token: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
   appid: Type.Optional(Type.String()),
 };
+
+/**
+ * An integer a request carries: whole, finite and within [minimum, maximum], both required, so that no
+ * request field is unbounded. The server refuses any non-finite number in a request as well ("Infinity"
+ * and "1e999" read as numbers), whatever the field.
+ */
+export function RequestInt(minimum: number, maximum: number) {
+  if (!Number.isSafeInteger(minimum) || !Number.isSafeInteger(maximum) || minimum > maximum) {
+    throw new Error(`a request integer needs a whole range, got [${minimum}, ${maximum}]`);
+  }
+  return Type.Integer({ minimum, maximum });
+}

@@ -1,4 +1,5 @@
 import { Type, type Static, type TObject, type TSchema } from 'typebox';
+import { RequestInt } from './envelope.js';
 
 // The older message endpoints at the root of the API host: a JSON POST with the sign-in token in the
 // `token` header. They answer the same envelope as the rest.
@@ -67,8 +68,8 @@ export type ConversationPage = Static<typeof ConversationPage>;
 export const MessagePage = Page(Message);
 export type MessagePage = Static<typeof MessagePage>;
 
-const pageNo = Type.Integer({ minimum: 1, maximum: 100000 });
-const id = Type.Integer({ minimum: 0, maximum: 2147483647 });
+const pageNo = RequestInt(1, 100000);
+const id = RequestInt(0, 2147483647);
 const byId = Type.Object({ id });
 
 export interface LegacyEndpoint {

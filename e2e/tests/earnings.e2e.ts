@@ -44,7 +44,7 @@ async function invitedFriendPays(api: Api, agentToken: string): Promise<void> {
 
   await api.post('sms/send', { phone: friend });
   const login = await api.post<{ token: string }>('login/mobilelogin', { phone: friend, code: await latestCode(api, friend) });
-  const order = await api.post<{ prepayid: string }>('huafei/pay', { mobile: freshPhone('139'), money: '50', method: 'app', token: login.data.token });
+  const order = await api.post<{ prepayid: string }>('huafei/pay', { mobile: freshPhone('139'), money: '200', method: 'app', token: login.data.token });
   await api.request.post('/sandbox/wechat/pay', { data: { prepayid: order.data.prepayid, outcome: 'paid' } });
 }
 
@@ -59,30 +59,31 @@ test("ug: an invited friend's top-up credits the agent, who sees it in the centr
   );
 
   await invitedFriendPays(api, token);
-  // The order is done a few seconds after payment; the agent's figures follow it.
-  await expect.poll(async () => (await api.post<{ todayMoney: string }>('agent/init', { token })).data.todayMoney, { timeout: 20_000 }).toBe('2.00');
+  // The order is done a few seconds after payment; the agent's figures follow it. The commission is
+  // half the 200-yuan top-up's margin: 198.00 charged, less 193.00 of credit and 1.19 of WeChat Pay fee.
+  await expect.poll(async () => (await api.post<{ todayMoney: string }>('agent/init', { token })).data.todayMoney, { timeout: 20_000 }).toBe('1.90');
 
   await back(agent);
   await page.getByTestId('me-agent').click();
-  await expect(agent.getByTestId('agent-balance')).toHaveText('¥2.00');
-  await expect(agent.getByTestId('agent-today')).toHaveText('¥2.00');
+  await expect(agent.getByTestId('agent-balance')).toHaveText('¥1.90');
+  await expect(agent.getByTestId('agent-today')).toHaveText('¥1.90');
   await expect(agent.getByTestId('agent-usercount')).toHaveText('1');
   await expect(agent.getByTestId('agent-rate').first()).toBeVisible();
 
   await agent.getByTestId('agent-log-open').click();
   const log = page.getByTestId('agent-log');
   await expect(log.getByTestId('ledger-entry')).toHaveCount(1);
-  await expect(log.getByTestId('ledger-entry')).toContainText('¥2.00');
+  await expect(log.getByTestId('ledger-entry')).toContainText('¥1.90');
   await expect(log.getByTestId('ledger-end')).toBeVisible();
   await back(log);
 
-  // Withdraw one of the two yuan: the balance drops at once and a pending withdrawal is listed.
+  // Withdraw one yuan of the 1.90: the balance drops at once and a pending withdrawal is listed.
   await agent.getByTestId('agent-tixian').click();
   await agent.getByTestId('tixian-input').fill('1');
   await agent.getByTestId('tixian-submit').click();
   await alertSays(agent);
   await expect(agent.getByTestId('tixian-sheet')).toBeHidden();
-  await expect(agent.getByTestId('agent-balance')).toHaveText('¥1.00');
+  await expect(agent.getByTestId('agent-balance')).toHaveText('¥0.90');
 
   await agent.getByTestId('agent-log-open').click();
   await log.getByTestId('ledger-tab').nth(1).click();

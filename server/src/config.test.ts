@@ -34,6 +34,9 @@ describe('settings', () => {
       ordersPerAddressPerMinute: 60,
       production: false,
       uploadDir: path.join(SERVER_DIR, 'data', 'uploads'),
+      uploadsPerHour: 10,
+      uploadQuotaBytes: 20 * 1024 * 1024,
+      uploadKeepMs: 24 * 3_600_000,
     });
   });
 
@@ -59,8 +62,14 @@ describe('settings', () => {
       APP_VERSION: '1.1.0',
       SANDBOX_SECRET: 'a-long-enough-sandbox-key',
       SMS_PER_ADDRESS_PER_DAY: '500',
+      UPLOADS_PER_HOUR: '3',
+      UPLOAD_QUOTA_MB: '2.5',
+      UPLOAD_KEEP_HOURS: '6',
     });
     expect(config).toMatchObject({
+      uploadsPerHour: 3,
+      uploadQuotaBytes: 2.5 * 1024 * 1024,
+      uploadKeepMs: 6 * 3_600_000,
       port: 9000,
       dbFile: path.join(SERVER_DIR, 'tmp', 'x.db'),
       appDist: '/srv/dist',

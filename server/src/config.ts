@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { SMS } from './domain/sms.js';
+import { UPLOAD_DEFAULTS } from './domain/uploads.js';
 
 /** The server's own folder; relative paths in settings are taken from here, not from the cwd. */
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -58,6 +59,12 @@ export interface Config {
   production: boolean;
   /** Where uploaded images are kept: outside every folder served as it is. */
   uploadDir: string;
+  /** Images one user may upload in any hour. */
+  uploadsPerHour: number;
+  /** Bytes of images one user may keep that no order uses. */
+  uploadQuotaBytes: number;
+  /** An image no order uses is removed once it is this old. */
+  uploadKeepMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +77,8 @@ function text(env: Env, name: string): string | undefined {
 }
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MB = 1024 * 1024;
 
 function count(env: Env, name: string, fallback: number): number {
   const n = positive(env, name, fallback);
@@ -227,6 +236,9 @@ export function loadConfig(env: Env = process.env): Config {
     ordersPerAddressPerMinute: count(env, 'ORDERS_PER_ADDRESS_PER_MINUTE', 60),
     production,
     uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
+    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', UPLOAD_DEFAULTS.perHour),
+    uploadQuotaBytes: Math.round(positive(env, 'UPLOAD_QUOTA_MB', UPLOAD_DEFAULTS.quotaBytes / MB) * MB),
+    uploadKeepMs: positive(env, 'UPLOAD_KEEP_HOURS', UPLOAD_DEFAULTS.keepMs / HOUR_MS) * HOUR_MS,
   };
   // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.
   if (production && config.publicUrl === null && config.allowedHosts === null) {

@@ -2,18 +2,77 @@ import type { OrderKind } from '@tolumar/contract/kinds';
 
 // What agents earn and coins buy, as shipped. Amounts are cents.
 
-/** Commission an inviter earns when an order of each kind is done; every kind must have its rate. */
-export const COMMISSION_CENTS: Record<OrderKind, number> = {
-  huafei: 200,
-  liuliang: 100,
-  guhua: 100,
-  dianfei: 150,
-  shuifei: 100,
-  ranqi: 100,
-  weizhang: 300,
-  jipiao: 500,
-  huoche: 200,
+// An inviter earns a share of what each order of theirs earns the operator (its margin), never a
+// fixed sum: a fixed sum above an order's margin paid agents to buy from themselves.
+
+/**
+ * What an order of each kind costs the operator, in ten-thousandths of its face value: the supplier's
+ * price of phone credit and data, and what the grid company takes of an electricity bill; water, gas
+ * and fines are passed on at face value and earn only their service fee; train tickets are sold at
+ * face value.
+ */
+export const SUPPLY_COST_BP: Record<OrderKind, number> = {
+  huafei: 9650,
+  liuliang: 9000,
+  guhua: 9650,
+  dianfei: 9850,
+  shuifei: 10000,
+  ranqi: 10000,
+  weizhang: 10000,
+  jipiao: 9800,
+  huoche: 10000,
 };
+
+/** WeChat Pay's fee on what the user pays, in ten-thousandths. */
+export const PAY_FEE_BP = 60;
+
+/** The inviter's share of an order's margin, in ten-thousandths. */
+export const COMMISSION_SHARE_BP = 5000;
+
+/** The floor by amount: an order that charges less earns no commission. */
+export const COMMISSION_FLOOR_CENTS = 2000;
+
+export interface OrderAmounts {
+  faceCents: number;
+  chargedCents: number;
+}
+
+/** What the operator keeps of an order once the supplier and WeChat Pay are paid; negative at a loss. */
+export function marginCents(kind: OrderKind, { faceCents, chargedCents }: OrderAmounts): number {
+  const cost = Math.ceil((faceCents * SUPPLY_COST_BP[kind]) / 10_000) + Math.ceil((chargedCents * PAY_FEE_BP) / 10_000);
+  return chargedCents - cost;
+}
+
+/**
+ * The commission of an order: the share of its margin, rounded down to the cent, and nothing for an
+ * order below the floor or without a margin. Always less than the margin, so no order is paid at a loss.
+ */
+export function commissionCents(kind: OrderKind, amounts: OrderAmounts): number {
+  if (amounts.chargedCents < COMMISSION_FLOOR_CENTS) return 0;
+  const margin = marginCents(kind, amounts);
+  return margin > 0 ? Math.floor((margin * COMMISSION_SHARE_BP) / 10_000) : 0;
+}
+
+/**
+ * The order whose commission agent/init shows for each kind: a common order of it (the top-up page's
+ * 100-yuan package, a 100-yuan bill with the normal fee, a 1,000-yuan flight, a 300-yuan train ticket).
+ */
+export const RATE_EXAMPLES: Record<OrderKind, OrderAmounts> = {
+  huafei: { faceCents: 10000, chargedCents: 9800 },
+  liuliang: { faceCents: 5000, chargedCents: 5000 },
+  guhua: { faceCents: 10000, chargedCents: 9900 },
+  dianfei: { faceCents: 10000, chargedCents: 9950 },
+  shuifei: { faceCents: 10000, chargedCents: 10500 },
+  ranqi: { faceCents: 10000, chargedCents: 10500 },
+  weizhang: { faceCents: 10000, chargedCents: 11000 },
+  jipiao: { faceCents: 100000, chargedCents: 100000 },
+  huoche: { faceCents: 30000, chargedCents: 30000 },
+};
+
+/** Each kind's figure on the agent page: the commission of its example order. */
+export const COMMISSION_RATES: Record<OrderKind, number> = Object.fromEntries(
+  (Object.keys(RATE_EXAMPLES) as OrderKind[]).map((kind) => [kind, commissionCents(kind, RATE_EXAMPLES[kind])]),
+) as Record<OrderKind, number>;
 
 /** Per member brought in through the app, and per new user: not paid, so their rows stay hidden. */
 export const APP_MEMBER_CENTS = 0;

@@ -10,7 +10,7 @@ import { seedDatabase } from '../seed/index.js';
 import { TEST_CODE_SECRET } from '../test-keys.js';
 import { race, TEST_START } from '../testing.js';
 import { confirmPayment, ORDER_TIMING, placeTopUp } from './orders.js';
-import { COMMISSION_CENTS } from '../catalog/earnings.js';
+import { commissionCents } from '../catalog/earnings.js';
 import { AGENT_MSG } from './agent.js';
 import { COIN_MSG } from './coinshop.js';
 import { saveNumber, SAVED_MAX, SAVED_MSG } from './saved-numbers.js';
@@ -89,7 +89,7 @@ describe('requests arriving together', { timeout: 30_000 }, () => {
     await race(file(), 'settleOrders', pairs.map(({ invitee }) => ({ now: later, userId: invitee })));
     for (const { agent } of pairs) {
       expect(count('SELECT count(*) FROM commissions WHERE agent_id = ?', agent)).toBe(2);
-      expect(count('SELECT money_cents FROM users WHERE id = ?', agent)).toBe(2 * COMMISSION_CENTS.huafei);
+      expect(count('SELECT money_cents FROM users WHERE id = ?', agent)).toBe(2 * commissionCents('huafei', { faceCents: 5000, chargedCents: 4980 }));
     }
   });
 

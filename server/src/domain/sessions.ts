@@ -42,24 +42,51 @@ interface KnownSession {
 
 /**
  * Sessions read lately, by token hash, so that a signed-in read costs no lookup. Every revocation and
- * expiry through this module removes its entries at once; a change written by another connection is
- * seen once an entry's short life is over.
+ * expiry through this module removes its entries at once. What another connection commits (a second
+ * process on the same file signing a user out or closing the account) empties them at the next
+ * lookup: SQLite's data_version moves whenever another connection has committed. A change written
+ * past this module on the same connection is seen once an entry's short life is over.
  */
 export const KNOWN_FOR_MS = 2_000;
 const KNOWN_MAX = 10_000;
-const knownOf = new WeakMap<Db, Map<string, KnownSession>>();
+
+interface Known {
+  sessions: Map<string, KnownSession>;
+  /** PRAGMA data_version as of the last lookup. */
+  version: number;
+  dataVersion: () => number;
+}
+
+const knownOf = new WeakMap<Db, Known>();
+
+function knownOfDb(db: Db): Known {
+  let entry = knownOf.get(db);
+  if (entry === undefined) {
+    const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
+    const dataVersion = () => statement.get() as number;
+    entry = { sessions: new Map(), version: dataVersion(), dataVersion };
+    knownOf.set(db, entry);
+  }
+  return entry;
+}
 
 function known(db: Db): Map<string, KnownSession> {
-  let map = knownOf.get(db);
-  if (map === undefined) {
-    map = new Map();
-    knownOf.set(db, map);
+  return knownOfDb(db).sessions;
+}
+
+/** The entries, emptied first when another connection has committed since they were last looked at. */
+function current(db: Db): Map<string, KnownSession> {
+  const entry = knownOfDb(db);
+  const version = entry.dataVersion();
+  if (version !== entry.version) {
+    entry.sessions.clear();
+    entry.version = version;
   }
-  return map;
+  return entry.sessions;
 }
 
 function lookUp(db: Db, hash: string, t: number): KnownSession | null {
-  const map = known(db);
+  const map = current(db);
   const entry = map.get(hash);
   // A clock moved back (a test's, or the system's) must not stretch an entry's life either.
   if (entry !== undefined && t - entry.readAt < KNOWN_FOR_MS && t >= entry.readAt) return entry;

@@ -193,6 +193,63 @@ describe('security headers', () => {
   });
 });
 
+describe('no-store and the permissions policy', () => {
+  it.each([
+    ['an API read', '/api/uni/home/index', 'no-store'],
+    ['an API refusal', '/api/uni/user/getUserInfo?token=nobody', 'no-store'],
+    ['an unknown API address', '/api/uni/nothing', 'no-store'],
+    ['a legacy message endpoint', '/api/swnotice.unisession', 'no-store'],
+    ['the app', '/', 'no-cache'],
+    ['an agreement the app frames', '/xieyi/yonghufuwu.html', undefined],
+  ])('%s carries its cache rule and a policy that grants no device feature', async (_what, url, cache) => {
+    t = await createTestApp();
+    // The app is not built for these tests: its address answers the 503 page, with the app's headers.
+    const res = await t.app.inject({ method: url.includes('swnotice') ? 'POST' : 'GET', url });
+    if (cache === 'no-store') expect(res.headers['cache-control']).toBe('no-store');
+    else expect(res.headers['cache-control']).not.toBe('no-store');
+    const policy = String(res.headers['permissions-policy']);
+    for (const feature of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'clipboard-write=(self)']) expect(policy).toContain(feature);
+  });
+});
+
+describe('forwarded headers', () => {
+  const appversion = (headers: Record<string, string>) => t.app.inject({ url: '/api/uni/home/appversion', headers });
+
+  it.each([
+    ['a script protocol', { 'x-forwarded-proto': 'javascript' }],
+    ['a data protocol', { 'x-forwarded-proto': 'data' }],
+    ['a protocol with a path', { 'x-forwarded-proto': 'https://evil.test/x?' }],
+    ['a host with a path', { 'x-forwarded-host': 'evil.test/download?' }],
+    ['a host with user info', { 'x-forwarded-host': 'user@evil.test' }],
+    ['a host with a quote', { 'x-forwarded-host': 'm.tolumar.cn"><script>' }],
+    ['a host with a bad port', { 'x-forwarded-host': 'm.tolumar.cn:99999' }],
+    ['an empty host', { 'x-forwarded-host': ' ' }],
+  ])('refuse %s behind a trusted proxy, building no address from it', async (_what, headers) => {
+    t = await createTestApp({ trustProxy: 1 });
+    const res = await appversion(headers);
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 0, msg: '请求格式有误', data: null }]);
+  });
+
+  it.each([
+    [{ trustProxy: 1 }, { 'x-forwarded-proto': 'HTTPS', 'x-forwarded-host': 'M.Tolumar.cn:8443' }, 'https://m.tolumar.cn:8443/download/'],
+    [{ trustProxy: 1 }, { 'x-forwarded-proto': 'http', 'x-forwarded-host': '[::1]:8080' }, 'http://[::1]:8080/download/'],
+    [{ trustProxy: 1 }, { 'x-forwarded-host': 'tolumar_api:8080' }, 'http://tolumar_api:8080/download/'],
+    [{ trustProxy: 1, allowedHosts: ['m.tolumar.cn'] }, { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'm.tolumar.cn' }, 'https://m.tolumar.cn/download/'],
+    [{ trustProxy: false }, { 'x-forwarded-proto': 'javascript', 'x-forwarded-host': 'evil.test' }, 'http://localhost:80/download/'],
+  ] as [Parameters<typeof createTestApp>[0], Record<string, string>, string][])('build addresses from a valid host and protocol only (%o, %o)', async (config, headers, prefix) => {
+    t = await createTestApp(config);
+    const res = await appversion(headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.url.startsWith(prefix)).toBe(true);
+  });
+
+  it('refuse a forwarded host outside the allowed list', async () => {
+    t = await createTestApp({ trustProxy: 1, allowedHosts: ['m.tolumar.cn'] });
+    const res = await appversion({ 'x-forwarded-host': 'evil.test' });
+    expect([res.statusCode, res.json().code]).toEqual([400, 0]);
+  });
+});
+
 describe('allowed hosts', () => {
   it('refuses a Host outside the list, so no address is built from it', async () => {
     t = await createTestApp({ allowedHosts: ['m.tolumar.cn'] });

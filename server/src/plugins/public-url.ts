@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { fail, MSG } from './envelope.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -7,14 +8,39 @@ declare module 'fastify' {
   }
 }
 
+// Underscores too: container networks name their hosts so, and they change nothing in an address.
+const LABEL = '[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?';
+/** A DNS name or an IPv4 address (dotted labels), or an IPv6 address in brackets; then an optional port. */
+const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9a-f:.]+\\])(?::(\\d{1,5}))?$`, 'i');
+
+/** Whether a Host (or a trusted X-Forwarded-Host) is a host name with an optional port, and nothing else. */
+export function isHostHeader(host: string): boolean {
+  if (host.length > 259) return false;
+  const match = HOST.exec(host);
+  if (!match) return false;
+  const port = match[1];
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
+/** Whether a protocol (a trusted X-Forwarded-Proto among them) is one an address may be built with. */
+export function isWebProtocol(protocol: string | undefined): boolean {
+  return protocol === 'http' || protocol === 'https';
+}
+
 /**
  * Base address: PUBLIC_URL when set, else this request's protocol and host (Fastify honours
- * X-Forwarded-Proto/Host only when trustProxy is on).
+ * X-Forwarded-Proto/Host only when trustProxy is on). Either way a request whose protocol is not http
+ * or https, or whose host is not a host name, is refused before anything is built from it; the
+ * allowed-host list (plugins/security.ts) then checks the same host.
  */
 export function registerPublicUrl(app: FastifyInstance, publicUrl: string | null): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isWebProtocol(request.protocol?.toLowerCase()) && isHostHeader(request.host ?? '')) return done();
+    void reply.code(400).send(fail(MSG.badRequest));
+  });
   app.decorateRequest('absoluteUrl', function (this, path: string) {
     if (/^https?:\/\//i.test(path)) return path;
-    const base = publicUrl ?? `${this.protocol}://${this.host}`;
+    const base = publicUrl ?? `${this.protocol.toLowerCase()}://${this.host.toLowerCase()}`;
     return `${base}/${path.replace(/^\/+/, '')}`;
   });
 }

@@ -3,6 +3,28 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, isApi, MSG } from './envelope.js';
 
+/**
+ * Device features, for every reply: the app writes the clipboard (copying a number or a link), and the
+ * clipboard keeps the browser's own rule (this origin, behind its prompt); no page of ours, nor one it
+ * frames, may use the camera, microphone, location, payment and the rest. Only features Chromium
+ * knows are named, so the console stays free of warnings.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'camera=()',
+  'clipboard-write=(self)',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'serial=()',
+  'usb=()',
+].join(', ');
+
 export interface SecurityOptions {
   /** The hosts a request may name when no public address is set; null: any (development). */
   allowedHosts: string[] | null;
@@ -67,10 +89,14 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     // Only a deployment behind HTTPS should pin it; the reference server also runs on plain http.
     strictTransportSecurity: false,
   });
+  headers['permissions-policy'] = PERMISSIONS_POLICY;
   // A JSON reply is never a document: it loads nothing, so its policy allows nothing, and the headers
   // that only steer a document's behaviour are left off. Node checks every header of every reply,
   // and the reads are most of the traffic.
   const apiHeaders: Record<string, string> = {
+    // One user's data at one moment: no browser or proxy keeps a copy.
+    'cache-control': 'no-store',
+    'permissions-policy': PERMISSIONS_POLICY,
     'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
     'cross-origin-resource-policy': 'cross-origin',
     'referrer-policy': 'no-referrer',

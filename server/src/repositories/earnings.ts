@@ -18,6 +18,15 @@ export interface WithdrawalRow {
   created_at: string;
 }
 
+/** What an order's commission is worked out from. */
+export interface CommissionBasis {
+  face_cents: number;
+  charged_cents: number;
+  inviter_id: number | null;
+  /** 1 when the order's number, or the invitee's own, is a phone number the inviter holds. */
+  shares_phone: 0 | 1;
+}
+
 /** invitations, users.inviter_id, commissions and withdrawals. */
 export const agentsRepo = perDatabase((db) => {
   const invite = db.prepare(
@@ -40,6 +49,17 @@ export const agentsRepo = perDatabase((db) => {
      ON CONFLICT (order_id) DO NOTHING
      RETURNING agent_id`,
   ).pluck();
+  // Each look-up goes by an index: the inviter's row, their saved numbers, their balance queries.
+  const basis = db.prepare<[number], CommissionBasis>(
+    `SELECT o.face_cents, o.charged_cents, u.inviter_id,
+       (u.inviter_id IS NOT NULL AND (
+          EXISTS (SELECT 1 FROM users a WHERE a.id = u.inviter_id AND a.mobile IN (o.account, u.mobile))
+          OR EXISTS (SELECT 1 FROM saved_numbers s WHERE s.user_id = u.inviter_id AND s.account IN (o.account, u.mobile))
+          OR EXISTS (SELECT 1 FROM balance_queries q
+                     WHERE q.user_id = u.inviter_id AND q.mobile IN (o.account, u.mobile) AND q.finished_at IS NOT NULL)
+       )) AS shares_phone
+     FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
+  );
   const addMoney = db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?');
   const since = db.prepare<[number, string], { amount_cents: number; created_at: string }>(
     'SELECT amount_cents, created_at FROM commissions WHERE agent_id = ? AND created_at >= ?',
@@ -79,6 +99,7 @@ export const agentsRepo = perDatabase((db) => {
     inviteeCount: (agentId: number): number => inviteeCount.get(agentId) ?? 0,
     /** Invited users with paid orders the clock may still finish. */
     inviteesWithOpenOrders: (agentId: number): number[] => inviteesUnsettled.all(agentId),
+    commissionBasis: (orderId: number): CommissionBasis | null => basis.get(orderId) ?? null,
     /** Credits the order's inviter once; the agent's id, or null when nobody was credited. */
     credit(orderId: number, cents: number, at: string): number | null {
       const agent = (credit.get(cents, at, orderId) as number | undefined) ?? null;

@@ -43,8 +43,8 @@ async function smsSignIn(phone: string): Promise<string> {
   return (await postForm(t.app, '/api/uni/login/mobilelogin', { phone, code })).json().data.token;
 }
 
-async function paidTopUp(token: string, mobile = '13912345678'): Promise<void> {
-  const pay = await postForm(t.app, '/api/uni/huafei/pay', { mobile, money: '50', method: 'app', token });
+async function paidTopUp(token: string, mobile = '13912345678', money = '200'): Promise<void> {
+  const pay = await postForm(t.app, '/api/uni/huafei/pay', { mobile, money, method: 'app', token });
   await sandbox('wechat/pay', { prepayid: pay.json().data.prepayid, outcome: 'paid' });
 }
 
@@ -97,17 +97,52 @@ describe('commissions', () => {
     for (let i = 0; i < 3; i++) await api('agent/init', { token: agent });
     await postForm(t.app, '/api/uni/user/orderlist', { token: invitee });
 
+    // Half of what the 200-yuan top-up (19,800 charged) leaves once credit (193.00) and WeChat Pay (1.19) are paid.
     const init = (await api('agent/init', { token: agent })).data;
-    expect(init).toMatchObject({ todayMoney: '2.00', agent_huafei_fenrun: '2.00', agent_zuiditixian: '1.00' });
-    expect(user(2).money_cents).toBe(200);
+    expect(init).toMatchObject({ todayMoney: '1.90', agent_huafei_fenrun: '0.45', agent_zuiditixian: '1.00' });
+    expect(user(2).money_cents).toBe(190);
     const ledger = (await api('agent/loglist', { token: agent, type: '1', page: '1' })).data;
     expect(ledger.list).toMatchObject({ last_page: 1, total: 1 });
-    expect(ledger.list.data[0]).toMatchObject({ money: '2.00', memo: expect.stringContaining('话费分润') });
+    expect(ledger.list.data[0]).toMatchObject({ money: '1.90', memo: expect.stringContaining('话费分润') });
     expect(ledger.tabList).toEqual([{ key: 1, name: '分润收入' }, { key: 2, name: '提现记录' }]);
 
     // The next day the credit is no longer today's income.
     t.clock.advance(24 * 3600_000);
     expect((await api('agent/init', { token: agent })).data.todayMoney).toBe('0.00');
+  });
+
+  // The agent is user 2 (13999887766); each invitee opens the agent's card, signs in by SMS and pays.
+  const AGENT_PHONE = '13999887766';
+  it.each([
+    ['five 10-yuan top-ups, below the floor', '13711115551', () => {}, [['13912345678', '10'], ['13912345678', '10'], ['13912345678', '10'], ['13912345678', '10'], ['13912345678', '10']], 0],
+    ['a top-up of the agent’s own number', '13711115552', () => {}, [[AGENT_PHONE, '200']], 0],
+    ['a top-up of a number the agent saved', '13711115553', async (agent: string) => {
+      await api('huafei/savenumber', { token: agent, phone: '13922223333' });
+    }, [['13922223333', '200']], 0],
+    ['a top-up of a number whose balance the agent read', '13711115554', () => {
+      t.db.prepare(
+        `INSERT INTO balance_queries (user_id, mobile, order_no, code_hash, sent_at, finished_at) VALUES (2, '13922224444', 'YE1', 'h', ?, ?)`,
+      ).run(t.clock.now().toISOString(), t.clock.now().toISOString());
+    }, [['13922224444', '200']], 0],
+    ['an invitee who signed in with a number the agent saved', '13711115555', async (agent: string) => {
+      await api('huafei/savenumber', { token: agent, phone: '13711115555' });
+    }, [['13912345678', '200']], 0],
+    ['a friend’s 50- and 200-yuan top-ups of another number', '13711115556', () => {}, [['13912345678', '50'], ['13912345678', '200']], 62 + 190],
+  ] as const)('pay nothing at a loss or to the agent themselves: %s', async (_name, phone, arrange, orders, cents) => {
+    const agent = t.signIn(2);
+    await arrange(agent);
+    await sandbox('wechat/card/open', { id: await shareCard(agent), phone });
+    const invitee = await smsSignIn(phone);
+    for (const [mobile, money] of orders) {
+      await paidTopUp(invitee, mobile, money);
+      t.clock.advance(1_000);
+    }
+    t.clock.advance(ORDER_TIMING.finishedMs);
+    await api('agent/init', { token: agent });
+    expect(t.db.prepare("SELECT count(*) FROM orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?) AND status = 4").pluck().get(phone)).toBe(orders.length);
+    expect(user(2).money_cents).toBe(cents);
+    // What the agent can withdraw is what was credited, and nothing more.
+    expect((await api('agent/tixian', { token: agent, money: '1' })).code).toBe(cents >= 100 ? 1 : 0);
   });
 
   it('name the ledger tabs in the language the request asks for', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { COMMISSION_CENTS, AGENT_JIESHAO, AGENT_MINI_APPID, APP_MEMBER_CENTS, invitePath, MIN_WITHDRAWAL_CENTS, NEW_USER_CENTS } from '../catalog/earnings.js';
+import { COMMISSION_RATES, AGENT_JIESHAO, AGENT_MINI_APPID, APP_MEMBER_CENTS, invitePath, MIN_WITHDRAWAL_CENTS, NEW_USER_CENTS } from '../catalog/earnings.js';
 import { AGENT_MSG, AGENT_TABS, agentFigures, agentLedger, ledgerPage, ledgerType, withdraw } from '../domain/agent.js';
 import { findUser } from '../domain/users.js';
 import { formatDateTime, formatYuan } from '../format.js';
@@ -23,15 +23,15 @@ export async function agentRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       agent_jieshao: AGENT_JIESHAO,
       agent_appfenrun: rate(APP_MEMBER_CENTS),
       agent_newuserfenrun: rate(NEW_USER_CENTS),
-      agent_huafei_fenrun: rate(COMMISSION_CENTS.huafei),
-      agent_guhua_fenrun: rate(COMMISSION_CENTS.guhua),
-      agent_dianfei_fenrun: rate(COMMISSION_CENTS.dianfei),
-      agent_liuliang_fenrun: rate(COMMISSION_CENTS.liuliang),
-      agent_weizhang_fenrun: rate(COMMISSION_CENTS.weizhang),
-      agent_shuifei_fenrun: rate(COMMISSION_CENTS.shuifei),
-      agent_ranqi_fenrun: rate(COMMISSION_CENTS.ranqi),
-      agent_huoche_fenrun: rate(COMMISSION_CENTS.huoche),
-      agent_jipiao_fenrun: rate(COMMISSION_CENTS.jipiao),
+      agent_huafei_fenrun: rate(COMMISSION_RATES.huafei),
+      agent_guhua_fenrun: rate(COMMISSION_RATES.guhua),
+      agent_dianfei_fenrun: rate(COMMISSION_RATES.dianfei),
+      agent_liuliang_fenrun: rate(COMMISSION_RATES.liuliang),
+      agent_weizhang_fenrun: rate(COMMISSION_RATES.weizhang),
+      agent_shuifei_fenrun: rate(COMMISSION_RATES.shuifei),
+      agent_ranqi_fenrun: rate(COMMISSION_RATES.ranqi),
+      agent_huoche_fenrun: rate(COMMISSION_RATES.huoche),
+      agent_jipiao_fenrun: rate(COMMISSION_RATES.jipiao),
       appid: AGENT_MINI_APPID,
       pages: invitePath(userId),
     });

@@ -134,7 +134,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, clock, s
         body: {
           type: 'object',
           required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 }, account, phone: { type: 'string', pattern: '^1\\d{10}$' } },
+          properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 }, account, phone: { type: 'string', pattern: '^1\\d{10}$' } },
         },
       },
     },
@@ -154,7 +154,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, config, clock, s
         body: {
           type: 'object',
           required: ['id', 'outcome'],
-          properties: { id: { type: 'integer', minimum: 1 }, outcome: { enum: ['paid', 'returned'] } },
+          properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 }, outcome: { enum: ['paid', 'returned'] } },
         },
       },
     },
