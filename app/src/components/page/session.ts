@@ -35,13 +35,14 @@ export function readUser(): Promise<UserRead> {
   reading = User.info()
     .then(
       (res): UserRead => {
+        // A sign-out (or another sign-in) while this read was on its way: its user is nobody's now.
+        if (storedToken() !== sent) return storedToken() === null ? 'signedOut' : 'failed'
         if (res?.code === 1 && isSignedIn(res.data?.userInfo)) {
           App.globalData.user = res.data.userInfo
           return 'signedIn'
         }
         if (res?.code === 0) {
-          // A sign-in made while this read was on its way keeps its new token.
-          if (sent !== null && storedToken() === sent) Cache.del('token')
+          if (sent !== null) Cache.del('token')
           return 'signedOut'
         }
         return 'failed'
