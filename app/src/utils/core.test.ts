@@ -134,7 +134,7 @@ describe('the language of the server\'s messages', () => {
 
 describe('replies a caller cannot read', () => {
   const info = { userInfo: { id: 1, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0', allcash: '0', vip_status: 0, sign_task: 0 } }
-  type Row = [string, unknown, 'user/getUserInfo' | 'home/index']
+  type Row = [string, unknown, 'user/getUserInfo' | 'home/index' | 'agent/init']
   it.each<Row>([
     ['an HTML page', '<html><body>502</body></html>', 'user/getUserInfo'],
     ['an empty body', '', 'user/getUserInfo'],
@@ -145,6 +145,7 @@ describe('replies a caller cannot read', () => {
     ['code 1 without the record the caller reads', { code: 1, msg: '', data: {} }, 'user/getUserInfo'],
     ['code 1 with a list where the record belongs', { code: 1, msg: '', data: { userInfo: [] } }, 'user/getUserInfo'],
     ['code 1 with a text where a list belongs', { code: 1, msg: '', data: { swiper: 'x', cate: [] } }, 'home/index'],
+    ['code 1 with a record of none of the fields promised', { code: 1, msg: '', data: { unexpected: true } }, 'agent/init'],
   ])('%s fails the call like a lost connection', async (_name, body, path) => {
     p.answer(path, { body })
     await expect(authCall(path, 'GET')).rejects.toBeUndefined()
@@ -155,6 +156,7 @@ describe('replies a caller cannot read', () => {
     ['code 1 with the record', { code: 1, msg: '', data: info }, 'user/getUserInfo'],
     ['code 1 with a missing text field', { code: 1, msg: '', data: { userInfo: { ...info.userInfo, nickname: undefined } } }, 'user/getUserInfo'],
     ['code 1 with a missing list', { code: 1, msg: '', data: { swiper: [], cate: [] } }, 'home/index'],
+    ['code 1 with some of the promised texts', { code: 1, msg: '', data: { allcash: '1.00' } }, 'agent/init'],
   ])('%s is delivered', async (_name, body, path) => {
     p.answer(path, { body })
     await expect(authCall(path, 'GET')).resolves.toEqual(body)

@@ -58,7 +58,11 @@ export function fits(shape: Shape, value: unknown): boolean {
   const union = (shape as { [UNION]?: Shape[] })[UNION]
   if (union) return union.some((s) => fits(s, value))
   if (!isRecord(value)) return false
-  for (const [key, s] of Object.entries(shape as Record<string, Shape>)) {
+  const entries = Object.entries(shape as Record<string, Shape>)
+  // A record that carries none of the fields it promises is some other reply, not an empty one.
+  const required = entries.filter(([key]) => !key.startsWith('?'))
+  if (required.length > 0 && required.every(([key]) => value[key] === undefined)) return false
+  for (const [key, s] of entries) {
     if (key.startsWith('?')) {
       const v = value[key.slice(1)]
       if (v !== undefined && v !== null && !fits(s, v)) return false

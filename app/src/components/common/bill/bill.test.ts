@@ -83,7 +83,7 @@ describe('placing an order', () => {
 
   it('uses the texts a page gives when its pack lacks them', async () => {
     p.answerPayment('cancel')
-    p.answer('huafei/pay', { body: { code: 1, msg: '', data: {} } })
+    p.answer('huafei/pay', { body: { code: 1, msg: '', data: { prepayid: 'wx1' } } })
     const alerts: string[] = []
     await placeOrder('huafei', record, { word: {}, alert: (t) => alerts.push(t), failureText: '充值失败' })
     expect(alerts).toEqual(['充值失败'])
