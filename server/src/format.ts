@@ -42,16 +42,41 @@ export function calendarDay(timeZone: string, at: Date): string {
   return kept.day;
 }
 
-// One formatter per zone, made once: making one took half of a ledger read's time.
-const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+// A formatter per zone, made once (making one took half of a ledger read's time). Using one is still
+// a good part of a list's time, two per row: the zone's offset is asked of it once per hour of time
+// instead, and the digits are written from the offset. An hour whose offset moves is left to it.
+const HOUR_MS = 3_600_000;
+const OFFSETS_KEPT = 4096;
+const zoneTimes = new Map<string, { format: Intl.DateTimeFormat; offsets: Map<number, number | null> }>();
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The wall clock a formatter shows ("YYYY-MM-DD HH:mm:ss") read back as if it were UTC, in ms. */
+function wallClock(format: Intl.DateTimeFormat, t: number): number {
+  return Date.parse(`${format.format(t).replace(' ', 'T')}Z`);
+}
+
+/** The zone's offset (ms) all through the hour starting at `hour` * HOUR_MS; null when it moves or is unknown. */
+function offsetOf(zone: { format: Intl.DateTimeFormat; offsets: Map<number, number | null> }, hour: number): number | null {
+  let offset = zone.offsets.get(hour);
+  if (offset === undefined) {
+    const start = hour * HOUR_MS;
+    const end = start + HOUR_MS - 1000;
+    const first = wallClock(zone.format, start) - start;
+    offset = Number.isFinite(first) && wallClock(zone.format, end) - end === first ? first : null;
+    if (zone.offsets.size >= OFFSETS_KEPT) zone.offsets.clear();
+    zone.offsets.set(hour, offset);
+  }
+  return offset;
+}
 
 /** "YYYY-MM-DD HH:mm:ss" of an ISO instant in a time zone; the text itself when it is no instant. */
 export function formatDateTime(iso: string, timeZone: string): string {
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return iso;
-  let format = dateTimeFormats.get(timeZone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('sv-SE', {
+  const t = Date.parse(iso);
+  if (Number.isNaN(t)) return iso;
+  let zone = zoneTimes.get(timeZone);
+  if (zone === undefined) {
+    const format = new Intl.DateTimeFormat('sv-SE', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -61,7 +86,20 @@ export function formatDateTime(iso: string, timeZone: string): string {
       second: '2-digit',
       hourCycle: 'h23',
     });
-    dateTimeFormats.set(timeZone, format);
+    zone = { format, offsets: new Map() };
+    zoneTimes.set(timeZone, zone);
   }
-  return format.format(at);
+  const offset = offsetOf(zone, Math.floor(t / HOUR_MS));
+  if (offset !== null) {
+    const local = new Date(t + offset);
+    const year = local.getUTCFullYear();
+    // Four-digit years only: the formatter writes others its own way.
+    if (year >= 1000 && year <= 9999) {
+      return (
+        `${year}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ` +
+        `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`
+      );
+    }
+  }
+  return zone.format.format(t);
 }

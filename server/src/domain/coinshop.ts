@@ -7,6 +7,8 @@ import { coinsRepo } from '../repositories/coins.js';
 import { coinShopRepo, type ExchangeRow, type SignRankRow } from '../repositories/earnings.js';
 import { tasksRepo } from '../repositories/tasks.js';
 import { usersRepo } from '../repositories/users.js';
+import { writeEpoch } from '../repositories/writes.js';
+import { findUser } from './users.js';
 import { REPEAT_MS, type LedgerEntry, type LedgerPage, LEDGER_PER_PAGE, type Lang } from './agent.js';
 import { Refusal } from './refusal.js';
 
@@ -39,28 +41,46 @@ function runBefore(lastDay: string | null, stored: number, timeZone: string, now
 export interface SignState {
   successions: number;
   signedToday: boolean;
-  ranks: SignRankRow[];
+  ranks: readonly SignRankRow[];
   tasks: (TaskRule & { type: TaskType; status: number; done: number })[];
 }
 
 /** sign/index: the user's run, today's sign-in, the latest sign-ins of everybody and today's tasks. */
+// The latest sign-ins are everybody's and asked on every visit of the coin shop: kept until anything
+// is written (or a second at most, for what another writer may have changed), as a user's row is.
+const keptRanks = new WeakMap<Db, { epoch: number; rows: readonly SignRankRow[] }>();
+
+function latestRanks(db: Db): readonly SignRankRow[] {
+  // What a transaction reads may yet be rolled back.
+  if (db.inTransaction) return coinShopRepo(db).ranks(RANKS);
+  const epoch = writeEpoch(db)();
+  let kept = keptRanks.get(db);
+  if (kept === undefined || kept.epoch !== epoch) {
+    kept = { epoch, rows: Object.freeze(coinShopRepo(db).ranks(RANKS).map((r) => Object.freeze(r))) };
+    keptRanks.set(db, kept);
+  }
+  return kept.rows;
+}
+
 export function signState(db: Db, userId: number, timeZone: string, now: Date): SignState {
-  const user = usersRepo(db).find(userId);
+  const user = findUser(db, userId);
   const today = calendarDay(timeZone, now);
   const shop = coinShopRepo(db);
   const last = user?.last_sign_date ?? null;
   const tasks = tasksRepo(db);
+  const on = tasks.allOn();
+  const awarded = tasks.awardedEachOn(userId, today);
   // The share sheet reports `share` itself; the coin shop has nothing to start it with.
   const listed = (Object.keys(TASK_RULES) as TaskType[]).filter((t) => t !== 'share');
   return {
     successions: runBefore(last, shop.successions(userId), timeZone, now),
     signedToday: last === today,
-    ranks: shop.ranks(RANKS),
+    ranks: latestRanks(db),
     tasks: listed.map((type) => ({
       ...TASK_RULES[type],
       type,
-      status: tasks.isOn(type) ? 1 : 0,
-      done: Math.min(tasks.awardedOn(userId, type, today), TASK_RULES[type].cishu),
+      status: on.has(type) ? 1 : 0,
+      done: Math.min(awarded.get(type) ?? 0, TASK_RULES[type].cishu),
     })),
   };
 }

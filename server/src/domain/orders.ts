@@ -5,7 +5,7 @@ import { FAILING_NUMBERS } from '../catalog/operators.js';
 import { ORDER_NO_PREFIX } from '../catalog/order-kinds.js';
 import type { Db } from '../db/db.js';
 import { formatYuan, parseYuan } from '../format.js';
-import { ordersRepo, type OrderRow } from '../repositories/orders.js';
+import { ordersRepo, type ListedOrder, type OrderRow } from '../repositories/orders.js';
 import { creditCommission } from './commissions.js';
 import { findGoods } from './goods.js';
 import { isElevenDigits, operatorOf } from './operators.js';
@@ -106,12 +106,14 @@ function settle(db: Db, rows: OrderRow[], now: Date): OrderRow[] {
 const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 
 /** The user's orders that the clock has moved on since they were last settled; through two indexes. */
+const cutoffsAt = (now: Date) => ({
+  submitted: before(now, ORDER_TIMING.submittedMs),
+  finished: before(now, ORDER_TIMING.finishedMs),
+  created: before(now, ORDER_TIMING.closeMs),
+});
+
 function dueOf(db: Db, userId: number, now: Date): OrderRow[] {
-  return ordersRepo(db).dueOf(userId, {
-    submitted: before(now, ORDER_TIMING.submittedMs),
-    finished: before(now, ORDER_TIMING.finishedMs),
-    created: before(now, ORDER_TIMING.closeMs),
-  });
+  return ordersRepo(db).dueOf(userId, cutoffsAt(now));
 }
 
 /**
@@ -119,7 +121,7 @@ function dueOf(db: Db, userId: number, now: Date): OrderRow[] {
  * read, and most reads find none: the write transaction is taken only when there are some.
  */
 export function settleOrdersOf(db: Db, userId: number, now: Date): void {
-  if (dueOf(db, userId, now).length === 0) return;
+  if (!ordersRepo(db).anyDue(userId, cutoffsAt(now))) return;
   db.transaction(() => void settle(db, dueOf(db, userId, now), now)).immediate();
 }
 
@@ -268,7 +270,7 @@ export function confirmPayment(db: Db, prepayId: string, now: Date): { order: Pa
 }
 
 export interface OrderListPage {
-  orders: (OrderRow & { paid_at: string })[];
+  orders: ListedOrder[];
   page: number;
   lastPage: number;
   perPage: number;

@@ -41,7 +41,8 @@ interface KnownSession {
 }
 
 /**
- * Sessions read lately, by token hash, so that a signed-in read costs no lookup. Every revocation and
+ * Sessions read lately, by token, so that a signed-in read costs neither a lookup nor a digest (the
+ * digest only keeps the stored tokens unusable). Every revocation and
  * expiry through this module removes its entries at once. What another connection commits (a second
  * process on the same file signing a user out or closing the account) empties them at the next
  * lookup: SQLite's data_version moves whenever another connection has committed. A change written
@@ -85,13 +86,13 @@ function current(db: Db): Map<string, KnownSession> {
   return entry.sessions;
 }
 
-function lookUp(db: Db, hash: string, t: number): KnownSession | null {
+function lookUp(db: Db, token: string, t: number): KnownSession | null {
   const map = current(db);
-  const entry = map.get(hash);
+  const entry = map.get(token);
   // A clock moved back (a test's, or the system's) must not stretch an entry's life either.
   if (entry !== undefined && t - entry.readAt < KNOWN_FOR_MS && t >= entry.readAt) return entry;
-  map.delete(hash);
-  const row = sessionsRepo(db).byHash(hash);
+  map.delete(token);
+  const row = sessionsRepo(db).byHash(hashToken(token));
   if (!row) return null;
   const fresh = {
     id: row.id,
@@ -103,7 +104,7 @@ function lookUp(db: Db, hash: string, t: number): KnownSession | null {
   // What a transaction reads may yet be rolled back.
   if (!db.inTransaction) {
     if (map.size >= KNOWN_MAX) map.clear();
-    map.set(hash, fresh);
+    map.set(token, fresh);
   }
   return fresh;
 }
@@ -118,12 +119,11 @@ export function findUserIdByToken(
   now: Date,
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
 ): number | null {
-  const hash = hashToken(token);
-  const session = lookUp(db, hash, now.getTime());
-  if (session === null) return null;
   const t = now.getTime();
+  const session = lookUp(db, token, t);
+  if (session === null) return null;
   if (t - session.lastUsedAt > limits.idleMs || t - session.createdAt > limits.maxAgeMs) {
-    known(db).delete(hash);
+    known(db).delete(token);
     sessionsRepo(db).remove(session.id);
     return null;
   }
@@ -136,9 +136,8 @@ export function findUserIdByToken(
 
 /** Signs one token out on the server; true when it named a session. */
 export function revokeToken(db: Db, token: string): boolean {
-  const hash = hashToken(token);
-  known(db).delete(hash);
-  return sessionsRepo(db).revokeByHash(hash);
+  known(db).delete(token);
+  return sessionsRepo(db).revokeByHash(hashToken(token));
 }
 
 /** Signs a user out everywhere (account closing); how many sessions ended. */
@@ -155,9 +154,8 @@ export function revokeSandboxSessions(db: Db): number {
 
 /** Ends the session a token names (sign-out); a token that names none ends nothing. */
 export function revokeSession(db: Db, token: string): void {
-  const hash = hashToken(token);
-  known(db).delete(hash);
-  sessionRevocationRepo(db).removeByHash(hash);
+  known(db).delete(token);
+  sessionRevocationRepo(db).removeByHash(hashToken(token));
 }
 
 /** Ends every session of a user, on every device. */
@@ -168,5 +166,5 @@ export function revokeAllSessions(db: Db, userId: number): void {
 
 function forgetUser(db: Db, userId: number): void {
   const map = known(db);
-  for (const [hash, session] of map) if (session.userId === userId) map.delete(hash);
+  for (const [token, session] of map) if (session.userId === userId) map.delete(token);
 }

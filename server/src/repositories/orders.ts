@@ -32,6 +32,11 @@ export interface NewOrder {
   paid_at: string | null;
 }
 
+/** An order as its user's list shows it. */
+export type ListedOrder = Pick<OrderRow, 'id' | 'order_no' | 'account' | 'face_cents' | 'charged_cents' | 'status' | 'created_at'> & {
+  paid_at: string;
+};
+
 const COLUMNS = `id, kind, account, description, face_cents, charged_cents, status, order_no, prepay_id, pay_nonce,
   created_at, paid_at, closed_at`;
 
@@ -56,6 +61,14 @@ export const ordersRepo = perDatabase((db) => {
   const dueCloses = db.prepare<{ user: number; created: string }, OrderRow>(
     `SELECT ${COLUMNS} FROM orders WHERE user_id = @user AND paid_at IS NULL AND closed_at IS NULL AND created_at <= @created ORDER BY id`,
   );
+  // Both of the above as one question, answered without reading a row: most list reads find none.
+  const anyDue = db
+    .prepare<{ user: number; submitted: string; finished: string; created: string }, number>(
+      `SELECT EXISTS (SELECT 1 FROM orders WHERE user_id = @user AND status IN (2, 3) AND paid_at <= @submitted
+                        AND (status = 2 OR paid_at <= @finished))
+           OR EXISTS (SELECT 1 FROM orders WHERE user_id = @user AND paid_at IS NULL AND closed_at IS NULL AND created_at <= @created)`,
+    )
+    .pluck();
   const countOpen = db
     .prepare<[number, string], number>(
       'SELECT count(*) FROM orders WHERE user_id = ? AND paid_at IS NULL AND closed_at IS NULL AND created_at > ?',
@@ -70,8 +83,9 @@ export const ordersRepo = perDatabase((db) => {
   const countPaid = db
     .prepare<[string, number], number>('SELECT n FROM list_counts WHERE name = ? AND owner = ?')
     .pluck();
-  const pagePaid = db.prepare<[number, string, number, number], OrderRow & { paid_at: string }>(
-    `SELECT ${COLUMNS} FROM orders WHERE user_id = ? AND kind = ? AND paid_at IS NOT NULL
+  // Only what the list shows: every column is a value made for every row.
+  const pagePaid = db.prepare<[number, string, number, number], ListedOrder>(
+    `SELECT id, order_no, account, face_cents, charged_cents, status, created_at, paid_at FROM orders WHERE user_id = ? AND kind = ? AND paid_at IS NOT NULL
      ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
 
@@ -88,6 +102,9 @@ export const ordersRepo = perDatabase((db) => {
       ...dueMoves.all({ user: userId, submitted: cutoffs.submitted, finished: cutoffs.finished }),
       ...dueCloses.all({ user: userId, created: cutoffs.created }),
     ],
+    /** Whether dueOf would find any. */
+    anyDue: (userId: number, cutoffs: { submitted: string; finished: string; created: string }): boolean =>
+      anyDue.get({ user: userId, ...cutoffs }) === 1,
     /** The user's unpaid orders still open, placed after `since`. */
     countOpen: (userId: number, since: string): number => countOpen.get(userId, since) ?? 0,
     hasOrderNo: (orderNo: string): boolean => hasOrderNo.get(orderNo) !== undefined,
