@@ -1,10 +1,11 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { signedInIn } from './signed-in';
+import { answerWith, type Fault as BrokenReply } from './fault';
 import type { Locator, Page, Route } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
-type Fault = 'http500' | 'empty' | 'wrongType' | 'dropped' | 'late';
+type Fault = BrokenReply | 'late';
 const FAULTS: Fault[] = ['http500', 'empty', 'wrongType', 'dropped', 'late'];
 
 /** One page, the request its content depends on, how a user reaches it from home, and what shows once it has answered. */
@@ -194,22 +195,8 @@ async function injectFault(page: Page, api: string, fault: Fault) {
     if (!on) return route.continue().catch(() => {});
     hits++;
     try {
-      switch (fault) {
-        case 'http500':
-          return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
-        case 'empty':
-          return await route.fulfill({ status: 200, contentType: 'application/json', body: '' });
-        case 'wrongType': {
-          const res = await route.fetch();
-          const body = (await res.json()) as { code: number; msg: string };
-          return await route.fulfill({ response: res, json: { ...body, code: 1, data: 'x' } });
-        }
-        case 'dropped':
-          return await route.abort('connectionreset');
-        case 'late':
-          held.push(route);
-          return;
-      }
+      if (fault === 'late') held.push(route);
+      else await answerWith(route, fault);
     } catch {
       // The page went on before the answer could be given.
     }

@@ -1,10 +1,11 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { signedInIn } from './signed-in';
+import { answerWith, type Fault as BrokenReply } from './fault';
 import type { Locator, Page, Route } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
-type Fault = 'http500' | 'empty' | 'wrongType' | 'dropped' | 'late' | 'offline';
+type Fault = BrokenReply | 'late' | 'offline';
 // Offline comes last: by then every page's code has been loaded once.
 const FAULTS: Fault[] = ['http500', 'empty', 'wrongType', 'dropped', 'late', 'offline'];
 /** The faces whose look is checked (axe and a screenshot); the other faults draw the same failed face. */
@@ -122,23 +123,8 @@ async function inject(page: Page, endpoints: string[], fault: Fault) {
   const held: Route[] = [];
   const handler = async (route: Route) => {
     try {
-      switch (fault) {
-        case 'http500':
-          return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
-        case 'empty':
-          return await route.fulfill({ status: 200, contentType: 'application/json', body: '' });
-        case 'wrongType': {
-          const res = await route.fetch();
-          const body = (await res.json()) as Record<string, unknown>;
-          return await route.fulfill({ response: res, json: { ...body, code: 1, data: 'x' } });
-        }
-        case 'dropped':
-          return await route.abort('connectionreset');
-        case 'late':
-        case 'offline':
-          held.push(route);
-          return;
-      }
+      if (fault === 'late' || fault === 'offline') held.push(route);
+      else await answerWith(route, fault);
     } catch {
       // The page went on before the answer could be given.
     }

@@ -4,30 +4,15 @@ import path from 'node:path';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { signedInIn } from './signed-in';
+import { answerWith, type Fault } from './fault';
 import type { Page, Route } from '@playwright/test';
 
-// What a request can meet on its way: answered 500, an empty body, data of the wrong type, or a
-// connection dropped before any answer.
-type Fault = 'http500' | 'empty' | 'wrongType' | 'dropped';
 const FAULTS: Fault[] = ['http500', 'empty', 'wrongType', 'dropped'];
 const LANGS = ['ug', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
 
 const SHOTS = path.join(os.tmpdir(), 'failures-home-shots');
 mkdirSync(SHOTS, { recursive: true });
-
-async function answerWith(route: Route, fault: Fault): Promise<void> {
-  switch (fault) {
-    case 'http500':
-      return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '服务器繁忙，请稍后再试', data: null }) });
-    case 'empty':
-      return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
-    case 'wrongType':
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: 'x' }) });
-    case 'dropped':
-      return route.abort('connectionreset');
-  }
-}
 
 /**
  * Faults every call of an endpoint (by the end of its path) while `on` is set, answering what the
