@@ -4,6 +4,7 @@ import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { STATE_TEXTS } from '@/components/common/state/texts'
+import { isOffline } from '@/components/common/state/request'
 
 /**
  * How a read of the signed-in user ended:
@@ -78,12 +79,6 @@ export function whenSignedIn(lang: LanguageCode, login: () => void): boolean | P
 }
 
 async function sayReadFailed(lang: LanguageCode): Promise<void> {
-  let offline = false
-  try {
-    offline = (await platform().network.getType()) === 'none'
-  } catch {
-    // the failed text says enough
-  }
-  const text = STATE_TEXTS[offline ? 'offline' : 'failed']
+  const text = STATE_TEXTS[(await isOffline()) ? 'offline' : 'failed']
   platform().ui.toast({ title: byLang(lang, text.ug, text.zh), icon: 'none' })
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { platform, type PageQuery } from '@/platform'
-import { useRequest, type RequestView } from '@/components/common/state/request'
+import type { PageQuery } from '@/platform'
+import { isOffline, useRequest, type RequestView } from '@/components/common/state/request'
 
 /**
  * Only http and https addresses are opened, and paths on the app's own host (the web host of a
@@ -48,7 +48,7 @@ export function useWebPage(): UseWebPageReturn {
     immediate: false,
     load: async () => {
       arrived = null
-      if ((await platform().network.getType().catch(() => '')) === 'none') throw new Error('offline')
+      if (await isOffline()) throw new Error('offline')
       return new Promise<true>((resolve, reject) => {
         state.attempt++
         const timer = setTimeout(() => {
