@@ -40,6 +40,7 @@ const PAGES: readonly PageEntry[] = [
   { path: 'pages/goods/shuifei', topBar: 'custom', load: () => import('@/pages/goods/shuifei.vue') },
   { path: 'pages/goods/ranqi', topBar: 'custom', load: () => import('@/pages/goods/ranqi.vue') },
   { path: 'pages/goods/weizhang', topBar: 'custom', load: () => import('@/pages/goods/weizhang.vue') },
+  { path: 'pages/goods/result', topBar: 'custom', load: () => import('@/pages/goods/result.vue') },
   { path: 'pages/agent/agent', topBar: 'custom', load: () => import('@/pages/agent/agent.vue') },
   { path: 'pages/agent/log', topBar: 'custom', load: () => import('@/pages/agent/log.vue') },
   { path: 'pages/coinshop/coinshop', topBar: 'custom', load: () => import('@/pages/coinshop/coinshop.vue') },

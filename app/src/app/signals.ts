@@ -1,2 +1,5 @@
 /** Published on the app-wide channel after a sign-in on any page, once the user is loaded. */
 export const SIGNED_IN = 'signedIn'
+
+/** Published by a page that sends the user back to the main screen on one of its tabs (0 home, 1 orders). */
+export const SHOW_TAB = 'showTab'

@@ -9,6 +9,7 @@ import { groupByDay, useLiuliangPage } from './liuliang'
 import { useGuhuaPage } from './guhua'
 import { accountLine, useDianfeiPage } from './dianfei'
 import { REGION_DIALOG_DELAY_MS, REGION_KEY, useUtilityPage, utilityTotal, type UtilityKind } from './utility'
+import { WECHAT_PAY_FAILED } from '@/components/common/bill/bill'
 import { fineTotal, orderedFeeKeys, PICK_FAILED, PICK_FEE_TYPE, UPLOAD_FAILED, useWeizhangPage } from './weizhang'
 
 const zh = packs.zh
@@ -216,16 +217,24 @@ describe.each(['shuifei', 'ranqi'] as const)('%s', (kind: UtilityKind) => {
   })
 
   it.each([
-    ['12.3', '17.30'],
-    ['0.01', '5.01'],
-    ['12abc', '17.00'],
-    ['abc', '0.00'],
-    ['', '0.00'],
-  ])('an amount of %j totals %s', (amount, total) => {
-    expect(utilityTotal(amount)).toBe(total)
+    ['12.3', '12.3', '17.30'],
+    ['0.01', '0.01', '5.01'],
+    ['12abc', '12', '17.00'],
+    ['200.5', '200.5', '205.50'],
+    ['12.345', '12.34', '17.34'],
+    ['12,5', '12.5', '17.50'],
+    ['-20', '20', '25.00'],
+    ['1e5', '15', '20.00'],
+    ['１２.３', '12.3', '17.30'],
+    ['99999999999', '', '0.00'],
+    ['abc', '', '0.00'],
+    ['', '', '0.00'],
+  ])('an amount typed as %j keeps %j and totals %s in fen', (typed, kept, total) => {
     const page = load()
-    page.inputAmount(amount)
+    page.inputAmount(typed)
+    expect(page.state.formData.amount).toBe(kept)
     expect(page.state.totalPrice).toBe(total)
+    expect(utilityTotal(kept)).toBe(total)
   })
 
   it.each([
@@ -267,7 +276,7 @@ describe.each(['shuifei', 'ranqi'] as const)('%s', (kind: UtilityKind) => {
     page.inputNumber('123456')
     page.inputAmount('20')
     await page.submitPayment()
-    expect(alerts).toEqual([zh.zhifuquxiao])
+    expect(alerts).toEqual([`${zh.zhifushibai}\n${WECHAT_PAY_FAILED.zh}`])
     expect(page.state.formData).toEqual({ gasNumber: '123456', amount: '20' })
     const out = load('zh', false)
     await out.submitPayment()
@@ -302,11 +311,12 @@ describe('traffic fine', () => {
   })
 
   it.each([
-    ['200', 25, '225'],
-    ['200.5', 25, '226'],
-    ['99.4', 5, '104'],
+    ['200', 25, '225.00'],
+    ['200.5', 20, '220.50'],
+    ['99.4', 5, '104.40'],
+    ['0.1', 0.2, '0.30'],
     ['abc', 5, '0.00'],
-    ['10', 'x', '10'],
+    ['10', 'x', '10.00'],
   ])('an amount of %j with a fee of %j totals %s', (amount, fee, total) => {
     expect(fineTotal(amount, fee)).toBe(total)
   })
@@ -316,11 +326,11 @@ describe('traffic fine', () => {
     await flush()
     expect(page.state).toMatchObject({ totalPrice: '0', serviceFee: 10, weizhang_info: '<p>i</p>' })
     page.input('amount', '200')
-    expect(page.state.totalPrice).toBe('210')
+    expect(page.state.totalPrice).toBe('210.00')
     page.selectFeeType('10')
-    expect(page.state).toMatchObject({ serviceFee: 5, totalPrice: '205', formData: { feeType: '10' } })
+    expect(page.state).toMatchObject({ serviceFee: 5, totalPrice: '205.00', formData: { feeType: '10' } })
     page.selectFeeType('2')
-    expect(page.state).toMatchObject({ serviceFee: 20, totalPrice: '220' })
+    expect(page.state).toMatchObject({ serviceFee: 20, totalPrice: '220.00' })
   })
 
   it.each([

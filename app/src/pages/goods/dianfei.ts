@@ -4,6 +4,7 @@ import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
+import { numberDigits, yuanText } from '@/components/common/bill/fields'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useGoodsRequest } from '@/components/common/bill/goods'
@@ -27,7 +28,7 @@ export interface DianfeiState extends BillPageState {
 }
 
 export interface UseDianfeiPageOptions {
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
@@ -101,7 +102,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
   }
 
   function input_number(value: string): void {
-    const v = value.slice(0, ACCOUNT_LENGTH)
+    const v = numberDigits(value, ACCOUNT_LENGTH)
     if (v.length !== ACCOUNT_LENGTH) state.accoutInfo = {}
     state.dian_number = v
     if (v.length === ACCOUNT_LENGTH) {
@@ -122,7 +123,14 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
     const account = numberToPay({ state, typed: state.dian_number, length: ACCOUNT_LENGTH, ask: state.word.inputDianNumber, ...deps })
     if (account === null || bill.paying()) return
     state.pay_price = goods.price
-    void bill.pay('dianfei', { account, money: goods.price, method: 'app' })
+    const name = state.accoutInfo.name
+    void bill.pay('dianfei', { account, money: goods.price, method: 'app' }, {
+      kind: 'dianfei',
+      account,
+      face: yuanText(goods.price),
+      paid: yuanText(goods.money ?? goods.price),
+      who: name ? { ug: name, zh: name } : undefined,
+    })
   }
 
   function onLoad(query: PageQuery): void {
@@ -130,7 +138,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
     // The notices first: the page table began their request as the page opened.
     getGoods('', true)
     if (query.account) {
-      state.dian_number = query.account.slice(0, ACCOUNT_LENGTH)
+      state.dian_number = numberDigits(query.account, ACCOUNT_LENGTH)
       getGoods(digitsOf(state.dian_number))
     }
   }

@@ -4,6 +4,7 @@ import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
+import { numberDigits, yuanText } from '@/components/common/bill/fields'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useGoodsRequest } from '@/components/common/bill/goods'
@@ -19,7 +20,7 @@ export interface GuhuaState extends BillPageState {
 }
 
 export interface UseGuhuaPageOptions {
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
@@ -62,7 +63,7 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
   const getGoods = goods.ask
 
   function input_number(value: string): void {
-    const v = value.slice(0, 11)
+    const v = numberDigits(value, 11)
     state.phone_number = v
     if (v.length === 11) getGoods(digitsOf(v))
   }
@@ -77,7 +78,12 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     const mobile = numberToPay({ state, typed: state.phone_number, length: 11, ask: state.word.inputGuhuaNumber, ...deps })
     if (mobile === null || bill.paying()) return
     state.pay_price = goods.price
-    void bill.pay('guhua', { mobile, money: goods.price, method: 'app' })
+    void bill.pay('guhua', { mobile, money: goods.price, method: 'app' }, {
+      kind: 'guhua',
+      account: mobile,
+      face: yuanText(goods.price),
+      paid: yuanText(goods.app_money ?? goods.price),
+    })
   }
 
   function onLoad(query: PageQuery): void {
@@ -85,7 +91,7 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     // The default list first: the page table began it as the page opened.
     getGoods('', true)
     if (query.mobile) {
-      state.phone_number = query.mobile.slice(0, 11)
+      state.phone_number = numberDigits(query.mobile, 11)
       getGoods(digitsOf(state.phone_number))
     }
   }

@@ -151,11 +151,19 @@ describe('number entry', () => {
     expect(page.state).toMatchObject({ operatorName: '', balance: '', goodsList: MOBILE.goods })
   })
 
-  it('keeps at most 11 characters and strips the non-digits from the goods request', async () => {
+  it.each([
+    ['138 0013 8000', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    ['+8613800138000', '13800138000'],
+    ['+86 138 0013 8000', '13800138000'],
+    ['0086 138-0013-8000', '13800138000'],
+    ['１３８００１３８０００', '13800138000'],
+    ['130-1234-5678-99', '13012345678'],
+  ])('a pasted %j keeps its digits, %s, and asks the goods for them', async (pasted, kept) => {
     const page = setUp()
-    page.input_number('130-1234-5678-99')
-    expect(page.state.phone_number).toBe('130-1234-56')
-    expect(goodsAsked().at(-1)).toBe('130123456')
+    page.input_number(pasted)
+    expect(page.state.phone_number).toBe(kept)
+    expect(goodsAsked().at(-1)).toBe(kept)
   })
 
   it('clearing empties the number, line and panel, focuses the field and asks for the default goods', async () => {

@@ -3,7 +3,8 @@ import type { HuafeiGoods, HuafeiQuestion } from '@tolumar/contract'
 import { App, isSignedIn } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import type { PageQuery } from '@/platform'
-import { digitsOf, operatorLabel, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
+import { numberDigits, yuanText } from '@/components/common/bill/fields'
+import { digitsOf, operatorLabel, operatorPair, type AlertTone, type GoodsTile } from '@/components/common/bill/bill'
 import type { Notice } from '@/components/common/bill/notices'
 import { useBillPage, type BillPageState, type BillShareContent } from '@/components/common/bill/page'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
@@ -29,7 +30,7 @@ export interface HuafeiState extends BillPageState {
 
 export interface UseHuafeiPageOptions {
   /** The page's in-app alert: every message of the page goes through it. */
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   /** The page's own login sheet. */
   openLogin(): void
   /** Runs work that the page's first frame does not need; at once when not given. */
@@ -128,7 +129,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   const contacts = useSavedNumbers({ state, alert: deps.alert, getGoods })
 
   function input_number(value: string): void {
-    const v = value.slice(0, 11)
+    const v = numberDigits(value, 11)
     if (v.length !== 11) {
       state.balance = ''
       state.operatorName = ''
@@ -159,7 +160,14 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
       return
     }
     state.pay_price = goods.price
-    void bill.pay('huafei', { mobile: digitsOf(state.phone_number), money: state.pay_price, method: 'app' })
+    const mobile = digitsOf(state.phone_number)
+    void bill.pay('huafei', { mobile, money: state.pay_price, method: 'app' }, {
+      kind: 'huafei',
+      account: mobile,
+      face: yuanText(goods.price),
+      paid: yuanText(goods.app_money ?? goods.price),
+      who: operatorPair(state.operatorName),
+    })
   }
 
   /** The card a share from this page sends; it also passes the balance query's daily gate. */
@@ -173,7 +181,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     // The default list is asked first, so that a number given to the page, asked last, is the one shown.
     getGoods('', true)
     if (query.mobile) {
-      state.phone_number = query.mobile.slice(0, 11)
+      state.phone_number = numberDigits(query.mobile, 11)
       getGoods(digitsOf(state.phone_number))
     }
     state.lang = App.globalData.lang

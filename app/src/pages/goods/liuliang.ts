@@ -4,7 +4,8 @@ import { App } from '@/app/shell'
 import { Goods } from '@/models/goods'
 import { early } from '@/utils/head-start'
 import type { PageQuery } from '@/platform'
-import { digitsOf, type AlertTone } from '@/components/common/bill/bill'
+import { numberDigits, yuanText } from '@/components/common/bill/fields'
+import { digitsOf, operatorPair, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
 import { useGoodsRequest } from '@/components/common/bill/goods'
 import type { RequestView } from '@/components/common/state/request'
@@ -28,7 +29,7 @@ export interface LiuliangState extends BillPageState {
 }
 
 export interface UseLiuliangPageOptions {
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
@@ -97,7 +98,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
   const getGoods = goods.ask
 
   function input_number(value: string): void {
-    const v = value.slice(0, 11)
+    const v = numberDigits(value, 11)
     if (v.length !== 11) state.operatorName = ''
     state.phone_number = v
     if (v.length === 11) getGoods(digitsOf(v))
@@ -114,7 +115,8 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
     const mobile = numberToPay({ state, typed: state.phone_number, length: 11, ask: state.word.inputPhoneNumber, ...deps })
     if (mobile === null || bill.paying()) return
     state.gid = goods.id
-    void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' })
+    const money = yuanText(goods.money)
+    void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' }, { kind: 'liuliang', account: mobile, face: money, paid: money, who: operatorPair(state.operatorName) })
   }
 
   function onLoad(query: PageQuery): void {
@@ -122,7 +124,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
     // The default list first: the page table began it as the page opened.
     getGoods('', true)
     if (query.mobile) {
-      state.phone_number = query.mobile.slice(0, 11)
+      state.phone_number = numberDigits(query.mobile, 11)
       getGoods(digitsOf(state.phone_number))
     }
   }

@@ -10,6 +10,7 @@ import type { Reply } from '@/utils/core'
 import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
+import { amountInput, fenText, moneyText, numberDigits, toFen, totalText } from '@/components/common/bill/fields'
 
 export type UtilityKind = 'shuifei' | 'ranqi'
 
@@ -40,6 +41,8 @@ export const UTILITY_PAGES: Record<UtilityKind, UtilityPageConfig> = {
 export const SERVICE_FEE = 5
 export const CARD_MAX = 20
 export const CARD_MIN = 6
+/** The largest water or gas payment, in yuan. */
+export const UTILITY_MAX_YUAN = 5000
 export const REGION_DIALOG_DELAY_MS = 500
 export const REGION_KEY = 'selected_gas_region'
 /** The same in both languages. */
@@ -58,7 +61,7 @@ export interface UtilityState extends BillPageState {
 
 export interface UseUtilityPageOptions {
   kind: UtilityKind
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
@@ -84,15 +87,9 @@ export type UseUtilityPageReturn = UseBillPageReturn & {
   upUserInfo(): void
 }
 
-/** The leading decimal number of a text, as a decimal parse reads it; NaN when there is none. */
-export function leadingNumber(text: string): number {
-  return parseFloat(text)
-}
-
-/** The amount plus the service fee with two decimals; "0.00" when the amount cannot be read. */
+/** The amount plus the service fee, in fen, with two decimals; "0.00" when the amount is none. */
 export function utilityTotal(amount: string, fee = SERVICE_FEE): string {
-  const n = leadingNumber(amount)
-  return Number.isNaN(n) ? '0.00' : (n + fee).toFixed(2)
+  return totalText(amount, fee)
 }
 
 /** The water and gas page: a region, a card number and a free amount plus the fixed fee. */
@@ -130,13 +127,13 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
   const text = (name: string) => state.word[`${deps.kind}_${name}` as TextKey] ?? ''
 
   function isFormValid(): boolean {
-    const amount = leadingNumber(state.formData.amount)
-    return state.formData.gasNumber.length >= CARD_MIN && amount > 0 && state.selectedRegion.id !== undefined
+    const fen = toFen(state.formData.amount) ?? 0
+    return state.formData.gasNumber.length >= CARD_MIN && fen > 0 && fen <= UTILITY_MAX_YUAN * 100 && state.selectedRegion.id !== undefined
   }
 
   function inputAmount(value: string): void {
-    state.formData.amount = value
-    state.totalPrice = utilityTotal(value, state.serviceFee)
+    state.formData.amount = amountInput(value, state.formData.amount, { maxYuan: UTILITY_MAX_YUAN })
+    state.totalPrice = utilityTotal(state.formData.amount, state.serviceFee)
   }
 
   function confirmRegion(): void {
@@ -162,14 +159,25 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
       return
     }
     if (bill.paying()) return
-    const paid = await bill.pay(deps.kind, {
-      number: state.formData.gasNumber,
-      money: state.formData.amount,
-      // The Chinese name, whatever the page is shown in.
-      region_name: state.selectedRegion.zh_name ?? '',
-      service_fee: state.serviceFee,
-      method: 'app',
-    })
+    const region = state.selectedRegion
+    const paid = await bill.pay(
+      deps.kind,
+      {
+        number: state.formData.gasNumber,
+        money: moneyText(state.formData.amount),
+        // The Chinese name, whatever the page is shown in.
+        region_name: region.zh_name ?? '',
+        service_fee: state.serviceFee,
+        method: 'app',
+      },
+      {
+        kind: deps.kind,
+        account: state.formData.gasNumber,
+        face: fenText(toFen(state.formData.amount) ?? 0),
+        paid: state.totalPrice,
+        who: { ug: region.ug_name ?? '', zh: region.zh_name ?? '' },
+      },
+    )
     if (!paid) return
     state.formData = { gasNumber: '', amount: '' }
     state.totalPrice = '0.00'
@@ -199,7 +207,7 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     text,
     isFormValid,
     regionName: (r) => byLang(state.lang, r.ug_name ?? '', r.zh_name ?? ''),
-    inputNumber: (value) => void (state.formData.gasNumber = value.slice(0, CARD_MAX)),
+    inputNumber: (value) => void (state.formData.gasNumber = numberDigits(value, CARD_MAX)),
     clearNumber: () => void (state.formData.gasNumber = ''),
     inputAmount,
     openRegion: () => void (state.regionModalShow = true),

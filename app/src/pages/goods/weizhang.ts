@@ -11,6 +11,7 @@ import { dataOf, useRequest, type RequestView } from '@/components/common/state/
 import { STATE_TEXTS } from '@/components/common/state/texts'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
+import { amountInput, fenText, moneyText, numberDigits, toFen, totalText } from '@/components/common/bill/fields'
 
 export const FINE_NUMBER_LENGTH = 16
 export const CONTACT_LENGTH = 11
@@ -21,6 +22,8 @@ export const PICK_FAILED = '选择图片失败'
 /** The pack has no text for a submit without a fee type. */
 export const PICK_FEE_TYPE = { ug: 'ھەق ئېلىش تۈرىنى تاللاڭ', zh: '请选择缴费方式' }
 export const HEJI_ZH = '合计应付'
+/** The largest fine paid here, in yuan. */
+export const FINE_MAX_YUAN = 20000
 
 export interface WeizhangForm {
   ticketNumber: string
@@ -43,7 +46,7 @@ export interface WeizhangState extends BillPageState {
 }
 
 export interface UseWeizhangPageOptions {
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
@@ -74,15 +77,12 @@ export function orderedFeeKeys(list: Record<string, unknown>): string[] {
   return [...whole, ...keys.filter((k) => !WHOLE.test(k))]
 }
 
-/** The fine plus the service fee, to the whole yuan; "0.00" when the amount cannot be read. */
+/** The fine plus the service fee, in fen, as WeChat Pay charges it; "0.00" when the amount is none. */
 export function fineTotal(amount: string, serviceFee: number | string): string {
-  const n = parseFloat(amount)
-  if (Number.isNaN(n)) return '0.00'
-  const fee = parseFloat(String(serviceFee))
-  return String(Math.round(n + (Number.isNaN(fee) ? 0 : fee)))
+  return totalText(amount, serviceFee)
 }
 
-const LIMITS = { ticketNumber: FINE_NUMBER_LENGTH, phone: CONTACT_LENGTH, amount: 64 } as const
+const LIMITS = { ticketNumber: FINE_NUMBER_LENGTH, phone: CONTACT_LENGTH } as const
 
 /** The traffic fine page: the fine, a fee type, a contact number and a photo of the notice. */
 export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageReturn {
@@ -121,8 +121,10 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
   }
 
   function input(field: 'ticketNumber' | 'amount' | 'phone', value: string): void {
-    state.formData[field] = value.slice(0, LIMITS[field])
-    if (field === 'amount') calculateTotal()
+    if (field === 'amount') {
+      state.formData.amount = amountInput(value, state.formData.amount, { maxYuan: FINE_MAX_YUAN })
+      calculateTotal()
+    } else state.formData[field] = numberDigits(value, LIMITS[field])
   }
 
   function selectFeeType(key: string): void {
@@ -137,7 +139,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
     const f = state.formData
     return (
       f.ticketNumber.length === FINE_NUMBER_LENGTH &&
-      parseFloat(f.amount) > 0 &&
+      (toFen(f.amount) ?? 0) > 0 &&
       f.phone.length === CONTACT_LENGTH &&
       f.imagePath !== '' &&
       f.feeType !== ''
@@ -205,15 +207,26 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
       return
     }
     if (bill.paying()) return
-    await bill.pay('weizhang', {
-      number: f.ticketNumber,
-      money: f.amount,
-      phone: f.phone,
-      image: f.imagePath,
-      service_fee: state.serviceFee,
-      fee_type: f.feeType,
-      method: 'app',
-    })
+    const option = state.feeOptionList[f.feeType]
+    await bill.pay(
+      'weizhang',
+      {
+        number: f.ticketNumber,
+        money: moneyText(f.amount),
+        phone: f.phone,
+        image: f.imagePath,
+        service_fee: state.serviceFee,
+        fee_type: f.feeType,
+        method: 'app',
+      },
+      {
+        kind: 'weizhang',
+        account: f.ticketNumber,
+        face: fenText(toFen(f.amount) ?? 0),
+        paid: fineTotal(f.amount, state.serviceFee),
+        who: option && { ug: option.ug_desc, zh: option.zh_desc },
+      },
+    )
   }
 
   function onLoad(): void {

@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { VERSION_NAME } from '@/app/metadata'
-import { SIGNED_IN } from '@/app/signals'
+import { SHOW_TAB, SIGNED_IN } from '@/app/signals'
 import { cachedLang, cachedWord, restoreLanguage, toggleLanguage } from '@/languages/switch'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { Common } from '@/models/common'
@@ -102,6 +102,7 @@ export function useIndexPage(): UseIndexPageReturn {
   let stopListening: (() => void) | null = null
   let stopSignOut: (() => void) | null = null
   let stopSignIn: (() => void) | null = null
+  let stopShowTab: (() => void) | null = null
 
   // Signed out on another page (settings, account closing): the main screen starts over on its
   // home tab; the other tabs refresh when next selected.
@@ -216,6 +217,10 @@ export function useIndexPage(): UseIndexPageReturn {
     // page asks again.
     stopSignIn?.()
     stopSignIn = platform().events.on(SIGNED_IN, () => void getInit())
+    stopShowTab?.()
+    stopShowTab = platform().events.on(SHOW_TAB, (tab) => {
+      if (tab === 0 || tab === 1) bindTabbar(tab)
+    })
     void platform()
       .network.getType()
       .then((type) => {
@@ -280,6 +285,8 @@ export function useIndexPage(): UseIndexPageReturn {
     stopSignOut = null
     stopSignIn?.()
     stopSignIn = null
+    stopShowTab?.()
+    stopShowTab = null
   }
 
   return {

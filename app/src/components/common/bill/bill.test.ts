@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { packs } from '@/languages'
 import { Cache } from '@/utils/cache'
-import { digitsOf, NETWORK_FAILED, orderInFlight, placeOrder, type AlertTone } from './bill'
+import { digitsOf, NETWORK_FAILED, orderInFlight, placeOrder, WECHAT_PAY_FAILED, type AlertTone } from './bill'
 import { NOTICE_TURN_MS, useNoticeTurn, type UseNoticeTurnReturn } from './notices'
 
 const word = packs.ug
@@ -33,30 +33,36 @@ describe('placing an order', () => {
     expect(alerts).toEqual([[word.zhifuchenggong, 'success']])
   })
 
-  it.each([
-    ['the server refuses', () => p.answer('huafei/pay', { body: { code: 0, msg: '充值金额不正确', data: null } })],
-    ['the user cancels WeChat Pay', () => p.answerPayment('cancel')],
-    ['WeChat Pay fails', () => p.answerPayment('fail')],
-  ])('when %s it unblocks the screen and says the payment was cancelled', async (_name, arrange) => {
-    p.answer('huafei/pay', { body: { code: 1, msg: '', data: { prepayid: 'wx1' } } })
-    arrange()
-    const alerts: string[] = []
-    await expect(placeOrder('huafei', record, { word, alert: (t) => alerts.push(t) })).resolves.toBe(false)
-    expect(p.loading).toMatchObject({ visible: false, hidden: 1 })
-    expect(alerts).toEqual([word.zhifuquxiao])
-  })
+  const failed = (pack: typeof word, reason: string) => `${pack.zhifushibai}\n${reason}`
 
   it.each([
-    ['no answer comes, in Uyghur', packs.ug, { fail: true } as const, NETWORK_FAILED.ug],
-    ['no answer comes, in Chinese', packs.zh, { fail: true } as const, NETWORK_FAILED.zh],
-    ['the server answers HTTP 500', packs.zh, { status: 500, body: { code: 0, msg: '服务暂不可用' } }, '服务暂不可用'],
-  ])('when %s it says the request failed, never that the payment was cancelled', async (_name, pack, answer, text) => {
-    p.answer('huafei/pay', answer)
+    ['the user cancels WeChat Pay, in Uyghur', packs.ug, () => p.answerPayment('cancel'), packs.ug.zhifuquxiao],
+    ['the user cancels WeChat Pay, in Chinese', packs.zh, () => p.answerPayment('cancel'), packs.zh.zhifuquxiao],
+    ['the server refuses', packs.zh, () => p.answer('huafei/pay', { body: { code: 0, msg: '暂不支持该号码', data: null } }), failed(packs.zh, '暂不支持该号码')],
+    ['WeChat Pay fails, in Uyghur', packs.ug, () => p.answerPayment('fail'), failed(packs.ug, WECHAT_PAY_FAILED.ug)],
+    ['WeChat Pay fails, in Chinese', packs.zh, () => p.answerPayment('fail'), failed(packs.zh, WECHAT_PAY_FAILED.zh)],
+    ['no answer comes, in Uyghur', packs.ug, () => p.answer('huafei/pay', { fail: true }), failed(packs.ug, NETWORK_FAILED.ug)],
+    ['no answer comes, in Chinese', packs.zh, () => p.answer('huafei/pay', { fail: true }), failed(packs.zh, NETWORK_FAILED.zh)],
+    ['the server answers HTTP 500', packs.zh, () => p.answer('huafei/pay', { status: 500, body: { code: 0, msg: '服务暂不可用' } }), failed(packs.zh, '服务暂不可用')],
+  ])('when %s it unblocks the screen and says so; only the cancel is called cancelled', async (_name, pack, arrange, text) => {
+    p.answer('huafei/pay', { body: { code: 1, msg: '', data: { prepayid: 'wx1' } } })
+    arrange()
     const alerts: [string, AlertTone?][] = []
-    await expect(placeOrder('huafei', record, { word: pack, alert: (t, tone) => alerts.push([t, tone]) })).resolves.toBe(false)
+    const paidAfter = vi.fn()
+    await expect(placeOrder('huafei', record, { word: pack, alert: (t, tone) => alerts.push([t, tone]), afterPaid: paidAfter })).resolves.toBe(false)
     expect(p.loading).toMatchObject({ visible: false, hidden: 1 })
     expect(alerts).toEqual([[text, 'warning']])
-    expect(p.payments).toEqual([])
+    expect(paidAfter).not.toHaveBeenCalled()
+  })
+
+  it('opens what follows a success only once the user has read it', async () => {
+    p.answer('huafei/pay', { body: { code: 1, msg: '', data: { prepayid: 'wx1' } } })
+    let close: (() => void) | undefined
+    const paidAfter = vi.fn()
+    await placeOrder('huafei', record, { word, alert: (_t, _tone, closed) => (close = closed), afterPaid: paidAfter })
+    expect(paidAfter).not.toHaveBeenCalled()
+    close?.()
+    expect(paidAfter).toHaveBeenCalledOnce()
   })
 
   it('places one order at a time: a second tap before the outcome sends nothing', async () => {

@@ -11,11 +11,11 @@ export type FramedBillPage = Pick<UseBillPageReturn, 'alertMsg' | 'closeMsg' | '
 
 /** The frame's alert and sign-in sheet, as a bill page's logic asks for them. */
 export interface BillFrameHandle {
-  alert(text: string, tone?: AlertTone): void
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
 /** A page's alert and sign-in, handed on to its frame once that is mounted. */
 export function frameDeps(frame: Ref<BillFrameHandle | null>): BillFrameHandle {
-  return { alert: (text, tone) => frame.value?.alert(text, tone), openLogin: () => frame.value?.openLogin() }
+  return { alert: (text, tone, closed) => frame.value?.alert(text, tone, closed), openLogin: () => frame.value?.openLogin() }
 }

@@ -4,6 +4,7 @@ import type { PayKind, PayRecord } from '@/models/payment'
 import { platform } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 import { orderInFlight, placeOrder, type AlertTone } from './bill'
+import { resultUrl, type PaidBill } from './result'
 import { noticeContent, noticeTitle, type Notice } from './notices'
 
 export const AGENT_PAGE = '/pages/agent/agent'
@@ -28,7 +29,8 @@ export interface BillShareContent {
 
 export interface UseBillPageOptions {
   state: BillPageState
-  alert(text: string, tone?: AlertTone): void
+  /** The page's in-app alert; `closed` runs once the user has dismissed it. */
+  alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
 }
 
@@ -39,8 +41,11 @@ export interface UseBillPageReturn {
   toMini(): void
   onShareAppMessage(): BillShareContent
   onShareTimeline(): BillShareContent
-  /** Places the order unless one is already being placed; resolves true when it was paid. */
-  pay<K extends PayKind>(kind: K, record: PayRecord<K>): Promise<boolean>
+  /**
+   * Places the order unless one is already being placed; resolves true when it was paid. Once the user
+   * has read the success, the result page of `bill` takes this page's place.
+   */
+  pay<K extends PayKind>(kind: K, record: PayRecord<K>, bill?: PaidBill): Promise<boolean>
   /** Whether an order is being placed. */
   paying(): boolean
 }
@@ -70,11 +75,18 @@ export function useBillPage({ state, alert, openLogin }: UseBillPageOptions): Us
     return { title: s?.title ?? '', imageUrl: s?.imageUrl ?? '' }
   }
 
-  async function pay<K extends PayKind>(kind: K, record: PayRecord<K>): Promise<boolean> {
+  function showResult(bill: PaidBill): void {
+    const url = resultUrl(bill)
+    platform()
+      .nav.replace(url)
+      .catch((e) => console.warn('page not opened:', url, e))
+  }
+
+  async function pay<K extends PayKind>(kind: K, record: PayRecord<K>, bill?: PaidBill): Promise<boolean> {
     if (inFlight) return false
     inFlight = true
     try {
-      return await placeOrder(kind, record, { word: state.word, alert })
+      return await placeOrder(kind, record, { word: state.word, alert, afterPaid: bill && (() => showResult(bill)) })
     } finally {
       inFlight = false
     }

@@ -21,7 +21,8 @@ export interface UseToastReturn {
   tone: Ref<ToastTone>
   lang: LanguageCode
   word: LanguagePack
-  show(message: string, tone?: ToastTone): void
+  /** Shows a message; `closed` runs once the user has dismissed it, by its button or its mask. */
+  show(message: string, tone?: ToastTone, closed?: () => void): void
   hide(): void
   /** The button. */
   confirm(): void
@@ -35,17 +36,27 @@ export function useToast(opts: UseToastOptions): UseToastReturn {
   const lang: LanguageCode = cachedLang()
   const word: LanguagePack = cachedWord()
 
-  function show(message: string, as: ToastTone = 'warning'): void {
+  let onClosed: (() => void) | undefined
+
+  function show(message: string, as: ToastTone = 'warning', closed?: () => void): void {
     text.value = message
     tone.value = as
+    onClosed = closed
     open()
+  }
+
+  function hide(): void {
+    close()
+    const then = onClosed
+    onClosed = undefined
+    then?.()
   }
 
   /** The button: tells the owner when asked to, then closes. */
   function confirm(): void {
     if (opts.cancel()) opts.onConfirm()
-    close()
+    hide()
   }
 
-  return { hidden, show_, text, tone, lang, word, show, hide: close, confirm }
+  return { hidden, show_, text, tone, lang, word, show, hide, confirm }
 }

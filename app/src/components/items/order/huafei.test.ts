@@ -54,6 +54,20 @@ describe('order card', () => {
     expect(w.find('[data-testid="order-again"]').exists()).toBe(again)
   })
 
+  it.each([
+    ['huafei', 'zh', ['充值中,请耐心等待', '充值成功', '充值失败，已退回'], '再次充值'],
+    ['huafei', 'ug', [packs.ug.chongzhizhong, packs.ug.yichongzhi, 'قاچىلاش مەغلۇپ بولدى، پۇل قايتۇرۇلدى'], packs.ug.zaicichongzhi],
+    ['dianfei', 'zh', ['缴费中，请耐心等待', '缴费成功', '缴费失败，已退回'], '再次缴费'],
+    ['shuifei', 'ug', ['تۆلىنىۋاتىدۇ ، سەۋرچانلىق بىلەن ساقلاپ تۇرۇڭ', 'تۆلەندى', 'تۆلەش مەغلۇپ بولدى، پۇل قايتۇرۇلدى'], 'يەنە تۆلەيمەن'],
+    ['ranqi', 'zh', ['缴费中，请耐心等待', '缴费成功', '缴费失败，已退回'], '再次缴费'],
+    ['weizhang', 'zh', ['办理中，请耐心等待', '代缴成功', '代缴失败，已退回'], '再次代缴'],
+    ['weizhang', 'ug', ['بىر تەرەپ قىلىنىۋاتىدۇ ، سەۋرچانلىق بىلەن ساقلاپ تۇرۇڭ', 'جەرىمانە تاپشۇرۇلدى', 'تاپشۇرۇش مەغلۇپ بولدى، پۇل قايتۇرۇلدى'], 'يەنە تاپشۇرىمەن'],
+  ] as const)('a %s card in %s says its own state and that a failure was refunded', (kind, lang, [progress, done, failed], again) => {
+    const w = card([order({ status: 2 }), order({ status: 4 }), order({ status: 5 })], kind, lang)
+    expect(w.findAll('[data-testid="order-status"]').map((b) => b.text())).toEqual([progress, done, failed])
+    expect(w.findAll('[data-testid="order-again"]').map((b) => b.text())).toEqual([again, again])
+  })
+
   it('the pay-again button opens the bill page of the list kind; a kind without one offers none', async () => {
     const w = card([order({ mobile: '0991123' })], 'dianfei')
     await w.find('[data-testid="order-again"]').trigger('click')
@@ -72,7 +86,7 @@ describe('pay again', () => {
     ['ranqi', '/pages/goods/ranqi?mobile=13912345678'],
     ['huoche', '/pages/goods/huoche?mobile=13912345678'],
     ['jipiao', '/pages/goods/jipiao?mobile=13912345678'],
-    ['weizhang', '/pages/goods/weizhang'],
+    ['weizhang', '/pages/goods/weizhang?mobile=13912345678'],
     ['menpiao', null],
     ['constructor', null],
   ])('%s opens %s', (kind, url) => {

@@ -1,23 +1,22 @@
-import type { TextKey } from '@/languages'
+import type { LanguageCode, LanguagePack } from '@/languages'
 import type { OrderRecord } from '@/models/user'
 import { platform } from '@/platform'
+import { kindWords, say } from './words'
 
 export type StatusTone = 'progress' | 'done' | 'failed'
 
 export interface StatusBadge {
-  /** Pack key of the badge text. */
-  key: TextKey
   tone: StatusTone
   /** The card offers to pay the same bill again. */
   again: boolean
 }
 
 const BADGES: Record<number, StatusBadge> = {
-  1: { key: 'chongzhizhong', tone: 'progress', again: false },
-  2: { key: 'chongzhizhong', tone: 'progress', again: false },
-  3: { key: 'chongzhizhong', tone: 'progress', again: false },
-  4: { key: 'yichongzhi', tone: 'done', again: true },
-  5: { key: 'chongzhishibai', tone: 'failed', again: true },
+  1: { tone: 'progress', again: false },
+  2: { tone: 'progress', again: false },
+  3: { tone: 'progress', again: false },
+  4: { tone: 'done', again: true },
+  5: { tone: 'failed', again: true },
 }
 
 /** The badge of an order's status; none for a status the app does not know. */
@@ -25,7 +24,17 @@ export function statusBadge(status: number | string): StatusBadge | null {
   return BADGES[Number(status)] ?? null
 }
 
-/** Bill page per kind, and the query key that carries the number; weizhang takes no number. */
+/** The badge's text: each kind says its own state (topped up, paid, handled), a failure that the money went back. */
+export function badgeText(kind: string, tone: StatusTone, lang: LanguageCode, word: LanguagePack): string {
+  return say(kindWords(kind)[tone], lang, word)
+}
+
+/** The pay-again button's text, in the kind's words. */
+export function againText(kind: string, lang: LanguageCode, word: LanguagePack): string {
+  return say(kindWords(kind).again, lang, word)
+}
+
+/** Bill page per kind, and the query key that carries the number; the page fills the rest of its form from the accounts kept on the device. */
 const PAY_AGAIN = new Map<string, { path: string; key?: string }>(Object.entries({
   huafei: { path: '/pages/goods/huafei', key: 'mobile' },
   dianfei: { path: '/pages/goods/dianfei', key: 'account' },
@@ -35,7 +44,7 @@ const PAY_AGAIN = new Map<string, { path: string; key?: string }>(Object.entries
   ranqi: { path: '/pages/goods/ranqi', key: 'mobile' },
   huoche: { path: '/pages/goods/huoche', key: 'mobile' },
   jipiao: { path: '/pages/goods/jipiao', key: 'mobile' },
-  weizhang: { path: '/pages/goods/weizhang' },
+  weizhang: { path: '/pages/goods/weizhang', key: 'mobile' },
 }))
 
 /** The page that pays an order of `kind` again, or null when the kind has no bill page. */
