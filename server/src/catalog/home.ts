@@ -37,11 +37,15 @@ export const banners: BannerSeed[] = [
 /** The Tolumar mall mini program, opened from the home tab and by its coin task. */
 export const MALL_APPID = 'gh_3a9f0c21b7e4';
 
+// The home grid shows the first six: the six bills people pay come first, so that each is one tap
+// from home; gas (under maintenance) and the mall follow.
 export const cate: CategorySeed[] = [
   { name: 'huafei', ug_name: 'تېلېفون پۇلى', zh_name: '话费充值', path: '/pages/goods/huafei' },
   { name: 'liuliang', ug_name: 'تور ئاقىمى', zh_name: '流量充值', path: '/pages/goods/liuliang' },
   { name: 'dianfei', ug_name: 'توك پۇلى', zh_name: '电费缴纳', path: '/pages/goods/dianfei' },
   { name: 'guhua', ug_name: 'مۇقىم تېلېفون', zh_name: '固话缴费', path: '/pages/goods/guhua' },
+  { name: 'shuifei', ug_name: 'سۇ پۇلى', zh_name: '水费缴纳', path: '/pages/goods/shuifei' },
+  { name: 'weizhang', ug_name: 'قائىدىگە خىلاپلىق جەرىمانىسى', zh_name: '违章缴费', path: '/pages/goods/weizhang' },
   {
     name: 'ranqi',
     ug_name: 'گاز پۇلى',
@@ -60,8 +64,6 @@ export const cate: CategorySeed[] = [
     app_path: 'miniapp',
     appid: MALL_APPID,
   },
-  { name: 'shuifei', ug_name: 'سۇ پۇلى', zh_name: '水费缴纳', path: '/pages/goods/shuifei' },
-  { name: 'weizhang', ug_name: 'قائىدىگە خىلاپلىق جەرىمانىسى', zh_name: '违章缴费', path: '/pages/goods/weizhang' },
 ];
 
 export const kapian: CategorySeed[] = [

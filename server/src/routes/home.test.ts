@@ -66,10 +66,10 @@ describe('home/index', () => {
       [2, '/pages/goods/liuliang'],
       [3, '/pages/goods/dianfei'],
       [4, '/pages/goods/guhua'],
-      [5, '/pages/goods/ranqi'],
-      [6, 'pages/index/index'],
-      [7, '/pages/goods/shuifei'],
-      [8, '/pages/goods/weizhang'],
+      [5, '/pages/goods/shuifei'],
+      [6, '/pages/goods/weizhang'],
+      [7, '/pages/goods/ranqi'],
+      [8, 'pages/index/index'],
     ]);
     const fields = ['app_path', 'appid', 'id', 'image', 'is_weihu', 'path', 'ug_name', 'ug_whtip', 'zh_image', 'zh_name', 'zh_whtip'];
     for (const c of [...data.cate, ...data.kapian]) {
@@ -89,7 +89,7 @@ describe('home/index', () => {
     expect(down[0].zh_whtip).toMatch(/维护/);
 
     const mini = data.cate.filter((c: { app_path: string }) => c.app_path === 'miniapp');
-    expect(mini).toEqual([expect.objectContaining({ id: 6, appid: expect.stringMatching(/^gh_[0-9a-f]{12}$/) })]);
+    expect(mini).toEqual([expect.objectContaining({ id: 8, appid: expect.stringMatching(/^gh_[0-9a-f]{12}$/) })]);
 
     expect(data.kapian.map((k: { path: string; image: string }) => [k.path, k.image])).toEqual([
       ['/pages/goods/jipiao', `${BASE}/img/kapian/jipiao.webp`],
@@ -126,7 +126,7 @@ describe('home/index', () => {
       '/pages/goods/shuifei',
       '/pages/goods/huafei',
     ]);
-    expect(data.cate[0].id).toBe(8);
+    expect(data.cate[0].id).toBe(6);
   });
 });
 

@@ -68,7 +68,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
     msgTitle: '',
     msgContent: '',
   })
-  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/dianfei' })
   let looked = 0
 
   // At load only the notices are taken: the grid waits for an account or the clear button.
@@ -135,6 +135,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    void bill.checkMaintenance()
     // The notices first: the page table began their request as the page opened.
     getGoods('', true)
     if (query.account) {

@@ -50,7 +50,7 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     msgTitle: '',
     msgContent: '',
   })
-  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/guhua' })
   const goods = useGoodsRequest({
     fetch: early(Goods.guhua_goods).take,
     take: (data) => {
@@ -88,6 +88,7 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    void bill.checkMaintenance()
     // The default list first: the page table began it as the page opened.
     getGoods('', true)
     if (query.mobile) {

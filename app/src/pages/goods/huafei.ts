@@ -79,7 +79,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
   })
 
   const later = deps.later ?? ((work: () => void) => work())
-  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/huafei' })
 
   // Replies may overtake each other; only the reply to the latest ask may fill the grid, and a
   // failure stands where the goods would, with a retry that asks the same again.
@@ -191,6 +191,7 @@ export function useHuafeiPage(deps: UseHuafeiPageOptions): UseHuafeiPageReturn {
     // The app's first reading of the local day sets up the time-zone data, work the page's first frame
     // need not wait for: the gate is read once the page is drawn, or at the first balance query.
     later(() => balance.ensureShareStatus())
+    later(() => void bill.checkMaintenance())
   }
 
   /** After a sign-in through the page's login sheet. */

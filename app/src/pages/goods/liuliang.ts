@@ -81,7 +81,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
     msgTitle: '',
     msgContent: '',
   })
-  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/liuliang' })
 
   const goods = useGoodsRequest({
     fetch: early(Goods.liuliang_goods).take,
@@ -121,6 +121,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    void bill.checkMaintenance()
     // The default list first: the page table began it as the page opened.
     getGoods('', true)
     if (query.mobile) {

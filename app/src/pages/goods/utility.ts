@@ -111,7 +111,7 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     msgTitle: '',
     msgContent: '',
   })
-  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: `/pages/goods/${deps.kind}` })
   let timer: ReturnType<typeof setTimeout> | null = null
   const regions = useRequest({
     immediate: false,
@@ -188,6 +188,12 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     state.lang = cachedLang()
     state.word = cachedWord()
     void regions.run()
+    // Under maintenance the page says so instead of asking for a region.
+    void bill.checkMaintenance().then((closed) => {
+      if (!closed) return
+      onUnload()
+      state.regionModalShow = false
+    })
     timer = setTimeout(() => {
       timer = null
       state.regionModalShow = true

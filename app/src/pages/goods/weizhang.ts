@@ -102,7 +102,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
     msgTitle: '',
     msgContent: '',
   })
-  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin })
+  const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/weizhang' })
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
   const setup = useRequest({
     immediate: false,
@@ -231,6 +231,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
 
   function onLoad(): void {
     loadFromShell(state)
+    void bill.checkMaintenance()
     void setup.run()
   }
 

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { AGENT_MINI_PATH, launchMiniProgram } from '@/utils/collection'
 import { orderInFlight, placeOrder, type AlertTone } from './bill'
 import { resultUrl, type PaidBill } from './result'
+import { maintenanceOf } from './maintenance'
 import { noticeContent, noticeTitle, type Notice } from './notices'
 
 export const AGENT_PAGE = '/pages/agent/agent'
@@ -32,6 +33,8 @@ export interface UseBillPageOptions {
   /** The page's in-app alert; `closed` runs once the user has dismissed it. */
   alert(text: string, tone?: AlertTone, closed?: () => void): void
   openLogin(): void
+  /** The page's own path: while its service is under maintenance, it takes no order. */
+  path?: string
 }
 
 export interface UseBillPageReturn {
@@ -48,11 +51,30 @@ export interface UseBillPageReturn {
   pay<K extends PayKind>(kind: K, record: PayRecord<K>, bill?: PaidBill): Promise<boolean>
   /** Whether an order is being placed. */
   paying(): boolean
+  /**
+   * Asks whether the page's service is under maintenance, as the page opens; if so, its text is shown
+   * and no order is placed. Resolves true when it is.
+   */
+  checkMaintenance(): Promise<boolean>
 }
 
 /** What the bill pages share: the notice box, the agent button, the share row and hooks, placing one order at a time. */
-export function useBillPage({ state, alert, openLogin }: UseBillPageOptions): UseBillPageReturn {
+export function useBillPage({ state, alert, openLogin, path }: UseBillPageOptions): UseBillPageReturn {
   let inFlight = false
+  let closedFor: string | null = null
+
+  function showClosed(tip: string): void {
+    state.msgTitle = ''
+    state.msgContent = tip
+    state.msgboxShow = true
+  }
+
+  async function checkMaintenance(): Promise<boolean> {
+    if (!path) return false
+    closedFor = await maintenanceOf(path, state.lang)
+    if (closedFor !== null) showClosed(closedFor)
+    return closedFor !== null
+  }
 
   function alertMsg(n: Notice): void {
     state.msgTitle = noticeTitle(n, state.lang)
@@ -83,6 +105,10 @@ export function useBillPage({ state, alert, openLogin }: UseBillPageOptions): Us
   }
 
   async function pay<K extends PayKind>(kind: K, record: PayRecord<K>, bill?: PaidBill): Promise<boolean> {
+    if (closedFor !== null) {
+      showClosed(closedFor)
+      return false
+    }
     if (inFlight) return false
     inFlight = true
     try {
@@ -101,5 +127,6 @@ export function useBillPage({ state, alert, openLogin }: UseBillPageOptions): Us
     onShareTimeline: () => ({ ...share(), query: 'from=share' }),
     pay,
     paying: () => inFlight || orderInFlight(),
+    checkMaintenance,
   }
 }

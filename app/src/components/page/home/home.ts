@@ -10,6 +10,7 @@ import { parseRoute } from '@/platform/route'
 import { launchMiniProgram } from '@/utils/collection'
 import { Refused, useRequest, type RequestView } from '@/components/common/state/request'
 import { whenSignedIn } from '@/components/page/session'
+import { rememberHome } from '@/components/common/bill/maintenance'
 
 export interface HomeState {
   home: HomeData | null
@@ -127,7 +128,9 @@ export function useHome({ emit, init }: UseHomeOptions): UseHomeReturn {
   watch(
     () => request.data,
     (data) => {
-      if (data) state.home = data
+      if (!data) return
+      state.home = data
+      rememberHome(data)
     },
     { flush: 'sync' },
   )
