@@ -10,6 +10,7 @@ import { useGuhuaPage } from './guhua'
 import { accountLine, useDianfeiPage } from './dianfei'
 import { REGION_DIALOG_DELAY_MS, REGION_KEY, useUtilityPage, utilityTotal, type UtilityKind } from './utility'
 import { WECHAT_PAY_FAILED } from '@/components/common/bill/bill'
+import { forgetAccount, keepAccount, keptAccounts } from '@/components/common/bill/accounts'
 import { fineTotal, orderedFeeKeys, PICK_FAILED, PICK_FEE_TYPE, UPLOAD_FAILED, useWeizhangPage } from './weizhang'
 
 const zh = packs.zh
@@ -538,5 +539,67 @@ describe('traffic fine set-up that cannot be had', () => {
     expect(alerts).toEqual([reason || said])
     await flush()
     expect([page.setup.phase, page.feeKeys()]).toEqual(['ready', ['1']])
+  })
+})
+
+describe('accounts kept on the device', () => {
+  const REGION = { id: 10, ug_name: 'قەشقەر ۋىلايىتى', zh_name: '喀什地区' }
+
+  it('keeps what each user paid per kind, latest first, at most five, and forgets one on request', () => {
+    const other = { ...USER, id: 8 }
+    for (const n of ['1', '2', '3', '4', '5', '6', '2']) keepAccount('shuifei', USER, { account: `65000${n}` })
+    keepAccount('ranqi', USER, { account: '999999' })
+    expect(keptAccounts('shuifei', USER).map((a) => a.account)).toEqual(['650002', '650006', '650005', '650004', '650003'])
+    expect([keptAccounts('shuifei', other), keptAccounts('shuifei', null)]).toEqual([[], []])
+    forgetAccount('shuifei', USER, '650006')
+    expect(keptAccounts('shuifei', USER).map((a) => a.account)).toEqual(['650002', '650005', '650004', '650003'])
+    expect(keptAccounts('ranqi', USER)).toEqual([{ account: '999999' }])
+  })
+
+  it.each(['shuifei', 'ranqi'] as const)('%s: a paid card is offered with its region, and paying it again fills the whole form', async (kind) => {
+    p.answer(`${kind}/init`, ok({ question: [], regionList: [REGION] }))
+    signIn(true)
+    const first = useUtilityPage({ kind, ...deps() })
+    first.onLoad({})
+    first.chooseRegion(REGION)
+    first.inputNumber('6501 2345')
+    first.inputAmount('20')
+    await first.submitPayment()
+    expect(first.kept.list.value).toEqual([{ account: '65012345', region: REGION }])
+
+    const again = useUtilityPage({ kind, ...deps() })
+    again.onLoad({ mobile: '65012345' })
+    await flush()
+    vi.advanceTimersByTime(REGION_DIALOG_DELAY_MS)
+    expect(again.state).toMatchObject({ formData: { gasNumber: '65012345' }, selectedRegion: REGION, regionModalShow: false })
+    again.kept.remove('65012345')
+    expect(again.kept.list.value).toEqual([])
+  })
+
+  it('a fine paid again comes back with its contact number and fee type', async () => {
+    p.answer('weizhang/questionlist', ok({ question: [], feeOptionList: { '2': { ug_desc: 'y', zh_desc: 'Y', fee: 20, time: 24 } }, serviceFee: 10, weizhang_info: '' }))
+    signIn(true)
+    keepAccount('weizhang', USER, { account: '6501234567890123', phone: '13912345678', feeType: '2' })
+    const page = useWeizhangPage(deps())
+    page.onLoad({ mobile: '6501234567890123' })
+    await flush()
+    expect(page.state.formData).toMatchObject({ ticketNumber: '6501234567890123', phone: '13912345678', feeType: '2' })
+    expect(page.state.serviceFee).toBe(20)
+  })
+
+  it.each([
+    ['landline', () => useGuhuaPage(deps()), '09911234567'],
+    ['electricity', () => useDianfeiPage(deps()), '1000000002'],
+  ] as const)('a %s account paid is kept, offered again, and fills the field', async (_name, make, account) => {
+    signIn(true)
+    const page = make()
+    page.onLoad({})
+    page.input_number(account)
+    page.goPay({ price: 50, app_money: '49.80', money: '49.80' })
+    await flush()
+    expect(page.kept.list.value).toEqual([{ account }])
+    page.clearNumber()
+    page.pickKept(page.kept.list.value[0]!)
+    expect('phone_number' in page.state ? page.state.phone_number : page.state.dian_number).toBe(account)
   })
 })

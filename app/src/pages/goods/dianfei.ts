@@ -7,6 +7,7 @@ import type { PageQuery } from '@/platform'
 import { numberDigits, yuanText } from '@/components/common/bill/fields'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { useKeptAccounts, type KeptAccount, type UseKeptAccountsReturn } from '@/components/common/bill/accounts'
 import { useGoodsRequest } from '@/components/common/bill/goods'
 import type { RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
@@ -42,6 +43,9 @@ export type UseDianfeiPageReturn = UseBillPageReturn & {
   goPay(goods: GoodsTile): void
   onLoad(query: PageQuery): void
   upUserInfo(): void
+  /** The accounts paid from this device, offered under the field. */
+  kept: UseKeptAccountsReturn
+  pickKept(a: KeptAccount): void
 }
 
 /** The account line: the balance and the holder's name, each when the lookup gave it. */
@@ -68,6 +72,7 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
     msgTitle: '',
     msgContent: '',
   })
+  const kept = useKeptAccounts('dianfei', () => state.user)
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/dianfei' })
   let looked = 0
 
@@ -130,11 +135,12 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
       face: yuanText(goods.price),
       paid: yuanText(goods.money ?? goods.price),
       who: name ? { ug: name, zh: name } : undefined,
-    })
+    }).then((paid) => paid && kept.keep({ account }))
   }
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    kept.refresh()
     void bill.checkMaintenance()
     // The notices first: the page table began their request as the page opened.
     getGoods('', true)
@@ -153,6 +159,11 @@ export function useDianfeiPage(deps: UseDianfeiPageOptions): UseDianfeiPageRetur
     clearNumber,
     goPay,
     onLoad,
-    upUserInfo: () => void (state.user = App.globalData.user),
+    upUserInfo: () => {
+      state.user = App.globalData.user
+      kept.refresh()
+    },
+    kept,
+    pickKept: (a) => input_number(a.account),
   }
 }

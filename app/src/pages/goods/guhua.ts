@@ -7,6 +7,7 @@ import type { PageQuery } from '@/platform'
 import { numberDigits, yuanText } from '@/components/common/bill/fields'
 import { digitsOf, type GoodsTile, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { useKeptAccounts, type KeptAccount, type UseKeptAccountsReturn } from '@/components/common/bill/accounts'
 import { useGoodsRequest } from '@/components/common/bill/goods'
 import type { RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
@@ -33,6 +34,9 @@ export type UseGuhuaPageReturn = UseBillPageReturn & {
   goPay(goods: GoodsTile): void
   onLoad(query: PageQuery): void
   upUserInfo(): void
+  /** The lines paid from this device, offered under the field. */
+  kept: UseKeptAccountsReturn
+  pickKept(a: KeptAccount): void
 }
 
 /** The landline page: area code and line number as one 11-digit number, the packages, order placement. */
@@ -50,6 +54,7 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     msgTitle: '',
     msgContent: '',
   })
+  const kept = useKeptAccounts('guhua', () => state.user)
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/guhua' })
   const goods = useGoodsRequest({
     fetch: early(Goods.guhua_goods).take,
@@ -83,11 +88,12 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
       account: mobile,
       face: yuanText(goods.price),
       paid: yuanText(goods.app_money ?? goods.price),
-    })
+    }).then((paid) => paid && kept.keep({ account: mobile }))
   }
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    kept.refresh()
     void bill.checkMaintenance()
     // The default list first: the page table began it as the page opened.
     getGoods('', true)
@@ -97,5 +103,10 @@ export function useGuhuaPage(deps: UseGuhuaPageOptions): UseGuhuaPageReturn {
     }
   }
 
-  return { state, goods: goods.view, ...bill, input_number, clearNumber, goPay, onLoad, upUserInfo: () => void (state.user = App.globalData.user) }
+  function upUserInfo(): void {
+    state.user = App.globalData.user
+    kept.refresh()
+  }
+
+  return { state, goods: goods.view, ...bill, input_number, clearNumber, goPay, onLoad, upUserInfo, kept, pickKept: (a) => input_number(a.account) }
 }

@@ -7,6 +7,7 @@ import type { PageQuery } from '@/platform'
 import { numberDigits, yuanText } from '@/components/common/bill/fields'
 import { digitsOf, operatorPair, type AlertTone } from '@/components/common/bill/bill'
 import { loadFromShell, numberToPay } from '@/components/common/bill/number'
+import { useKeptAccounts, type KeptAccount, type UseKeptAccountsReturn } from '@/components/common/bill/accounts'
 import { useGoodsRequest } from '@/components/common/bill/goods'
 import type { RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
@@ -42,6 +43,9 @@ export type UseLiuliangPageReturn = UseBillPageReturn & {
   goPay(goods: LiuliangGoods): void
   onLoad(query: PageQuery): void
   upUserInfo(): void
+  /** The numbers paid from this device, offered under the field. */
+  kept: UseKeptAccountsReturn
+  pickKept(a: KeptAccount): void
 }
 
 const WHOLE = /^(0|[1-9]\d*)$/
@@ -81,6 +85,7 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
     msgTitle: '',
     msgContent: '',
   })
+  const kept = useKeptAccounts('liuliang', () => state.user)
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/liuliang' })
 
   const goods = useGoodsRequest({
@@ -116,11 +121,14 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
     if (mobile === null || bill.paying()) return
     state.gid = goods.id
     const money = yuanText(goods.money)
-    void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' }, { kind: 'liuliang', account: mobile, face: money, paid: money, who: operatorPair(state.operatorName) })
+    void bill.pay('liuliang', { mobile, gid: goods.id, method: 'app' }, { kind: 'liuliang', account: mobile, face: money, paid: money, who: operatorPair(state.operatorName) }).then(
+      (paid) => paid && kept.keep({ account: mobile }),
+    )
   }
 
   function onLoad(query: PageQuery): void {
     loadFromShell(state)
+    kept.refresh()
     void bill.checkMaintenance()
     // The default list first: the page table began it as the page opened.
     getGoods('', true)
@@ -138,6 +146,11 @@ export function useLiuliangPage(deps: UseLiuliangPageOptions): UseLiuliangPageRe
     clearNumber,
     goPay,
     onLoad,
-    upUserInfo: () => void (state.user = App.globalData.user),
+    upUserInfo: () => {
+      state.user = App.globalData.user
+      kept.refresh()
+    },
+    kept,
+    pickKept: (a) => input_number(a.account),
   }
 }

@@ -10,6 +10,8 @@ import type { Reply } from '@/utils/core'
 import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
+import { useKeptAccounts, type KeptAccount, type UseKeptAccountsReturn } from '@/components/common/bill/accounts'
+import type { PageQuery } from '@/platform'
 import { amountInput, fenText, moneyText, numberDigits, toFen, totalText } from '@/components/common/bill/fields'
 
 export type UtilityKind = 'shuifei' | 'ranqi'
@@ -82,9 +84,13 @@ export type UseUtilityPageReturn = UseBillPageReturn & {
   chooseRegion(region: Region): void
   confirmRegion(): void
   submitPayment(): Promise<void>
-  onLoad(): void
+  onLoad(query?: PageQuery): void
   onUnload(): void
   upUserInfo(): void
+  /** The cards paid from this device, offered under the field. */
+  kept: UseKeptAccountsReturn
+  /** Fills the card number and, when it was kept with one, its region. */
+  pickKept(a: KeptAccount): void
 }
 
 /** The amount plus the service fee, in fen, with two decimals; "0.00" when the amount is none. */
@@ -111,6 +117,7 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     msgTitle: '',
     msgContent: '',
   })
+  const kept = useKeptAccounts(deps.kind, () => state.user)
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: `/pages/goods/${deps.kind}` })
   let timer: ReturnType<typeof setTimeout> | null = null
   const regions = useRequest({
@@ -160,16 +167,17 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     }
     if (bill.paying()) return
     const region = state.selectedRegion
+    const record = {
+      number: state.formData.gasNumber,
+      money: moneyText(state.formData.amount),
+      // The Chinese name, whatever the page is shown in.
+      region_name: region.zh_name ?? '',
+      service_fee: state.serviceFee,
+      method: 'app',
+    }
     const paid = await bill.pay(
       deps.kind,
-      {
-        number: state.formData.gasNumber,
-        money: moneyText(state.formData.amount),
-        // The Chinese name, whatever the page is shown in.
-        region_name: region.zh_name ?? '',
-        service_fee: state.serviceFee,
-        method: 'app',
-      },
+      record,
       {
         kind: deps.kind,
         account: state.formData.gasNumber,
@@ -179,14 +187,25 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
       },
     )
     if (!paid) return
+    kept.keep({ account: record.number, region: { id: region.id ?? 0, ug_name: region.ug_name ?? '', zh_name: region.zh_name ?? '' } })
     state.formData = { gasNumber: '', amount: '' }
     state.totalPrice = '0.00'
   }
 
-  function onLoad(): void {
+  function pickKept(a: KeptAccount): void {
+    state.formData.gasNumber = numberDigits(a.account, CARD_MAX)
+    if (!a.region) return
+    // The region as the list has it, once it has arrived; the kept one until then.
+    state.selectedRegion = state.regionList.find((r) => r.id === a.region?.id) ?? { ...a.region }
+    state.regionModalShow = false
+    onUnload()
+  }
+
+  function onLoad(query: PageQuery = {}): void {
     state.user = App.globalData.user
     state.lang = cachedLang()
     state.word = cachedWord()
+    kept.refresh()
     void regions.run()
     // Under maintenance the page says so instead of asking for a region.
     void bill.checkMaintenance().then((closed) => {
@@ -198,6 +217,9 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
       timer = null
       state.regionModalShow = true
     }, REGION_DIALOG_DELAY_MS)
+    // Paying an order again: its card, and the region it was paid in when this device kept it.
+    const again = query.mobile ? numberDigits(query.mobile, CARD_MAX) : ''
+    if (again) pickKept(kept.find(again) ?? { account: again })
   }
 
   function onUnload(): void {
@@ -223,6 +245,11 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
     submitPayment,
     onLoad,
     onUnload,
-    upUserInfo: () => void (state.user = App.globalData.user),
+    upUserInfo: () => {
+      state.user = App.globalData.user
+      kept.refresh()
+    },
+    kept,
+    pickKept,
   }
 }

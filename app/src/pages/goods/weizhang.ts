@@ -11,6 +11,8 @@ import { dataOf, useRequest, type RequestView } from '@/components/common/state/
 import { STATE_TEXTS } from '@/components/common/state/texts'
 import { useBillPage, type BillPageState, type UseBillPageReturn } from '@/components/common/bill/page'
 import type { AlertTone } from '@/components/common/bill/bill'
+import { useKeptAccounts, type KeptAccount, type UseKeptAccountsReturn } from '@/components/common/bill/accounts'
+import type { PageQuery } from '@/platform'
 import { amountInput, fenText, moneyText, numberDigits, toFen, totalText } from '@/components/common/bill/fields'
 
 export const FINE_NUMBER_LENGTH = 16
@@ -64,8 +66,12 @@ export type UseWeizhangPageReturn = UseBillPageReturn & {
   closeFeeExplain(): void
   chooseImage(): Promise<void>
   submitPayment(): Promise<void>
-  onLoad(): void
+  onLoad(query?: PageQuery): void
   upUserInfo(): void
+  /** The fines paid from this device, offered under the field. */
+  kept: UseKeptAccountsReturn
+  /** Fills the fine number and the contact number and fee type it was paid with. */
+  pickKept(a: KeptAccount): void
 }
 
 const WHOLE = /^(0|[1-9]\d*)$/
@@ -102,6 +108,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
     msgTitle: '',
     msgContent: '',
   })
+  const kept = useKeptAccounts('weizhang', () => state.user)
   const bill = useBillPage({ state, alert: deps.alert, openLogin: deps.openLogin, path: '/pages/goods/weizhang' })
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
   const setup = useRequest({
@@ -112,6 +119,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
       state.feeOptionList = data.feeOptionList ?? {}
       state.serviceFee = Number(data.serviceFee) || 0
       state.weizhang_info = data.weizhang_info ?? ''
+      if (keptFee && state.feeOptionList[keptFee] && !state.formData.feeType) selectFeeType(keptFee)
       return data
     },
   })
@@ -208,7 +216,7 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
     }
     if (bill.paying()) return
     const option = state.feeOptionList[f.feeType]
-    await bill.pay(
+    const paid = await bill.pay(
       'weizhang',
       {
         number: f.ticketNumber,
@@ -227,10 +235,24 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
         who: option && { ug: option.ug_desc, zh: option.zh_desc },
       },
     )
+    if (paid) kept.keep({ account: f.ticketNumber, phone: f.phone, feeType: f.feeType })
   }
 
-  function onLoad(): void {
+  // A kept fee type waits for the fee types to arrive.
+  let keptFee = ''
+
+  function pickKept(a: KeptAccount): void {
+    state.formData.ticketNumber = numberDigits(a.account, FINE_NUMBER_LENGTH)
+    if (a.phone) state.formData.phone = numberDigits(a.phone, CONTACT_LENGTH)
+    keptFee = a.feeType ?? ''
+    if (keptFee && state.feeOptionList[keptFee]) selectFeeType(keptFee)
+  }
+
+  function onLoad(query: PageQuery = {}): void {
     loadFromShell(state)
+    kept.refresh()
+    const again = query.mobile ? numberDigits(query.mobile, FINE_NUMBER_LENGTH) : ''
+    if (again) pickKept(kept.find(again) ?? { account: again })
     void bill.checkMaintenance()
     void setup.run()
   }
@@ -250,6 +272,11 @@ export function useWeizhangPage(deps: UseWeizhangPageOptions): UseWeizhangPageRe
     chooseImage,
     submitPayment,
     onLoad,
-    upUserInfo: () => void (state.user = App.globalData.user),
+    upUserInfo: () => {
+      state.user = App.globalData.user
+      kept.refresh()
+    },
+    kept,
+    pickKept,
   }
 }

@@ -36,29 +36,3 @@ export function numberToPay({ state, typed, length, ask, alert, openLogin }: Num
   }
   return number
 }
-
-/**
- * Asks for the goods of a number and hands on only the reply to the latest ask; the list asked for
- * at load counts only while no number has been asked for.
- */
-export function latestGoods<D>(
-  fetch: (number: string) => Promise<{ data: D | null }>,
-  take: (data: D, atLoad: boolean) => void,
-): (number?: string, atLoad?: boolean) => void {
-  let asked = 0
-  return (number = '', atLoad = false) => {
-    const seq = atLoad ? 0 : ++asked
-    fetch(number).then(
-      (reply) => {
-        if (seq !== asked) return
-        const data = reply?.data
-        if (!data) {
-          console.warn('goods reply without data', reply)
-          return
-        }
-        take(data, atLoad)
-      },
-      (err) => console.warn('goods not loaded', err),
-    )
-  }
-}

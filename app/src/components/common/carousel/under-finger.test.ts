@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { slideIndexAt, underFinger, TAP_SLOP_PX } from './under-finger'
 
-/* eslint-disable no-restricted-globals -- the test builds the slides it taps */
 function slides(): HTMLElement[] {
   const wrapper = document.createElement('div')
   return [0, 1, 2].map((i) => {
@@ -12,7 +11,6 @@ function slides(): HTMLElement[] {
     return slide
   })
 }
-/* eslint-enable no-restricted-globals */
 
 const at = (target: EventTarget, x = 100, y = 50) => ({ target, clientX: x, clientY: y }) as unknown as PointerEvent
 
