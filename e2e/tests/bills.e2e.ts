@@ -40,8 +40,9 @@ async function signedIn(page: Page, api: Api, lang: Lang, phone = freshPhone('18
 }
 
 /**
- * Gas is under maintenance on the home tab, so only an earlier gas order leads to its page: one is
- * placed and paid for the signed-in user behind the scenes, as an earlier visit would have.
+ * Gas is under maintenance, and its tile is not among the home tab's six: an earlier gas order leads to
+ * its page. One is placed and paid for the signed-in user behind the scenes, as an earlier visit (before
+ * the maintenance) would have.
  */
 async function earlierGasOrder(page: Page, api: Api): Promise<void> {
   // eslint-disable-next-line no-restricted-globals -- runs in the page: the app keeps its token there
@@ -73,25 +74,10 @@ async function openGasAgain(page: Page, lang: Lang): Promise<Locator> {
   return view;
 }
 
-/** The home tab's entries: the service buttons, or a banner picked by its dot. */
-async function openFromHome(page: Page, kind: Kind): Promise<Locator> {
-  const service = { liuliang: 1, dianfei: 2, guhua: 3 } as Partial<Record<Kind, number>>
-  const banner = { shuifei: 1, weizhang: 2 } as Partial<Record<Kind, number>>
-  if (service[kind] !== undefined) {
-    await page.getByTestId('services').locator('button').nth(service[kind]).click();
-  } else {
-    // Back from another page the carousel stands still, so a banner is reached from a fresh start;
-    // it turns by itself, so it is tapped once its dot has brought it on show.
-    await page.goto('/');
-    await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
-    const banners = page.getByTestId('banners');
-    const active = banners.locator('.swiper-slide-active');
-    await expect(async () => {
-      await banners.locator('.dot').nth(banner[kind]!).click();
-      await expect(active.locator('img')).toHaveAttribute('src', new RegExp(`banner/${banner[kind]! + 1}\\.webp`), { timeout: 1000 });
-    }).toPass();
-    await active.click();
-  }
+/** Every bill but gas has its tile among the home tab's six. */
+async function openFromHome(page: Page, kind: Exclude<Kind, 'ranqi'>): Promise<Locator> {
+  const service = { liuliang: 1, dianfei: 2, guhua: 3, shuifei: 4, weizhang: 5 } as const;
+  await page.getByTestId('services').locator('button').nth(service[kind]).click();
   const view = page.getByTestId(kind).last();
   await expect(view).toBeVisible();
   return view;
@@ -103,6 +89,25 @@ async function payInSandbox(page: Page): Promise<void> {
   await sandbox.getByRole('button', { name: '支付 Pay' }).click();
 }
 
+const RESULT_DONE: Record<Kind, Record<Lang, string>> = {
+  liuliang: { ug: 'قاچىلاش مۇۋەپپەقىيەتلىك بولدى', zh: '充值成功' },
+  guhua: { ug: 'قاچىلاش مۇۋەپپەقىيەتلىك بولدى', zh: '充值成功' },
+  dianfei: { ug: 'تۆلەندى', zh: '缴费成功' },
+  shuifei: { ug: 'تۆلەندى', zh: '缴费成功' },
+  ranqi: { ug: 'تۆلەندى', zh: '缴费成功' },
+  weizhang: { ug: 'جەرىمانە تاپشۇرۇلدى', zh: '代缴成功' },
+};
+
+/** Once the success is read, the result page names the account and the charge, and follows the order to done. */
+async function resultShows(page: Page, kind: Kind, lang: Lang, account: string, paid: string | RegExp): Promise<void> {
+  const result = page.getByTestId('result').last();
+  await expect(result).toBeVisible();
+  await expect(result.getByTestId('result-account')).toHaveText(account);
+  await expect(result.getByTestId('result-paid')).toHaveText(paid);
+  await expect(result.getByTestId('result-order-no')).toHaveText(/^[A-Z]{2}\d{22}$/);
+  await expect(result.getByTestId('result-state')).toHaveText(RESULT_DONE[kind][lang], { timeout: 20_000 });
+}
+
 async function alertSays(view: Locator, text: string): Promise<void> {
   const toast = view.getByTestId('toast');
   await expect(toast.getByTestId('toast-message')).toHaveText(text);
@@ -110,15 +115,11 @@ async function alertSays(view: Locator, text: string): Promise<void> {
   await expect(toast).toBeHidden();
 }
 
-/** Back to the orders tab, on the kind's list. */
-async function ordersOf(page: Page, view: Locator, kind: Kind, lang: Lang): Promise<void> {
-  await view.getByRole('button', { name: 'back' }).click();
-  await tab(page, 1).click();
+/** From the result page to the orders tab, on the kind's list, where the order is. */
+async function expectOrder(page: Page, kind: Kind, lang: Lang, account: string): Promise<void> {
+  await page.getByTestId('result').last().getByTestId('result-orders').click();
+  await expect(page.getByTestId('order-tab')).toBeVisible();
   await page.getByTestId('order-kinds').getByRole('button', { name: KIND_TAB[kind][lang], exact: true }).click();
-}
-
-async function expectOrder(page: Page, view: Locator, kind: Kind, lang: Lang, account: string): Promise<void> {
-  await ordersOf(page, view, kind, lang);
   await expect(page.getByTestId('order-card').filter({ hasText: account })).toHaveCount(1);
 }
 
@@ -145,7 +146,8 @@ test('ug: a new user buys a data package, grouped by validity, and sees it under
   await view.getByTestId('data-card').first().click();
   await payInSandbox(page);
   await alertSays(view, PAID.ug);
-  await expectOrder(page, view, 'liuliang', 'ug', mobile);
+  await resultShows(page, 'liuliang', 'ug', mobile, /^¥ \d+\.\d{2}$/);
+  await expectOrder(page, 'liuliang', 'ug', mobile);
 });
 
 test('zh: a new user tops up a landline and sees it under landline', async ({ page, api }) => {
@@ -158,9 +160,10 @@ test('zh: a new user tops up a landline and sees it under landline', async ({ pa
   await view.getByTestId('guhua-input').fill(line);
   await view.getByTestId('goods-tile').nth(1).click();
   await payInSandbox(page);
-  await alertSays(view, PAID.zh);
   await expect(view.getByTestId('goods-tile').nth(1)).toHaveClass(/selected/);
-  await expectOrder(page, view, 'guhua', 'zh', line);
+  await alertSays(view, PAID.zh);
+  await resultShows(page, 'guhua', 'zh', line, /^¥ \d+\.\d{2}$/);
+  await expectOrder(page, 'guhua', 'zh', line);
 });
 
 test('ug: a new user looks an electricity account up, pays it and sees it under electricity', async ({ page, api }) => {
@@ -173,7 +176,9 @@ test('ug: a new user looks an electricity account up, pays it and sees it under 
   await view.getByTestId('goods-tile').nth(1).click();
   await payInSandbox(page);
   await alertSays(view, PAID.ug);
-  await expectOrder(page, view, 'dianfei', 'ug', '1000000002');
+  await resultShows(page, 'dianfei', 'ug', '1000000002', /^¥ \d+\.\d{2}$/);
+  await expect(page.getByTestId('result-who')).toHaveText('王*华');
+  await expectOrder(page, 'dianfei', 'ug', '1000000002');
 });
 
 test('zh: a new user pays water by region, card and amount, and the form empties but keeps the region', async ({ page, api }) => {
@@ -183,11 +188,14 @@ test('zh: a new user pays water by region, card and amount, and the form empties
   await fillUtility(view, 'zh', card);
   await view.getByTestId('submit').click();
   await payInSandbox(page);
-  await alertSays(view, PAID.zh);
+  await expect(view.getByTestId('toast-message')).toHaveText(PAID.zh);
   await expect(view.getByTestId('summary')).toBeHidden();
   await expect(view.getByTestId('card-input')).toHaveValue('');
   await expect(view.getByTestId('region-value')).toHaveText('喀什地区');
-  await expectOrder(page, view, 'shuifei', 'zh', card);
+  await alertSays(view, PAID.zh);
+  await resultShows(page, 'shuifei', 'zh', card, '¥ 17.30');
+  await expect(page.getByTestId('result-face')).toHaveText('¥ 12.30');
+  await expectOrder(page, 'shuifei', 'zh', card);
 });
 
 test('ug: a new user uploads a fine notice, picks a fee type and pays the fine', async ({ page, api }) => {
@@ -198,7 +206,7 @@ test('ug: a new user uploads a fine notice, picks a fee type and pays the fine',
   await view.getByTestId('fine-amount').fill('200');
   await expect(view.getByTestId('service-fee')).toHaveText('¥ 10');
   await view.getByTestId('fee-type').nth(1).click();
-  await expect(view.getByTestId('total')).toHaveText('¥ 220');
+  await expect(view.getByTestId('total')).toHaveText('¥ 220.00');
   await view.getByTestId('contact-input').fill(freshPhone('139'));
 
   // Without a photo the order is not placed.
@@ -212,20 +220,38 @@ test('ug: a new user uploads a fine notice, picks a fee type and pays the fine',
   await view.getByTestId('submit').click();
   await payInSandbox(page);
   await alertSays(view, PAID.ug);
-  await expectOrder(page, view, 'weizhang', 'ug', fine);
+  await resultShows(page, 'weizhang', 'ug', fine, '¥ 220.00');
+  await expectOrder(page, 'weizhang', 'ug', fine);
 });
 
-test('zh: a user pays gas again from an earlier gas order and sees the new one under gas', async ({ page, api }) => {
-  await signedIn(page, api, 'zh');
-  await earlierGasOrder(page, api);
-  const view = await openGasAgain(page, 'zh');
-  const card = '3001' + digits(8);
-  await fillUtility(view, 'zh', card);
-  await view.getByTestId('submit').click();
-  await payInSandbox(page);
-  await alertSays(view, PAID.zh);
-  await expectOrder(page, view, 'ranqi', 'zh', card);
-});
+const GAS_CLOSED: Record<Lang, RegExp> = { ug: /ئاسرىلىۋاتىدۇ/, zh: /维护中/ };
+
+for (const lang of ['ug', 'zh'] as const) {
+  test(`${lang}: gas under maintenance holds when reached by paying an earlier order again: its card fills in, no order is taken`, async ({ page, api }) => {
+    await signedIn(page, api, lang);
+    await earlierGasOrder(page, api);
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/uni/ranqi/pay')) orders.push(r.url());
+    });
+    const view = await openGasAgain(page, lang);
+    const box = view.getByTestId('msgbox');
+    await expect(box).toContainText(GAS_CLOSED[lang]);
+    await expect(view.getByTestId('card-input')).toHaveValue(EARLIER_GAS_CARD);
+    await expect(view.getByTestId('region-dialog')).toHaveCount(0);
+    await expectAccessible(page, `${lang} gas under maintenance`);
+    await box.click();
+    await expect(box).toBeHidden();
+    await view.getByTestId('region-row').click();
+    await view.getByTestId('region-dialog').getByTestId('region-option').first().click();
+    await view.getByTestId('region-confirm').click();
+    await view.getByTestId('amount-input').fill('20');
+    await view.getByTestId('submit').click();
+    await expect(box).toContainText(GAS_CLOSED[lang]);
+    await expect(page.locator('.sbx-wechat-pay')).toHaveCount(0);
+    expect(orders).toEqual([]);
+  });
+}
 
 for (const lang of ['ug', 'zh'] as const) {
   test(`${lang}: every other bill page and its dialogs pass axe`, async ({ page, api }) => {
@@ -261,7 +287,7 @@ for (const lang of ['ug', 'zh'] as const) {
     const fine = await openFromHome(page, 'weizhang');
     await fine.getByTestId('fine-amount').fill('99.4');
     await fine.getByTestId('fee-type').first().click();
-    await expect(fine.getByTestId('total')).toHaveText('¥ 109');
+    await expect(fine.getByTestId('total')).toHaveText('¥ 109.40');
     await expectAccessible(page, 'fine page with its summary');
     await fine.getByTestId('fee-explain').click();
     await expect(fine.getByTestId('fee-dialog')).toBeVisible();
@@ -271,10 +297,9 @@ for (const lang of ['ug', 'zh'] as const) {
 
     await fine.getByRole('button', { name: 'back' }).click();
     const gas = await openGasAgain(page, lang);
-    await expect(gas.getByTestId('region-dialog')).toBeVisible();
-    await expectAccessible(page, 'gas region dialog');
-    await gas.getByTestId('region-close').click();
-    await expect(gas.getByTestId('region-dialog')).toBeHidden();
+    await expect(gas.getByTestId('msgbox')).toBeVisible();
+    await gas.getByTestId('msgbox').click();
+    await expect(gas.getByTestId('msgbox')).toBeHidden();
     await expectAccessible(page, 'gas page');
   });
 }

@@ -38,15 +38,17 @@ test('a new user signs in by phone from a home service and sees the Me tab fille
   await topUp.getByRole('button', { name: 'back' }).click();
   await expect(topUp).toBeHidden();
 
-  // The mall service opens its mini program in WeChat.
-  await services(page).nth(5).click();
+  // The share row of the top-up page opens the app's mini program in WeChat (the mall's tile follows
+  // the six bills, past the grid).
+  await services(page).first().click();
+  await page.getByTestId('huafei').getByTestId('share-row').click();
   await page.getByRole('button', { name: '打开 Open' }).click();
   await expect
     .poll(async () => {
       const res = await api.request.get('/sandbox/events?kind=launch');
       return ((await res.json()) as { data: { payload: Record<string, unknown> }[] }).data[0]?.payload;
     })
-    .toMatchObject({ id: 'gh_3a9f0c21b7e4', path: 'pages/index/index', type: 0, outcome: 'open' });
+    .toMatchObject({ path: 'pages/index/index?target=agent&code=1', type: 0, outcome: 'open' });
 });
 
 test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => {

@@ -12,6 +12,7 @@ const NETWORK_FAILED = {
   zh: '网络请求失败，请检查网络后重试',
 };
 const CANCELLED = { ug: 'پۇل تۆلەش ئەمەلدىن قالدۇرۇلدى', zh: '支付取消' };
+const FAILED = { ug: 'پۇل تۆلەش مەغلۇپ بولدى', zh: '支付失败' };
 const PAID = { ug: 'پۇل تۆلەش مۇۋاپپىقىيەتلىك بولدى', zh: '支付成功' };
 
 /** Opens the top-up page in a language, signed in, with a number typed in. */
@@ -36,7 +37,7 @@ const overlap = (a: { x: number; y: number; width: number; height: number }, b: 
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: a refused order shows the server's toast and the alert apart, both readable`, async ({ page }) => {
+  test(`${lang}: a refused order shows the server's toast and the failure apart, both readable`, async ({ page }) => {
     const topUp = await topUpReady(page, lang);
     await page.route('**/api/uni/huafei/pay', (route) => route.fulfill({ json: { code: 0, msg: '充值金额不正确', data: null } }));
     await topUp.getByTestId('goods-tile').nth(1).click();
@@ -44,7 +45,8 @@ for (const lang of ['ug', 'zh'] as const) {
     const platformToast = page.locator('ion-toast').locator('.toast-wrapper').filter({ hasText: '充值金额不正确' });
     const alertBox = topUp.getByTestId('toast').locator('.box');
     await expect(platformToast).toContainText('充值金额不正确');
-    await expect(topUp.getByTestId('toast-message')).toHaveText(CANCELLED[lang]);
+    // A refusal is a failure with the server's reason, never the user's cancel.
+    await expect(topUp.getByTestId('toast-message')).toHaveText(`${FAILED[lang]}\n充值金额不正确`);
     await expect(topUp.getByTestId('toast-icon-warning')).toBeVisible();
     // Both are on screen at once; neither covers the other.
     const [t, a] = [await platformToast.boundingBox(), await alertBox.boundingBox()];
@@ -56,7 +58,7 @@ for (const lang of ['ug', 'zh'] as const) {
     const topUp = await topUpReady(page, lang);
     await page.route('**/api/uni/huafei/pay', (route) => route.abort('internetdisconnected'));
     await topUp.getByTestId('goods-tile').nth(1).click();
-    await expect(topUp.getByTestId('toast-message')).toHaveText(NETWORK_FAILED[lang]);
+    await expect(topUp.getByTestId('toast-message')).toHaveText(`${FAILED[lang]}\n${NETWORK_FAILED[lang]}`);
     await expect(topUp.getByTestId('toast-icon-warning')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

@@ -46,11 +46,13 @@ test('a new user tops up a number, pays in the sandbox and follows the order to 
   await signInByPhone(page, api, freshPhone('186'));
   await tile.click();
   await pay(page, '支付 Pay');
-  await alertSays(topUp, UG.paid);
   await expect(tile).toHaveClass(/selected/);
+  await alertSays(topUp, UG.paid);
 
-  // The orders tab shows it in progress, then done.
-  await topUp.getByRole('button', { name: 'back' }).click();
+  // The result page takes the top-up page's place; from there the orders tab shows it in progress, then done.
+  const result = page.getByTestId('result').last();
+  await expect(result.getByTestId('result-account')).toHaveText(phone);
+  await result.getByRole('button', { name: 'back' }).click();
   const tabs = page.getByTestId('tabbar').locator('button');
   await tabs.nth(1).click();
   const card = page.getByTestId('order-card').filter({ hasText: phone });

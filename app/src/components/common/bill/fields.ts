@@ -86,7 +86,8 @@ export function amountHint(maxYuan: number): { ug: string; zh: string } {
 
 /** What a card field says of its length, in both languages. */
 export function lengthHint(min: number, max: number): { ug: string; zh: string } {
-  return { ug: `${min}–${max} خانىلىق سان`, zh: `${min}–${max} 位数字` }
+  // The range keeps its left-to-right order inside right-to-left text.
+  return { ug: `\u2066${min}–${max}\u2069 خانىلىق سان`, zh: `${min}–${max} 位数字` }
 }
 
 /** A server's yuan value written with two decimals, as the result page shows money. */
