@@ -13,6 +13,7 @@ const WECHAT_FAILED: Record<Lang, string> = { ug: 'ئۈندىدار پۇل تۆ�
 const TOPPING_UP: Record<Lang, string> = { ug: 'قاچىلىنىۋاتىدۇ', zh: '充值中' };
 const TOPPED_UP: Record<Lang, string> = { ug: 'قاچىلاش مۇۋەپپەقىيەتلىك بولدى', zh: '充值成功' };
 const REFUNDED: Record<Lang, string> = { ug: 'قاچىلاش مەغلۇپ بولدى', zh: '充值失败' };
+const RECEIPT_SAVE: Record<Lang, string> = { ug: 'تالوننى ساقلاش', zh: '保存凭证' };
 const LIANTONG: Record<Lang, string> = { ug: 'بىرلەشمە خەۋەرلىشىش', zh: '中国联通' };
 /** The operator fails top-ups to this number and sends the money back. */
 const FAILING_NUMBER = '18600186005';
@@ -73,9 +74,21 @@ for (const lang of ['ug', 'zh'] as const) {
     await expectAccessible(page, `${lang} result page done`);
     await page.screenshot({ path: `${SHOTS}/${lang}-result-done.png` });
 
+    // The receipt picture is kept through the platform: a browser downloads it.
+    const saved = page.waitForEvent('download');
+    await result.getByTestId('receipt-save').click();
+    await (await saved).saveAs(`${SHOTS}/${lang}-receipt.png`);
+
     await result.getByTestId('result-orders').click();
     await expect(page.getByTestId('order-tab')).toBeVisible();
-    await expect(page.getByTestId('order-card').filter({ hasText: number })).toHaveCount(1);
+    const card = page.getByTestId('order-card').filter({ hasText: number });
+    await expect(card).toHaveCount(1);
+
+    // A paid order's card offers its receipt too.
+    await card.getByTestId('order-receipt').click();
+    const fromCard = page.waitForEvent('download');
+    await page.locator('ion-action-sheet').getByRole('button', { name: RECEIPT_SAVE[lang] }).click();
+    expect((await fromCard).suggestedFilename()).toBe('receipt.png');
     expect(errors).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { authCall, call } from '@/utils/core'
 export type OrderKind = OrderTab
 
 /** The fields of an order that its card shows. */
-export type OrderRecord = Pick<OrderItem, 'mobile' | 'price' | 'order_no' | 'paytime_text' | 'status'>
+export type OrderRecord = Pick<OrderItem, 'mobile' | 'price' | 'order_no' | 'paytime_text' | 'status'> & Partial<Pick<OrderItem, 'money'>>
 
 /** Sign-in and the user's own data. */
 export const User = {

@@ -10,6 +10,7 @@ import type {
   ModalOptions,
   ModalResult,
   NetworkStatus,
+  Picture,
   Platform,
   SharingService,
   PaymentRequest,
@@ -65,6 +66,7 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
   let appleNative = false
   const payments: PaymentRequest[] = []
   let paymentAnswer: PaymentAnswer = 'success'
+  let imageSharing = true
   let uploadAnswer: UploadResponse | { fail: unknown } = { statusCode: 200, data: '{"code":1,"msg":"","data":{}}' }
   const deviceInfo: DeviceInfo = {
     platform: 'android',
@@ -77,7 +79,7 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
   /** How the fake download goes: progress events (written, total), then the status and checksum; or a failure. */
   let downloadAnswer: FakeDownload = { steps: [[1, 1]], statusCode: 200, sha256: 'ok' }
   const downloads: string[] = []
-  const calls = { haptics: 0, sheets: [] as (string | null)[], secureWindow: 0, quit: 0, clipboard: [] as string[], external: [] as string[], savedImages: [] as string[], installed: [] as string[], hideKeyboard: 0, documentLanguage: null as null | { code: string; rtl: boolean } }
+  const calls = { haptics: 0, sheets: [] as (string | null)[], secureWindow: 0, quit: 0, clipboard: [] as string[], external: [] as string[], savedImages: [] as string[], pictures: [] as Picture[], sharedImages: [] as string[], installed: [] as string[], hideKeyboard: 0, documentLanguage: null as null | { code: string; rtl: boolean } }
 
   async function respond(req: HttpRequest): Promise<HttpResponse> {
     requests.push(structuredClone(req))
@@ -211,6 +213,14 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
       async saveImageToAlbum(url) {
         calls.savedImages.push(url)
       },
+      async drawPicture(picture) {
+        calls.pictures.push(picture)
+        return 'data:image/png;base64,cGljdHVyZQ=='
+      },
+      async shareImage(url) {
+        if (!imageSharing) throw new Error('pictures cannot be shared here')
+        calls.sharedImages.push(url)
+      },
       async openAppSettings() {},
       async installPackage(path) {
         calls.installed.push(path)
@@ -275,6 +285,10 @@ export function createFakePlatform(opts: { pages?: string[]; install?: boolean }
     payments,
     answerPayment(a: PaymentAnswer) {
       paymentAnswer = a
+    },
+    /** Whether the fake device can share pictures. */
+    setImageSharing(can: boolean) {
+      imageSharing = can
     },
     setSignInServices(list: SignInService[], nativeApple = false) {
       signInServices = list

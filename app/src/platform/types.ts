@@ -229,6 +229,28 @@ export interface PaymentPort {
   requestPayment(req: PaymentRequest): Promise<{ errMsg: string }>
 }
 
+/** One line of a picture the app draws (a receipt): its text, size in px and look. */
+export interface PictureLine {
+  text: string
+  size: number
+  bold?: boolean
+  /** A CSS colour. */
+  color?: string
+  /** Right to left for Uyghur text; numbers stay left to right inside it. */
+  dir?: 'rtl' | 'ltr'
+  /** A label on the start side and its value on the end side of one row. */
+  value?: string
+  /** A thin rule above the line. */
+  rule?: boolean
+}
+
+export interface Picture {
+  /** Width in px; the height follows the lines. */
+  width: number
+  background: string
+  lines: PictureLine[]
+}
+
 export interface ServicesPort {
   /** The sharing services this device offers; the WeChat one has the id `weixin`. */
   sharingServices(): Promise<SharingService[]>
@@ -239,6 +261,10 @@ export interface ServicesPort {
   /** Lets the user pick a picture; resolves with a file address the upload can read, or null when cancelled. */
   pickImage(source: 'album' | 'camera'): Promise<string | null>
   saveImageToAlbum(url: string): Promise<void>
+  /** Draws a picture of text lines; resolves with a PNG address that the album and sharing take. */
+  drawPicture(picture: Picture): Promise<string>
+  /** Offers a picture to the system's sharing; rejects where the device cannot share pictures. */
+  shareImage(url: string, title: string): Promise<void>
   openAppSettings(): Promise<void>
   /** Hands a downloaded app package to the system installer; `label` names it where a sandbox stands in. */
   installPackage(filePath: string, label?: string): Promise<void>

@@ -7,6 +7,7 @@ import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing
 import { Cache } from '@/utils/cache'
 import { useBillPage, type BillPageState } from '@/components/common/bill/page'
 import { paidBillOf, resultUrl, type PaidBill } from '@/components/common/bill/result'
+import { keepReceipt, receiptPicture } from '@/components/common/bill/receipt'
 import { RESULT_MAX_POLLS, RESULT_POLL_MS, useResultPage } from './result'
 
 let p: FakePlatform
@@ -156,5 +157,44 @@ describe('result page', () => {
     else page.toHome()
     expect(shown).toEqual([tab])
     expect(p.backs).toEqual([1])
+  })
+})
+
+describe('receipt', () => {
+  const R = { kind: 'shuifei', account: '650123', face: '200.50', paid: '205.50', order_no: 'SF1', paytime_text: '2027-01-02 10:00:00', status: 5, who: '喀什地区' }
+
+  it.each([
+    ['zh', ['支付凭证', '缴费失败', '款项已原路退回', '¥ 205.50', '付款金额', '缴费金额', '缴费户号', '地区', '订单号', '付款时间', 'Tolumar']],
+    ['ug', ['پۇل تۆلەش تالونى', 'تۆلەش مەغلۇپ بولدى', 'پۇل ئەسلى يولى بويىچە قايتۇرۇلدى', '¥ 205.50', packs.ug.success_fkje, 'تۆلەش سوممىسى', 'ھېسابات نومۇرى', 'رايون', packs.ug.success_orderno, packs.ug.success_paytime, 'Tolumar']],
+  ] as const)('in %s is drawn with the order\'s lines, right to left in Uyghur', (lang, texts) => {
+    const picture = receiptPicture(R, lang, packs[lang])
+    expect(picture.lines.map((l) => l.text)).toEqual(texts)
+    expect(picture.lines.filter((l) => l.value).map((l) => l.value)).toEqual(['¥ 200.50', '650123', '喀什地区', 'SF1', '2027-01-02 10:00:00'])
+    expect(picture.lines[0]?.dir).toBe(lang === 'ug' ? 'rtl' : 'ltr')
+  })
+
+  it.each([
+    ['saved', 'save', true, 1, 0, '凭证图片已保存'],
+    ['shared', 'share', true, 0, 1, null],
+    ['saved where pictures cannot be shared', 'share', false, 1, 0, '此设备无法分享图片，凭证已保存'],
+  ] as const)('is %s through the platform', async (_name, how, canShare, saved, shared, toast) => {
+    p.setImageSharing(canShare)
+    await keepReceipt(how, R, 'zh', packs.zh)
+    expect(p.calls.savedImages).toHaveLength(saved)
+    expect(p.calls.sharedImages).toHaveLength(shared)
+    expect(p.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+  })
+
+  it('the result page keeps its receipt once the order is known', async () => {
+    vi.useFakeTimers()
+    p.answer('user/orderlist', list(order(4)))
+    const scope = effectScope()
+    const page = scope.run(() => useResultPage())!
+    page.onLoad(Object.fromEntries(new URL(resultUrl(BILL), 'http://x').searchParams))
+    await flush()
+    await page.receipt('save')
+    expect(p.calls.pictures[0]?.lines.map((l) => l.value).filter(Boolean)).toEqual(['¥ 200.50', '650123', '喀什地区', 'SF1', '2027-01-02 10:00:00'])
+    expect(p.calls.savedImages).toEqual(['data:image/png;base64,cGljdHVyZQ=='])
+    page.onUnload()
   })
 })

@@ -7,6 +7,8 @@ import { platform, type PageQuery } from '@/platform'
 import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import { paidBillOf, type PaidBill } from '@/components/common/bill/result'
 import { statusBadge, type StatusTone } from '@/components/items/order/huafei'
+import { byLang } from '@/languages'
+import { keepReceipt, type ReceiptOrder } from '@/components/common/bill/receipt'
 
 /** While the order is on its way (or not yet in the list), it is read again this often. */
 export const RESULT_POLL_MS = 3000
@@ -31,6 +33,8 @@ export interface UseResultPageReturn {
   onUnload(): void
   toOrders(): void
   toHome(): void
+  /** Saves or shares the receipt picture, once the order is known. */
+  receipt(how: 'save' | 'share'): Promise<void>
 }
 
 /** The newest order of the list for the account that was paid; the list is newest first. */
@@ -97,8 +101,21 @@ export function useResultPage(): UseResultPageReturn {
     platform().nav.back(1)
   }
 
+  function receiptOrder(): ReceiptOrder | null {
+    const { bill, order } = state
+    if (!bill || !order) return null
+    const who = bill.who ? byLang(state.lang, bill.who.ug, bill.who.zh) : undefined
+    return { kind: bill.kind, account: bill.account, face: bill.face, paid: order.price || bill.paid, order_no: order.order_no, paytime_text: order.paytime_text, status: order.status, who }
+  }
+
+  async function receipt(how: 'save' | 'share'): Promise<void> {
+    const r = receiptOrder()
+    if (r) await keepReceipt(how, r, state.lang, state.word)
+  }
+
   return {
     state,
+    receipt,
     view: request,
     tone,
     onLoad,
