@@ -227,3 +227,38 @@ test('a card paid is remembered on the device, offered, used and deleted', async
   await water.getByTestId('region-close').click();
   await expect(water.getByTestId('kept-accounts')).toHaveCount(0);
 });
+
+const FAULTS = [
+  { name: 'a 500', face: 'state-failed', apply: (page: Page) => page.route('**/api/uni/user/orderlist', (r) => r.fulfill({ status: 500, body: '' })) },
+  { name: 'a dropped connection', face: 'state-failed', apply: (page: Page) => page.route('**/api/uni/user/orderlist', (r) => r.abort('connectionreset')) },
+  { name: 'offline', face: 'state-offline', apply: (page: Page) => page.context().setOffline(true) },
+] as const;
+
+for (const lang of ['ug', 'zh'] as const) {
+  test(`${lang}: the result page shows a failed or offline read of its order as such, and its retry brings the order`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signedInIn(page, lang);
+    for (const fault of FAULTS) {
+      const view = await topUp(page, freshPhone('130'));
+      await expect(view.getByTestId('toast-message')).toHaveText(PAID[lang]);
+      await fault.apply(page);
+      await view.getByTestId('toast-confirm').click();
+      const result = page.getByTestId('result').last();
+      await expect(result.getByTestId(fault.face), fault.name).toBeVisible();
+      // What the page knows without the list stays: the account and the charge.
+      await expect(result.getByTestId('result-paid')).toHaveText(/^¥ \d+\.\d{2}$/);
+      await expect(result.getByTestId('result-order-no')).toHaveCount(0);
+      await expectAccessible(page, `${lang} result page, ${fault.name}`);
+      await page.screenshot({ path: `${SHOTS}/${lang}-result-${fault.face}-${fault.name.replace(/\W+/g, '-')}.png` });
+      await page.unrouteAll();
+      await page.context().setOffline(false);
+      if (fault.face === 'state-failed') await result.getByTestId('state-retry').click();
+      await expect(result.getByTestId('result-order-no')).toHaveText(/^HF\d{22}$/);
+      await result.getByTestId('result-home').click();
+      await expect(services(page)).toHaveCount(6);
+    }
+    expect(errors).toEqual([]);
+  });
+}

@@ -47,6 +47,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(platformToast).toContainText('充值金额不正确');
     // A refusal is a failure with the server's reason, never the user's cancel.
     await expect(topUp.getByTestId('toast-message')).toHaveText(`${FAILED[lang]}\n充值金额不正确`);
+    await expect(topUp.getByTestId('toast-message')).not.toContainText(CANCELLED[lang]);
     await expect(topUp.getByTestId('toast-icon-warning')).toBeVisible();
     // Both are on screen at once; neither covers the other.
     const [t, a] = [await platformToast.boundingBox(), await alertBox.boundingBox()];
