@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { packs } from '@/languages'
 import { Cache } from '@/utils/cache'
-import { digitsOf, NETWORK_FAILED, orderInFlight, placeOrder, WECHAT_PAY_FAILED, type AlertTone } from './bill'
+import { digitsOf, NETWORK_FAILED, orderInFlight, placeOrder, unpaidOf, WECHAT_PAY_FAILED, type AlertTone } from './bill'
 import { NOTICE_TURN_MS, useNoticeTurn, type UseNoticeTurnReturn } from './notices'
 
 const word = packs.ug
@@ -53,6 +53,19 @@ describe('placing an order', () => {
     expect(p.loading).toMatchObject({ visible: false, hidden: 1 })
     expect(alerts).toEqual([[text, 'warning']])
     expect(paidAfter).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a cancel with its code', { errCode: -2, errMsg: 'requestPayment:fail cancel' }, { cancelled: true }],
+    ['a cancel a bridge names only in its text', { errMsg: 'requestPayment:fail cancel' }, { cancelled: true }],
+    ['WeChat Pay\'s failure', { errCode: -1, errMsg: 'requestPayment:fail' }, { cancelled: false, reason: WECHAT_PAY_FAILED.zh }],
+    ['a failure whose text ends in cancel but whose code says otherwise', { errCode: -1, errMsg: 'requestPayment:fail cancel' }, { cancelled: false, reason: WECHAT_PAY_FAILED.zh }],
+    ['a refusal', '暂不支持该号码', { cancelled: false, reason: '暂不支持该号码' }],
+    ['an HTTP error with a text', { msg: '服务暂不可用' }, { cancelled: false, reason: '服务暂不可用' }],
+    ['a lost request', { errMsg: 'request:fail' }, { cancelled: false, reason: NETWORK_FAILED.zh }],
+    ['nothing readable', undefined, { cancelled: false, reason: NETWORK_FAILED.zh }],
+  ])('%s reads as %j', (_name, err, unpaid) => {
+    expect(unpaidOf(err, 'zh')).toEqual(unpaid)
   })
 
   it('opens what follows a success only once the user has read it', async () => {
