@@ -41,12 +41,13 @@ async function settle() {
 const asked = (path: string, field: string) => p.requestsTo(path).map((r) => r.data?.[field])
 
 // A day that could not be had, as each fault leaves it: never a day without any.
-const FAULTS: [string, FakeAnswer, string, string][] = [
-  ['a lost reply', { fail: true }, 'wifi', 'failed'],
-  ['a server error', { status: 500, body: '<html>' }, 'wifi', 'failed'],
-  ['a refusal', { body: { code: 0, msg: '查询失败', data: null } }, 'wifi', 'failed'],
-  ['a reply of the wrong shape', { body: { code: 1, msg: '', data: { datas: 'x' } } }, 'wifi', 'failed'],
-  ['no connection', { fail: true }, 'none', 'offline'],
+// The reason shown: the server's own for a refusal, else the common failure text ('').
+const FAULTS: [string, FakeAnswer, string, string, string][] = [
+  ['a lost reply', { fail: true }, 'wifi', 'failed', ''],
+  ['a server error', { status: 500, body: '<html>' }, 'wifi', 'failed', ''],
+  ['a refusal', { body: { code: 0, msg: '查询失败', data: null } }, 'wifi', 'failed', '查询失败'],
+  ['a reply of the wrong shape', { body: { code: 1, msg: '', data: { datas: 'x' } } }, 'wifi', 'failed', ''],
+  ['no connection', { fail: true }, 'none', 'offline', ''],
 ]
 const LISTS = [
   ['flight list', 'jipiao/getFlightList', () => useJipiaolistPage(), { datas: [{ fno: 'CZ1' }] }, () => [{ fno: 'CZ1' }]],
@@ -56,13 +57,13 @@ const LISTS = [
 describe.each(LISTS)('%s, when the day cannot be had', (_name, path, open, data, items) => {
   const shown = (page: ReturnType<typeof open>) => ('flights' in page ? page.flights.value : page.trains.value)
 
-  it.each(FAULTS)('after %s shows the failure, not an empty day, and a retry shows the day', async (_f, fault, network, phase) => {
+  it.each(FAULTS)('after %s shows the failure with its reason, not an empty day, and a retry shows the day', async (_f, fault, network, phase, reason) => {
     p.setNetworkType(network)
     p.answer(path, fault)
     const page = open()
     page.onLoad({})
     await flush()
-    expect([page.list.view.value.phase, shown(page)]).toEqual([phase, []])
+    expect([page.list.view.value.phase, page.list.view.value.reason, shown(page)]).toEqual([phase, reason, []])
     p.setNetworkType('wifi')
     p.answer(path, { body: { code: 1, msg: '', data } })
     page.list.view.value.retry()

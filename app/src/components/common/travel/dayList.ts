@@ -1,8 +1,8 @@
-import { computed, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, ref, type ComputedRef } from 'vue'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { usePaging, type UsePagingReturn } from '@/utils/paging'
-import { usePagingView, type RequestView } from '@/components/common/state/request'
+import { Refused, usePagingView, type RequestView } from '@/components/common/state/request'
 import { buildDateStrip, calendarPick, dayOf, daysBetween, listBounds, type DateStripItem } from './dates'
 
 export interface DayListState {
@@ -43,19 +43,24 @@ export interface UseDayListReturn<T> {
 /** The flight and train lists' day: the 32-day strip, the calendar, and one load at a time. */
 export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T> {
   const state = reactive<DayListState>({ dateList: [], currentDateIndex: 0, showDatePicker: false, minDate: '', maxDate: '' })
+  // A refusal says why in the reader's language; other failures get the common text.
+  const refusal = ref('')
   const paging = usePaging<T>({
     fetch: async () => {
       const date = state.dateList[state.currentDateIndex]?.fullDate ?? ''
       try {
-        return { items: await options.fetch(date), lastPage: 1 }
+        const items = await options.fetch(date)
+        refusal.value = ''
+        return { items, lastPage: 1 }
       } catch (e) {
+        refusal.value = e instanceof Refused ? e.reason : ''
         console.warn('list not loaded', e)
         return null
       }
     },
   })
   const loading = computed(() => paging.state.status === 'loading')
-  const view = usePagingView(paging)
+  const view = usePagingView(paging, () => refusal.value)
   // A day chosen while a load runs is loaded once that load has ended, so the list matches the strip.
   let stale = false
   let strip = { lang: 'ug' as LanguageCode, word: {} as LanguagePack, now: new Date() }
