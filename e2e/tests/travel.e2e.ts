@@ -41,9 +41,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(search.getByTestId('day-label')).toHaveText(zh ? '今天' : 'بۈگۈن');
     await expectAccessible(page, `flight search (${lang})`);
 
-    // Equal (empty) ends are refused before anything is searched.
+    // Empty ends are refused before anything is searched, in the reader's language.
     await search.getByTestId('search').click();
-    await expect(page.getByText('出发地与目的地不能相同')).toBeVisible();
+    await expect(page.getByText(zh ? '请选择出发地和目的地' : 'باش نوقتا بىلەن مەنزىلنى تاللاڭ')).toBeVisible();
 
     await search.getByTestId('pick-depart').click();
     const picker = page.getByTestId('city-select');
@@ -115,7 +115,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(picker.getByTestId('letter-tip')).toHaveText('K');
     // The list scrolls to the group's header, drawn at the top of the list.
     await expect(picker.locator('[id="letter-K"]')).toBeInViewport();
-    await picker.getByTestId('station-row').filter({ hasText: '喀什' }).click();
+    // 喀什 stands past the group's first eight, found by its telegraph code instead.
+    await picker.getByTestId('station-search').fill('KSR');
+    await picker.getByTestId('station-result').filter({ hasText: 'KSR' }).click();
     await expect(search.getByTestId('arrive-city')).toHaveText(zh ? '喀什' : 'قەشقەر');
 
     // The search page's calendar: tomorrow.
