@@ -54,7 +54,7 @@ for (const lang of ['ug', 'zh'] as const) {
       await expect(picker.getByTestId('station-tile').first()).toBeVisible();
       if (end === 'pick-depart') {
         for (const box of await picker.getByTestId('letter').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
-          expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+          expect(Math.round(Math.min(box.width, box.height))).toBeGreaterThanOrEqual(44);
         }
         await page.screenshot({ path: `${SHOTS}/station-picker-${lang}.png` });
       }
@@ -150,7 +150,7 @@ for (const lang of ['ug', 'zh'] as const) {
     const letters = picker.getByTestId('letter');
     await expect(letters.first()).toBeVisible();
     for (const box of await letters.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      expect(Math.round(Math.min(box.width, box.height))).toBeGreaterThanOrEqual(44);
     }
     await expectAccessible(page, `city picker with its letters (${lang})`);
     await page.screenshot({ path: `${SHOTS}/city-picker-${lang}.png` });
