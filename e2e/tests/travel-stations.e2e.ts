@@ -1,32 +1,10 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signInByWechat } from './wechat';
-import type { Locator, Page } from '@playwright/test';
+import { inDays, openTravel } from './travel-pages';
+import type { Locator } from '@playwright/test';
 
-type Lang = 'ug' | 'zh';
 // Looked at by hand; outside the runner's output folder, which each run empties.
 const SHOTS = '/tmp/tolumar-travel-shots';
-
-async function openTravel(page: Page, lang: Lang, card: 0 | 1) {
-  await page.goto('/');
-  const cards = page.getByTestId('travel-cards').locator('button');
-  await expect(cards).toHaveCount(2);
-  if (lang === 'zh') {
-    await page.getByTestId('home').getByTestId('lang-switch').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  }
-  await cards.nth(card).click();
-  await signInByWechat(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await cards.nth(card).click();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** Whether an element stands wholly inside the visible part of a scrolling box. */
 async function shownIn(el: Locator, box: Locator): Promise<boolean> {

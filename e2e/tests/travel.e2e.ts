@@ -1,33 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signInByWechat } from './wechat';
-import type { Page } from '@playwright/test';
-
-type Lang = 'ug' | 'zh';
-
-/** The home tab, signed in (its cards ask for a user first), in the given language; then a travel card. */
-async function openTravel(page: Page, lang: Lang, card: 0 | 1) {
-  await page.goto('/');
-  const cards = page.getByTestId('travel-cards').locator('button');
-  await expect(cards).toHaveCount(2);
-  if (lang === 'zh') {
-    await page.getByTestId('home').getByTestId('lang-switch').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  }
-  await cards.nth(card).click();
-  await signInByWechat(page);
-  // The sign-in's own toast fades first, so that the checks below see only the travel pages.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await cards.nth(card).click();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return ymd(d);
-};
+import { inDays, openTravel } from './travel-pages';
 
 for (const lang of ['ug', 'zh'] as const) {
   const zh = lang === 'zh';
