@@ -17,6 +17,8 @@ export interface StationEntry {
   /** Lower-case pinyin of the Chinese name, without tones or blanks: the railway's where it has the station. */
   pinyin: string;
   xj: boolean;
+  /** Place in the Xinjiang section (by area, the capital first); -1 outside Xinjiang. */
+  xjRank: number;
   hot: boolean;
   /** Where its area lies; only feeds the travel-time estimate. */
   lat: number;
@@ -152,11 +154,11 @@ interface Area {
 }
 
 export function build(rows: readonly RailwayRow[]): StationEntry[] {
-  const xjNames = new Map<string, { nameUg: string } & Area>();
+  const xjNames = new Map<string, { nameUg: string; rank: number } & Area>();
   for (const [lat, lon, list] of XINJIANG) {
     for (const item of list.split(',')) {
       const [name = '', nameUg = ''] = item.split(':');
-      xjNames.set(name, { nameUg, lat, lon });
+      xjNames.set(name, { nameUg, rank: xjNames.size, lat, lon });
     }
   }
   const areas = new Map<string, Area>();
@@ -201,6 +203,7 @@ export function build(rows: readonly RailwayRow[]): StationEntry[] {
       nameUg: xj ? xj.nameUg : uyghurOfStation(r.name, syllables),
       pinyin: r.pinyin,
       xj: !!xj,
+      xjRank: xj ? xj.rank : -1,
       hot: HOT.includes(r.name),
       lat,
       lon,
@@ -215,7 +218,7 @@ export function build(rows: readonly RailwayRow[]): StationEntry[] {
     const letter = py.charAt(0).toUpperCase();
     const n = (perLetter.get(letter) ?? 0) + 1;
     perLetter.set(letter, n);
-    out.push({ code: letter + String(n).padStart(2, '0'), generated: true, name, nameUg: s.nameUg, pinyin: py, xj: true, hot: HOT.includes(name), lat: s.lat, lon: s.lon });
+    out.push({ code: letter + String(n).padStart(2, '0'), generated: true, name, nameUg: s.nameUg, pinyin: py, xj: true, xjRank: s.rank, hot: HOT.includes(name), lat: s.lat, lon: s.lon });
   }
   return out.sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : a.code < b.code ? -1 : 1));
 }

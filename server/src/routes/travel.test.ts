@@ -105,6 +105,8 @@ describe('train/Station', () => {
     expect(all.filter((s) => s.cityName === '三亚').map((s) => s.code).sort()).toEqual(['JUQ', 'SEQ']);
     expect(all.find((s) => s.code === 'BXP')).toMatchObject({ cityName: '北京西', cityNameUyghur: 'بېيجىڭ غەربىي' });
     expect(hot.length).toBeGreaterThan(5);
+    // Xinjiang's section runs by area, the capital first.
+    expect(jiang[0]).toMatchObject({ code: 'WAR', cityName: '乌鲁木齐' });
     for (const s of all) expect(s.cityNameUyghur).toMatch(/^[\u0600-\u06ff ]+$/);
   });
 
