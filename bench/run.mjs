@@ -545,7 +545,7 @@ async function main() {
       });
     }
 
-    step('the station picker with 3,500 stations at 4x');
+    step("the station picker on the railway's list at 4x");
     const stations = await benchStations({ url: backEnd.url }).catch((err) => {
       step(`station picker bench failed: ${err.message}`);
       return null;

@@ -1,8 +1,9 @@
-// The station picker with 3,500 stations at 4x CPU slowdown in Chromium: how long from the list's
-// arrival to its groups drawn, and how long each search keystroke (clearing the box included) takes
-// to draw its results, typed once the page has come in and marked itself ready.
-// `node bench/stations.mjs` runs it alone (building nothing: it measures app/dist); `benchStations()`
-// measures against a running back end that serves the built app.
+// The station picker on the railway's real list at 4x CPU slowdown in Chromium: how long from the
+// list's arrival to its groups drawn, and how long each search keystroke (clearing the box included)
+// takes to draw its results, typed once the page has come in and marked itself ready.
+// `node bench/stations.mjs` runs it alone (building nothing: it measures app/dist); `--pad N` pads the
+// list with made-up stations up to N, only to see how the cost grows. `benchStations()` measures
+// against a running back end that serves the built app.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +14,6 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const STATIONS = 3_500;
 export const RATE = 4;
 export const TARGET_DRAW_MS = 100;
 export const TARGET_KEY_MS = 16;
@@ -22,10 +22,10 @@ const QUERIES = ['w', 'wu', 'wul', 'x', 'xi', 'xia', 'b', 'be', 'bei'];
 const STEPS = QUERIES.flatMap((q) => (q.length === 3 ? [q, ''] : [q]));
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
 
-/** The real list padded with made-up stations, for this measurement only. */
-function padded(/** @type {{ code: string }[]} */ all) {
+/** The real list padded with made-up stations up to `size`, to see how the cost grows. */
+function padded(/** @type {{ code: string }[]} */ all, /** @type {number} */ size) {
   const out = [...all];
-  for (let i = 0; out.length < STATIONS; i++) {
+  for (let i = 0; out.length < size; i++) {
     const letter = LETTERS[i % LETTERS.length];
     out.push({ code: `P${i}`, cityName: `测试站${i}`, cityNameUyghur: `سىناق بېكەت ${i}`, cityPinYin: `${letter.toLowerCase()}ceshizhan${i}` });
   }
@@ -57,6 +57,7 @@ const ROUNDS = 3;
 // `--each` prints every keystroke of every round; `--trace FILE` writes a Chromium trace of the last round's keystrokes.
 const EACH = process.argv.includes('--each');
 const TRACE = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : undefined;
+const PAD = process.argv.includes('--pad') ? Number(process.argv[process.argv.indexOf('--pad') + 1]) : 0;
 
 async function startTrace(/** @type {import('@playwright/test').CDPSession} */ cdp) {
   await cdp.send('Tracing.start', {
@@ -96,11 +97,14 @@ function keystroke(/** @type {import('@playwright/test').Page} */ page, /** @typ
 const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /**
- * Measures the station picker against `url` (a back end serving the built app).
- * @returns {Promise<{ drawMs: number, keyMs: number, keyMedianMs: number, stations: number }>}
+ * Measures the station picker against `url` (a back end serving the built app), on the list it
+ * serves, or padded up to `pad` stations.
+ * @returns {Promise<{ drawMs: number, keyMs: number, keyMedianMs: number, stations: number, padded: boolean }>}
  */
-export async function benchStations(/** @type {{ url: string, trace?: string }} */ { url, trace }) {
+export async function benchStations(/** @type {{ url: string, trace?: string, pad?: number }} */ { url, trace, pad = 0 }) {
   const token = await signedInToken(url);
+  const served = (await (await fetch(`${url}/api/uni/train/Station?token=&appid=`)).json()).data.all.length;
+  const stations = Math.max(served, pad);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -108,12 +112,14 @@ export async function benchStations(/** @type {{ url: string, trace?: string }} 
       // eslint-disable-next-line no-restricted-globals -- runs in the page
       localStorage.setItem('cahe_data_token', JSON.stringify({ data: t, expired_at: Math.round(Date.now() / 1000) + 86400 }));
     }, token);
-    await context.route('**/api/uni/train/Station*', async (route) => {
-      const res = await route.fetch();
-      const body = await res.json();
-      body.data.all = padded(body.data.all);
-      await route.fulfill({ response: res, json: body });
-    });
+    if (stations > served) {
+      await context.route('**/api/uni/train/Station*', async (route) => {
+        const res = await route.fetch();
+        const body = await res.json();
+        body.data.all = padded(body.data.all, stations);
+        await route.fulfill({ response: res, json: body });
+      });
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const draws = [];
@@ -151,7 +157,7 @@ export async function benchStations(/** @type {{ url: string, trace?: string }} 
     const drawMs = median(draws);
     const keyMs = median(keys.map((k) => Math.max(...k)));
     const keyMedianMs = median(keys.flat());
-    return { drawMs, keyMs, keyMedianMs, stations: STATIONS };
+    return { drawMs, keyMs, keyMedianMs, stations, padded: stations > served };
   } finally {
     await browser.close();
   }
@@ -160,7 +166,7 @@ export async function benchStations(/** @type {{ url: string, trace?: string }} 
 /** Prints the two figures against their targets. */
 export function report(/** @type {Awaited<ReturnType<typeof benchStations>>} */ r) {
   const ok = (/** @type {number} */ v, /** @type {number} */ t) => (v <= t ? 'ok' : 'OVER');
-  console.log(`station picker, ${r.stations} stations, ${RATE}x CPU slowdown (median of ${ROUNDS} rounds):`);
+  console.log(`station picker, ${r.stations} stations${r.padded ? ' (padded)' : " (the railway's list)"}, ${RATE}x CPU slowdown (median of ${ROUNDS} rounds):`);
   console.log(`  group and draw the list: ${r.drawMs.toFixed(1)} ms (target ${TARGET_DRAW_MS} ms) ${ok(r.drawMs, TARGET_DRAW_MS)}`);
   console.log(`  search keystroke to drawn results: worst ${r.keyMs.toFixed(1)} ms, median ${r.keyMedianMs.toFixed(1)} ms (target ${TARGET_KEY_MS} ms) ${ok(r.keyMs, TARGET_KEY_MS)}`);
 }
@@ -184,7 +190,7 @@ async function main() {
       if (i > 150) throw new Error('the back end did not start');
       await new Promise((r) => setTimeout(r, 200));
     }
-    report(await benchStations({ url, trace: TRACE }));
+    report(await benchStations({ url, trace: TRACE, pad: PAD }));
   } finally {
     child.kill('SIGTERM');
     rmSync(tmp, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const out = `${dir}dist`;
@@ -28,8 +28,9 @@ const messagesFolder = {
   },
 };
 
-// The station list is worked out here once: its pinyin comes from a dictionary of more than half a
-// megabyte, which start-up would otherwise load, compile and run.
+// The station list is worked out here once: it reads the railway's list, and its Uyghur spellings
+// come from a pinyin dictionary of more than half a megabyte, which start-up would otherwise load,
+// compile and run. The list is read from beside its module, so the module is told where it lies.
 /** @type {import('esbuild').Plugin} */
 const computedStations = {
   name: 'computed-stations',
@@ -43,6 +44,7 @@ const computedStations = {
         platform: 'node',
         target: 'node20',
         logLevel: 'warning',
+        define: { 'import.meta.url': JSON.stringify(pathToFileURL(args.path).href) },
       });
       const code = Buffer.from(outputFiles[0].contents).toString('base64');
       const { STATIONS } = await import(`data:text/javascript;base64,${code}`);

@@ -64,8 +64,9 @@ async function trainList(page: Page): Promise<void> {
   await picker.getByTestId('station-search').fill('wulumuqi');
   await picker.getByTestId('station-result').filter({ hasText: 'WAR' }).click();
   await search.getByTestId('pick-arrive').click();
-  await picker.getByTestId('letter').filter({ hasText: 'K' }).click();
-  await picker.getByTestId('station-row').filter({ hasText: '喀什' }).click();
+  // 喀什 stands past its letter group's first eight on the railway's list: found by its code.
+  await picker.getByTestId('station-search').fill('KSR');
+  await picker.getByTestId('station-result').filter({ hasText: 'KSR' }).click();
   await search.getByTestId('search').click();
   await expect(page.getByTestId('huochelist')).toBeVisible();
 }

@@ -1,33 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signInByWechat } from './wechat';
-import type { Page } from '@playwright/test';
-
-type Lang = 'ug' | 'zh';
-
-/** The home tab, signed in (its cards ask for a user first), in the given language; then a travel card. */
-async function openTravel(page: Page, lang: Lang, card: 0 | 1) {
-  await page.goto('/');
-  const cards = page.getByTestId('travel-cards').locator('button');
-  await expect(cards).toHaveCount(2);
-  if (lang === 'zh') {
-    await page.getByTestId('home').getByTestId('lang-switch').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  }
-  await cards.nth(card).click();
-  await signInByWechat(page);
-  // The sign-in's own toast fades first, so that the checks below see only the travel pages.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await cards.nth(card).click();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return ymd(d);
-};
+import { inDays, openTravel } from './travel-pages';
 
 for (const lang of ['ug', 'zh'] as const) {
   const zh = lang === 'zh';
@@ -41,9 +14,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(search.getByTestId('day-label')).toHaveText(zh ? '今天' : 'بۈگۈن');
     await expectAccessible(page, `flight search (${lang})`);
 
-    // Equal (empty) ends are refused before anything is searched.
+    // Empty ends are refused before anything is searched, in the reader's language.
     await search.getByTestId('search').click();
-    await expect(page.getByText('出发地与目的地不能相同')).toBeVisible();
+    await expect(page.getByText(zh ? '请选择出发地和目的地' : 'باش نوقتا بىلەن مەنزىلنى تاللاڭ')).toBeVisible();
 
     await search.getByTestId('pick-depart').click();
     const picker = page.getByTestId('city-select');
@@ -115,7 +88,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(picker.getByTestId('letter-tip')).toHaveText('K');
     // The list scrolls to the group's header, drawn at the top of the list.
     await expect(picker.locator('[id="letter-K"]')).toBeInViewport();
-    await picker.getByTestId('station-row').filter({ hasText: '喀什' }).click();
+    // 喀什 stands past the group's first eight, found by its telegraph code instead.
+    await picker.getByTestId('station-search').fill('KSR');
+    await picker.getByTestId('station-result').filter({ hasText: 'KSR' }).click();
     await expect(search.getByTestId('arrive-city')).toHaveText(zh ? '喀什' : 'قەشقەر');
 
     // The search page's calendar: tomorrow.

@@ -437,6 +437,59 @@ const train = travelCard('k2', '#E6F8F3', '#BDEADF', `
     <path d="M34 82 L26 92 M66 82 L74 92" stroke="${TEAL}" stroke-width="6" stroke-linecap="round"/>
   </g>`)
 
+/* ---------- Travel search: the swap pictures (per language) and the page backgrounds ---------- */
+
+// The swap control: the vehicle between two arrows, facing the way the row reads (right to left in
+// Uyghur, left to right in Chinese). Drawn facing right and mirrored for Uyghur.
+const swapArrows = (colour) => `
+  <g fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M18 30 H78 L66 18"/>
+    <path d="M78 66 H18 L30 78"/>
+  </g>`
+const planeGlyph = (colour) => `
+  <g transform="translate(30 30) scale(0.4)" fill="${colour}">
+    <path d="M92 50 C92 46 88 44 84 44 H62 L40 12 H30 L42 44 H22 L14 32 H6 L12 50 L6 68 H14 L22 56 H42 L30 88 H40 L62 56 H84 C88 56 92 54 92 50 Z"/>
+  </g>`
+const trainGlyph = (colour) => `
+  <g transform="translate(32 29) scale(0.34)">
+    <path d="M22 14 Q22 6 30 6 H70 Q78 6 78 14 V72 Q78 82 68 82 H32 Q22 82 22 72 Z" fill="${colour}"/>
+    <rect x="30" y="18" width="40" height="28" rx="5" fill="#fff"/>
+    <circle cx="36" cy="64" r="5.5" fill="${GOLD_LIGHT}"/>
+    <circle cx="64" cy="64" r="5.5" fill="${GOLD_LIGHT}"/>
+  </g>`
+const swapPicture = (glyph, mirrored) =>
+  svg(96, 96, `<g${mirrored ? ' transform="translate(96 0) scale(-1 1)"' : ''}>${swapArrows('#1ECF94')}${glyph}</g>`)
+
+// Backgrounds behind the search pages' bar and the top of their card: 750 wide, the card covers the lower part.
+const searchBackground = (id, top, bottom, art) => svg(750, 400, `
+  <defs>
+    <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${top}"/>
+      <stop offset="1" stop-color="${bottom}"/>
+    </linearGradient>
+  </defs>
+  <rect width="750" height="400" fill="url(#${id})"/>
+  ${art}`)
+const tripBackground = searchBackground('tb', '#13B984', '#5FE0B5', `
+  <g fill="#fff" opacity="0.35">
+    <circle cx="120" cy="150" r="34"/><circle cx="160" cy="136" r="44"/><circle cx="206" cy="156" r="30"/>
+    <rect x="90" y="150" width="150" height="34" rx="17"/>
+    <circle cx="560" cy="96" r="26"/><circle cx="592" cy="84" r="34"/><circle cx="628" cy="100" r="22"/>
+    <rect x="540" y="96" width="110" height="26" rx="13"/>
+  </g>
+  <path d="M250 250 C380 240 470 190 560 130" fill="none" stroke="#fff" stroke-width="4" stroke-dasharray="10 12" stroke-linecap="round" opacity="0.6"/>
+  <g transform="translate(548 70) rotate(-24 46 50)" fill="#fff" opacity="0.9">
+    <path d="M92 50 C92 46 88 44 84 44 H62 L40 12 H30 L42 44 H22 L14 32 H6 L12 50 L6 68 H14 L22 56 H42 L30 88 H40 L62 56 H84 C88 56 92 54 92 50 Z"/>
+  </g>`)
+const trainBackground = searchBackground('rb', '#13B984', '#5FE0B5', `
+  <path d="M0 300 L120 190 L220 260 L330 150 L470 280 L580 200 L750 300 V400 H0 Z" fill="#fff" opacity="0.18"/>
+  <path d="M0 340 L160 250 L300 320 L430 240 L600 330 L750 270 V400 H0 Z" fill="#fff" opacity="0.22"/>
+  <g stroke="#fff" stroke-width="5" stroke-linecap="round" opacity="0.55">
+    <path d="M300 400 L360 300 M450 400 L390 300"/>
+    <path d="M350 318 H400 M336 342 H414 M320 370 H430"/>
+  </g>
+  <circle cx="620" cy="90" r="38" fill="${GOLD_LIGHT}" opacity="0.7"/>`)
+
 /* ---------- Order pictures (160x160), one per order kind ---------- */
 
 const travelPictograms = {
@@ -630,6 +683,12 @@ const images = [
   ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
   { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: plane, opaque: true },
   { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: train, opaque: true },
+  { file: `${APP}/static/image/zh_plane.png`, w: 96, h: 96, svg: swapPicture(planeGlyph('#1ECF94'), false) },
+  { file: `${APP}/static/image/ug_plane.png`, w: 96, h: 96, svg: swapPicture(planeGlyph('#1ECF94'), true) },
+  { file: `${APP}/static/image/zh_train.png`, w: 96, h: 96, svg: swapPicture(trainGlyph('#1ECF94'), false) },
+  { file: `${APP}/static/image/ug_train.png`, w: 96, h: 96, svg: swapPicture(trainGlyph('#1ECF94'), true) },
+  { file: `${SERVER}/img/tripbg.png`, w: 750, h: 400, svg: tripBackground, opaque: true },
+  { file: `${SERVER}/img/trainbg.png`, w: 750, h: 400, svg: trainBackground, opaque: true },
   { file: `${SERVER}/img/kefu_qrcode.png`, w: 300, h: 300, svg: qrPicture(), opaque: true },
   { file: `${SERVER}/img/avatar.png`, w: 160, h: 160, svg: avatar },
   { file: `${SERVER}/img/share.png`, w: 500, h: 400, svg: share, opaque: true },

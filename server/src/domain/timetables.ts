@@ -155,7 +155,9 @@ function station(s: StationEntry): Station {
 export function stationLists(): StationLists {
   return {
     hot: STATIONS.filter((s) => s.hot).map(station),
-    jiang: STATIONS.filter((s) => s.xj).map(station),
+    jiang: STATIONS.filter((s) => s.xj)
+      .sort((a, b) => a.xjRank - b.xjRank)
+      .map(station),
     all: STATIONS.map(station),
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STATIONS } from '../catalog/stations.js';
+import { readFileSync } from 'node:fs';
+import { GENERATED_CODE, parseRailwayList, RAILWAY_CODE, STATIONS } from '../catalog/stations.js';
 import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -84,21 +85,50 @@ describe('jipiao/getFlightList', () => {
 });
 
 describe('train/Station', () => {
-  it('lists a few hundred stations with unique codes and pinyin computed from the Chinese name', async () => {
-    const { hot, jiang, all } = await get('train/Station');
-    expect(all.length).toBeGreaterThanOrEqual(250);
-    expect(jiang.length).toBeGreaterThanOrEqual(60);
-    expect(hot.length).toBeGreaterThan(5);
-    expect(new Set(all.map((s: { code: string }) => s.code)).size).toBe(all.length);
+  type Served = { code: string; cityName: string; cityNameUyghur: string; cityPinYin: string };
+  const railway = parseRailwayList(readFileSync(new URL('../catalog/railway-stations.tsv', import.meta.url), 'utf8'));
+
+  it('serves every station of the railway\'s list with its real code and pinyin, beside the Uyghur names', async () => {
+    const { hot, jiang, all } = (await get('train/Station')) as { hot: Served[]; jiang: Served[]; all: Served[] };
+    expect(railway).toHaveLength(2847);
+    const served = new Map(all.map((s) => [s.code, s]));
+    expect(served.size).toBe(all.length);
+    for (const r of railway) expect(served.get(r.code)).toMatchObject({ cityName: r.name, cityPinYin: r.pinyin });
+    // Beside the list: only the Xinjiang stations opened since, each under a code of ours.
+    const extra = all.filter((s) => !railway.some((r) => r.code === s.code));
+    expect(all.length).toBe(railway.length + extra.length);
+    expect(extra.map((s) => s.cityName)).toEqual(expect.arrayContaining(['若羌', '且末', '民丰', '于田', '策勒', '洛浦', '准东', '富蕴']));
+    for (const s of extra) expect(jiang).toContainEqual(s);
     expect(all).toContainEqual({ code: 'WAR', cityName: '乌鲁木齐', cityNameUyghur: 'ئۈرۈمچى', cityPinYin: 'wulumuqi' });
-    const pinyinOf = (name: string) => all.find((s: { cityName: string }) => s.cityName === name).cityPinYin;
-    expect(['重庆北', '喀什', '阿图什', '库米什', '莎车', '尉犁', '长沙南'].map(pinyinOf)).toEqual([
-      'chongqingbei', 'kashi', 'atushi', 'kumishi', 'suoche', 'yuli', 'changshanan',
-    ]);
+    expect(all).toContainEqual({ code: 'SCR', cityName: '莎车', cityNameUyghur: 'يەكەن', cityPinYin: 'shache' });
+    // A name the railway has twice is two stations, told apart by their codes.
+    expect(all.filter((s) => s.cityName === '三亚').map((s) => s.code).sort()).toEqual(['JUQ', 'SEQ']);
+    expect(all.find((s) => s.code === 'BXP')).toMatchObject({ cityName: '北京西', cityNameUyghur: 'بېيجىڭ غەربىي' });
+    expect(hot.length).toBeGreaterThan(5);
+    // Xinjiang's section runs by area, the capital first.
+    expect(jiang[0]).toMatchObject({ code: 'WAR', cityName: '乌鲁木齐' });
+    for (const s of all) expect(s.cityNameUyghur).toMatch(/^[\u0600-\u06ff ]+$/);
   });
 
-  it('marks every code that is not the railway\'s as generated, in a form no real code has', () => {
-    for (const s of STATIONS) expect(s.code).toMatch(s.generated ? /^[A-Z]\d{2}$/ : /^[A-Z]{3}$/);
+  it('finds 莎车 by the railway\'s spelling "shache"', async () => {
+    const { all } = (await get('train/Station')) as { all: Served[] };
+    expect(all.filter((s) => s.cityPinYin.includes('shache')).map((s) => s.cityName)).toContain('莎车');
+    expect(all.some((s) => s.cityPinYin.includes('suoche'))).toBe(false);
+  });
+
+  it('gives our own codes a form no real code can take', () => {
+    expect(railway.every((r) => RAILWAY_CODE.test(r.code) && !GENERATED_CODE.test(r.code))).toBe(true);
+    const generated = STATIONS.filter((s) => s.generated);
+    expect(generated.length).toBeGreaterThan(0);
+    for (const s of STATIONS) expect(s.code).toMatch(s.generated ? GENERATED_CODE : RAILWAY_CODE);
+    for (const s of generated) expect(railway.some((r) => r.code === s.code || r.name === s.name)).toBe(false);
+  });
+
+  it.each([
+    ['a line the list cannot read', '名称\t代码\t拼音\t首字母\n北京\tBJ1\tbeijing\tbj'],
+    ['a line without pinyin', '名称\t代码\t拼音\t首字母\n北京\tBJP\t\tbj'],
+  ])('refuses a railway list with %s', (_, text) => {
+    expect(() => parseRailwayList(text)).toThrow();
   });
 });
 

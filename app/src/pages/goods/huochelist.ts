@@ -31,6 +31,29 @@ export function durationText(duration: string, lang: LanguageCode): string {
   return lang === 'ug' ? `${hours} سائەت ${m} مىنۇت` : `${hours}时${m}分`
 }
 
+const minutesOf = (text: string): number | null => {
+  const m = /^(\d{1,3}):(\d{2})$/.exec(text.trim())
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null
+}
+
+/**
+ * On which day after its departure a train arrives (0 the same day): from the departure time and
+ * the travel time, else from an arrival clock earlier than the departure's.
+ */
+export function arrivalDay(t: Pick<Train, 'fromTime' | 'toTime' | 'duration'>): number {
+  const from = minutesOf(String(t.fromTime ?? ''))
+  if (from === null || from >= 24 * 60) return 0
+  const length = minutesOf(String(t.duration ?? ''))
+  if (length !== null) return Math.floor((from + length) / (24 * 60))
+  const to = minutesOf(String(t.toTime ?? ''))
+  return to !== null && to < from ? 1 : 0
+}
+
+/** What the arrival day's marker says to a screen reader: "arrives the next day" and so on. */
+export function arrivalDayText(days: number, lang: LanguageCode): string {
+  return lang === 'ug' ? `${days} كۈندىن كېيىن يېتىپ بارىدۇ` : `${days}天后到达`
+}
+
 /** A seat class is shown when it can be had (tickets left, or buyable) and has a price. */
 export function seatShown(s: Seat): boolean {
   const price = s.seatPrice as unknown

@@ -46,7 +46,7 @@ export function useJipiaolistPage(): UseJipiaolistPageReturn {
       if (!Array.isArray(data?.datas)) throw new TypeError('flights without a list')
       return data.datas
     },
-    outsideStrip: (day) => '选择了 ' + day,
+    outsideStrip: (day) => (state.lang === 'ug' ? 'تاللاندى ' : '选择了 ') + day,
     reloadSelected: true,
   })
   const lang = App.globalData.lang

@@ -31,6 +31,36 @@ describe('grouping and search', () => {
     expect(searchStations(all, index, ' ')).toEqual([])
   })
 
+  describe('finds what people type', () => {
+    const real = (code: string, cityName: string, cityNameUyghur: string, cityPinYin: string): Station => ({ code, cityName, cityNameUyghur, cityPinYin })
+    const ALL_REAL = [
+      real('WAR', '乌鲁木齐', 'ئۈرۈمچى', 'wulumuqi'),
+      real('WMR', '乌鲁木齐南', 'ئۈرۈمچى جەنۇبىي', 'wulumuqinan'),
+      real('KSR', '喀什', 'قەشقەر', 'kashi'),
+      real('SCR', '莎车', 'يەكەن', 'shache'),
+      real('CWQ', '长沙南', 'چاڭشا جەنۇبىي', 'changshanan'),
+      real('XAY', '西安', 'شىئەن', 'xian'),
+      real('R01', '若羌', 'چاقىلىق', 'ruoqiang'),
+    ]
+    const index = searchIndex(ALL_REAL)
+    it.each([
+      ['Chinese', '乌鲁木齐', ['WAR', 'WMR']],
+      ['Uyghur', 'قەشقەر', ['KSR']],
+      ['part of a Uyghur name', 'جەنۇبىي', ['WMR', 'CWQ']],
+      ['full pinyin', 'wulumuqi', ['WAR', 'WMR']],
+      ['the railway\'s pinyin of 莎车', 'shache', ['SCR']],
+      ['pinyin in capitals', 'KASHI', ['KSR']],
+      ['initials', 'wlmq', ['WAR', 'WMR']],
+      ['initials of a name whose pinyin cuts two ways', 'csn', ['CWQ']],
+      ['initials across a vowel syllable', 'xa', ['XAY']],
+      ['a telegraph code', 'ksr', ['KSR']],
+      ['a code of ours', 'R01', ['R01']],
+      ['nothing known', 'qqqq', []],
+    ])('by %s (%s)', (_, q, codes) => {
+      expect(searchStations(ALL_REAL, index, q).map((s) => s.code)).toEqual(codes)
+    })
+  })
+
   it('reduces a reply record to the four texts', () => {
     expect(stationOf({ code: 'WAR', cityName: '乌鲁木齐', extra: 1 })).toEqual({ code: 'WAR', cityName: '乌鲁木齐', cityNameUyghur: '', cityPinYin: '' })
   })
@@ -72,7 +102,7 @@ describe('station picker page', () => {
     p.answer('train/Station', { fail: true })
     const pg = page()
     await flush()
-    expect(p.toasts).toEqual([{ title: '加载失败', icon: 'none' }])
+    expect(p.toasts).toEqual([{ title: 'يۈكلەش مەغلۇپ بولدى', icon: 'none' }])
     expect([pg.stations.phase, pg.cityGroupList.value, pg.state.loading]).toEqual(['failed', [], false])
     p.answer('train/Station', { body: { code: 1, msg: '', data: { hot: [], jiang: [], all: ALL } } })
     pg.stations.retry()

@@ -6,6 +6,7 @@ import { early } from '@/utils/head-start'
 import { platform, type PageQuery } from '@/platform'
 import { perfMark } from '@/platform/perf'
 import { letterAtStep } from '@/components/common/travel/letters'
+import { stationInitials } from '@/components/common/travel/place-pinyin'
 import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
 import { CITY_SELECTED } from './huoche'
 
@@ -61,9 +62,9 @@ export function groupStations(all: readonly Station[], expanded: ReadonlySet<str
     })
 }
 
-/** A search index: one lower-case text per station, so a keystroke scans plain strings. */
+/** A search index: one lower-case text per station (names, code, pinyin and its initials), so a keystroke scans plain strings. */
 export function searchIndex(all: readonly Station[]): string[] {
-  return all.map((s) => [s.cityNameUyghur, s.cityName, s.code, s.cityPinYin].join('\u0001').toLowerCase())
+  return all.map((s) => [s.cityNameUyghur, s.cityName, s.code, s.cityPinYin, stationInitials(s.cityName, s.cityPinYin)].join('\u0001').toLowerCase())
 }
 
 export function searchStations(all: readonly Station[], index: readonly string[], query: string): Station[] {
@@ -120,8 +121,8 @@ export interface UseTraincityPageReturn {
   /** Builds the search index, and runs it once, ahead of the first keystroke. */
   prepareSearch(): void
   choose(city: Station | null | undefined): void
-  onTouchStart(letter: string | null, clientY: number | null, top: number): void
-  onTouchMove(clientY: number, top: number): void
+  onTouchStart(letter: string | null, clientY: number | null, top: number, column?: number): void
+  onTouchMove(clientY: number, top: number, column?: number): void
   onTouchEnd(): void
   dispose(): void
 }
@@ -183,7 +184,7 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
         if (view.drawn) view.afterDraw(view.drawn)
         return data
       } catch (e) {
-        platform().ui.toast({ title: '加载失败', icon: 'none' })
+        platform().ui.toast({ title: state.lang === 'ug' ? 'يۈكلەش مەغلۇپ بولدى' : '加载失败', icon: 'none' })
         throw e
       } finally {
         state.loading = false
@@ -234,7 +235,7 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
     platform().nav.back(1)
   }
 
-  function onTouchStart(letter: string | null, clientY: number | null, top: number): void {
+  function onTouchStart(letter: string | null, clientY: number | null, top: number, column = 0): void {
     state.touching = true
     if (letter) {
       state.currentLetter = letter
@@ -242,13 +243,13 @@ export function useTraincityPage(view: TraincityView): UseTraincityPageReturn {
       return
     }
     if (clientY === null) return
-    const at = letterAtStep(clientY, top, alphabetItemList.value)
+    const at = letterAtStep(clientY, top, alphabetItemList.value, column)
     if (at !== null) jump(at)
   }
 
-  function onTouchMove(clientY: number, top: number): void {
+  function onTouchMove(clientY: number, top: number, column = 0): void {
     if (!state.touching) return
-    const at = letterAtStep(clientY, top, alphabetItemList.value)
+    const at = letterAtStep(clientY, top, alphabetItemList.value, column)
     if (at !== null && at !== state.currentLetter) jump(at)
   }
 

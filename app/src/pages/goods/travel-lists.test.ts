@@ -4,7 +4,8 @@ import { App, resetGlobalData } from '@/app/shell'
 import { packs } from '@/languages'
 import { createFakePlatform, flush, type FakeAnswer, type FakePlatform } from '@/platform/testing'
 import { FLIGHT_LIST_WORDS, useJipiaolistPage } from './jipiaolist'
-import { durationText, REFRESH_LINGER, seatLabel, seatShown, useHuochelistPage } from './huochelist'
+import { arrivalDay, durationText, REFRESH_LINGER, seatLabel, seatShown, useHuochelistPage } from './huochelist'
+import { buildDateStrip } from '@/components/common/travel/dates'
 
 const PAGES = ['pages/index/index', 'pages/goods/jipiaolist', 'pages/goods/huochelist', 'pages/goods/contact']
 const seat = (more: Partial<Seat>): Seat => ({ seatTypeId: '1', seatTypeName: '硬座', seatTypeNameUyghur: 'x', seatPrice: 100, leftCount: 5, leftCountName: '', canNotBuy: 0, ...more })
@@ -40,12 +41,13 @@ async function settle() {
 const asked = (path: string, field: string) => p.requestsTo(path).map((r) => r.data?.[field])
 
 // A day that could not be had, as each fault leaves it: never a day without any.
-const FAULTS: [string, FakeAnswer, string, string][] = [
-  ['a lost reply', { fail: true }, 'wifi', 'failed'],
-  ['a server error', { status: 500, body: '<html>' }, 'wifi', 'failed'],
-  ['a refusal', { body: { code: 0, msg: '查询失败', data: null } }, 'wifi', 'failed'],
-  ['a reply of the wrong shape', { body: { code: 1, msg: '', data: { datas: 'x' } } }, 'wifi', 'failed'],
-  ['no connection', { fail: true }, 'none', 'offline'],
+// The reason shown: the server's own for a refusal, else the common failure text ('').
+const FAULTS: [string, FakeAnswer, string, string, string][] = [
+  ['a lost reply', { fail: true }, 'wifi', 'failed', ''],
+  ['a server error', { status: 500, body: '<html>' }, 'wifi', 'failed', ''],
+  ['a refusal', { body: { code: 0, msg: '查询失败', data: null } }, 'wifi', 'failed', '查询失败'],
+  ['a reply of the wrong shape', { body: { code: 1, msg: '', data: { datas: 'x' } } }, 'wifi', 'failed', ''],
+  ['no connection', { fail: true }, 'none', 'offline', ''],
 ]
 const LISTS = [
   ['flight list', 'jipiao/getFlightList', () => useJipiaolistPage(), { datas: [{ fno: 'CZ1' }] }, () => [{ fno: 'CZ1' }]],
@@ -55,13 +57,13 @@ const LISTS = [
 describe.each(LISTS)('%s, when the day cannot be had', (_name, path, open, data, items) => {
   const shown = (page: ReturnType<typeof open>) => ('flights' in page ? page.flights.value : page.trains.value)
 
-  it.each(FAULTS)('after %s shows the failure, not an empty day, and a retry shows the day', async (_f, fault, network, phase) => {
+  it.each(FAULTS)('after %s shows the failure with its reason, not an empty day, and a retry shows the day', async (_f, fault, network, phase, reason) => {
     p.setNetworkType(network)
     p.answer(path, fault)
     const page = open()
     page.onLoad({})
     await flush()
-    expect([page.list.view.value.phase, shown(page)]).toEqual([phase, []])
+    expect([page.list.view.value.phase, page.list.view.value.reason, shown(page)]).toEqual([phase, reason, []])
     p.setNetworkType('wifi')
     p.answer(path, { body: { code: 1, msg: '', data } })
     page.list.view.value.retry()
@@ -121,7 +123,7 @@ describe('flight list', () => {
     expect(asked('jipiao/getFlightList', 'date')).toHaveLength(3)
   })
 
-  it('selects a calendar day within the strip; one beyond it only says which day', async () => {
+  it('selects and loads any day the calendar offers, the strip lengthened past its 32 days; one past the calendar only says which day', async () => {
     const page = useJipiaolistPage()
     page.onLoad({})
     await settle()
@@ -130,9 +132,17 @@ describe('flight list', () => {
     await settle()
     expect(page.day).toMatchObject({ currentDateIndex: 5, showDatePicker: false })
     page.list.onCalendarConfirm(['2027-03-01'])
-    expect(p.toasts).toEqual([{ title: '选择了 2027-03-01', icon: 'none' }])
-    expect(page.day.currentDateIndex).toBe(5)
-    expect(asked('jipiao/getFlightList', 'date')).toHaveLength(2)
+    await settle()
+    expect(page.day.currentDateIndex).toBe(61)
+    expect(page.day.dateList[61]).toMatchObject({ dateStr: '03-01', fullDate: '2027-03-01', weekStr: '周一' })
+    expect(page.day.dateList.slice(0, 32).map((d) => d.fullDate)).toEqual(buildDateStrip('zh', packs.zh, new Date()).map((d) => d.fullDate))
+    page.list.onCalendarConfirm([page.day.maxDate])
+    await settle()
+    expect(page.day.dateList.at(-1)?.fullDate).toBe('2027-06-30')
+    page.list.onCalendarConfirm(['2027-07-01'])
+    expect(p.toasts).toEqual([{ title: '选择了 2027-07-01', icon: 'none' }])
+    expect(page.day.currentDateIndex).toBe(page.day.dateList.length - 1)
+    expect(asked('jipiao/getFlightList', 'date')).toEqual(['2026-12-30', '2027-01-04', '2027-03-01', '2027-06-30'])
   })
 
   it('falls back to its own titles without a pack', () => {
@@ -152,7 +162,9 @@ describe('train list', () => {
 
   it.each([
     ['a day of the strip', '2027-01-02', 3, '2027-01-02'],
-    ['a day beyond the strip', '2027-05-01', 0, '2026-12-30'],
+    ['a day beyond the strip', '2027-05-01', 122, '2027-05-01'],
+    ['a day past the calendar', '2027-07-01', 0, '2026-12-30'],
+    ['yesterday', '2026-12-29', 0, '2026-12-30'],
     ['a malformed day', 'soon', 0, '2026-12-30'],
   ])('opens on the search page\'s day when it is %s', async (_, date, index, asked) => {
     const page = useHuochelistPage()
@@ -178,12 +190,12 @@ describe('train list', () => {
     expect(asked('train/Query', 'fromDate')).toEqual(['2026-12-30', '2026-12-30', '2027-01-01', '2027-01-01'])
   })
 
-  it('says in the language which calendar day lies beyond the strip', () => {
+  it('says in the language which day lies past the calendar', () => {
     App.globalData.lang = 'ug'
     App.globalData.word = packs.ug
     const page = useHuochelistPage()
-    page.list.onCalendarConfirm(['2027-05-01'])
-    expect(p.toasts[0]?.title).toBe('تاللاندى 2027-05-01')
+    page.list.onCalendarConfirm(['2027-07-01'])
+    expect(p.toasts[0]?.title).toBe('تاللاندى 2027-07-01')
   })
 
   it('refreshes on a pull with its indicator, and a pull during a load loads nothing', async () => {
@@ -231,5 +243,18 @@ describe('train seats and times', () => {
     [seat({ leftCount: 7, leftCountName: '' }), '7 个票'],
   ])('labels %j as %j', (s, label) => {
     expect(seatLabel(s, packs.zh)).toBe(label)
+  })
+})
+
+describe('arrival day', () => {
+  it.each([
+    ['an overnight train (K84, 21:20 to 15:40)', { fromTime: '21:20', toTime: '15:40', duration: '18:20' }, 1],
+    ['a train on the same day', { fromTime: '08:00', toTime: '12:30', duration: '04:30' }, 0],
+    ['one arriving at midnight', { fromTime: '20:00', toTime: '00:00', duration: '04:00' }, 1],
+    ['two nights on', { fromTime: '23:10', toTime: '03:40', duration: '28:30' }, 2],
+    ['no travel time, an earlier clock', { fromTime: '22:00', toTime: '06:00', duration: '' }, 1],
+    ['times it cannot read', { fromTime: '--', toTime: '06:00', duration: '07:00' }, 0],
+  ])('tells %s', (_, train, days) => {
+    expect(arrivalDay(train)).toBe(days)
   })
 })

@@ -39,10 +39,10 @@ function flightPage(lang: 'ug' | 'zh' = 'zh') {
 }
 
 describe('flight search page', () => {
-  it('opens on today, with the calendar from yesterday to a year on, and the airport lists', async () => {
+  it('opens on today, with the calendar offering only the days the list opens on (today to six months on), and the airport lists', async () => {
     const page = flightPage()
     await flush()
-    expect(page.state).toMatchObject({ departDate: '2026-12-31', defaultDate: '2026-12-31', minDate: '2026-12-30', maxDate: '2027-12-31', departCity: '', arriveCity: '' })
+    expect(page.state).toMatchObject({ departDate: '2026-12-31', defaultDate: '2026-12-31', minDate: '2026-12-31', maxDate: '2027-07-01', departCity: '', arriveCity: '' })
     expect(page.state.allCities).toEqual([URC, PEK])
     expect(page.state.jiangCities).toEqual([URC])
   })
@@ -70,12 +70,18 @@ describe('flight search page', () => {
     picker.unmount()
   })
 
-  it('refuses equal places, empty ones included, without navigating or remembering', () => {
-    const page = flightPage()
+  it.each([
+    ['zh', '', '请选择出发地和目的地'],
+    ['ug', '', 'باش نوقتا بىلەن مەنزىلنى تاللاڭ'],
+    ['zh', '北京', '出发地与目的地不能相同'],
+    ['ug', 'بېيجىڭ', 'باش نوقتا بىلەن مەنزىل ئوخشاش بولسا بولمايدۇ'],
+  ] as const)('in %s, refuses equal places (%j), in the reader\'s language, without navigating or remembering', (lang, place, said) => {
+    const page = flightPage(lang)
+    page.state.departCity = page.state.arriveCity = place
     page.search()
-    expect(p.toasts).toEqual([{ title: '出发地与目的地不能相同', icon: 'none' }])
+    expect(p.toasts).toEqual([{ title: said, icon: 'none' }])
     expect(p.pushes).toEqual([])
-    expect(p.store.has(flightHistoryKey('zh'))).toBe(false)
+    expect(p.store.has(flightHistoryKey(lang))).toBe(false)
   })
 
   it('fills the chosen end with the name of the language, searches, and remembers the route for that language only', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import type { AirportCity } from '@tolumar/contract'
-import { CLOSE_DELAY, groupCities, OPEN_DELAY, searchCities, TIP_TIME, useCitySelect, type CitySelectProps } from './citySelect'
+import { cityIndex, CLOSE_DELAY, groupCities, OPEN_DELAY, searchCities, TIP_TIME, useCitySelect, type CitySelectProps } from './citySelect'
 
 const city = (airportCode: string, cityName: string, more: Partial<AirportCity> = {}): AirportCity => ({
   cityName,
@@ -34,6 +34,30 @@ describe('grouping and search', () => {
   ])('finds %j in names, airport names and codes, in list order', (q, codes) => {
     expect(searchCities(ALL, q).map((c) => c.airportCode)).toEqual(codes)
   })
+
+  const REAL = [
+    city('URC', '乌鲁木齐', { cityNameUyghur: 'ئۈرۈمچى', airportName: '乌鲁木齐地窝堡国际机场', airportNameUyghur: 'ئۈرۈمچى دىۋوپۇ خەلقئارا ئايرودرومى' }),
+    city('PEK', '北京', { cityNameUyghur: 'بېيجىڭ', airportName: '北京首都国际机场', airportNameUyghur: 'بېيجىڭ پايتەخت خەلقئارا ئايرودرومى' }),
+    city('KHG', '喀什', { cityNameUyghur: 'قەشقەر', airportName: '喀什徕宁国际机场', airportNameUyghur: 'قەشقەر لەينىڭ خەلقئارا ئايرودرومى' }),
+    city('QSZ', '莎车', { cityNameUyghur: 'يەكەن', airportName: '莎车叶尔羌机场', airportNameUyghur: 'يەكەن ئايرودرومى' }),
+    city('CKG', '重庆', { cityNameUyghur: 'چۇڭچىڭ', airportName: '重庆江北国际机场', airportNameUyghur: 'چۇڭچىڭ ئايرودرومى' }),
+  ]
+  it.each([
+    ['Chinese', '喀什', ['KHG']],
+    ['Uyghur', 'ئۈرۈمچى', ['URC']],
+    ['an airport name', '首都', ['PEK']],
+    ['full pinyin', 'wulumuqi', ['URC']],
+    ['full pinyin', 'beijing', ['PEK']],
+    ['part of a pinyin, in capitals', 'BEIJ', ['PEK']],
+    ['the railway\'s reading', 'shache', ['QSZ']],
+    ['a place-name reading', 'chongqing', ['CKG']],
+    ['initials', 'wlmq', ['URC']],
+    ['initials', 'bj', ['PEK']],
+    ['an airport code', 'khg', ['KHG']],
+    ['nothing known', 'xyzzy', []],
+  ])('finds cities by %s (%s)', (_, q, codes) => {
+    expect(searchCities(REAL, q, cityIndex(REAL)).map((c) => c.airportCode)).toEqual(codes)
+  })
 })
 
 describe('popup', () => {
@@ -48,11 +72,15 @@ describe('popup', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  const open = () =>
-    useCitySelect(props, (...e: unknown[]) => void events.push(e), {
+  let scrolls: string[]
+  const open = () => {
+    scrolls = []
+    return useCitySelect(props, (...e: unknown[]) => void events.push(e), {
       hasAnchor: (l) => anchors.has(l),
       afterDraw: (fn) => fn(),
+      scrollToAnchor: (id) => void scrolls.push(id),
     })
+  }
 
   it('opens in two steps, takes the letters it finds drawn, and closes clearing the search', async () => {
     const picker = open()
@@ -93,6 +121,26 @@ describe('popup', () => {
     picker.jump('U')
     vi.advanceTimersByTime(TIP_TIME - 600)
     expect(picker.state).toMatchObject({ showLetterTip: false, activeLetter: '', currentLetter: 'U' })
+  })
+
+  it('scrolls on every tap of a letter: the same letter twice, and the same letter after closing and opening again', async () => {
+    anchors = new Set(['P', 'U'])
+    const picker = open()
+    props.value = true
+    await nextTick()
+    vi.advanceTimersByTime(OPEN_DELAY)
+    picker.jump('U')
+    picker.jump('U')
+    props.value = false
+    await nextTick()
+    vi.advanceTimersByTime(CLOSE_DELAY)
+    expect(picker.state.scrollIntoView).toBe('')
+    props.value = true
+    await nextTick()
+    vi.advanceTimersByTime(OPEN_DELAY)
+    picker.jump('U')
+    picker.jump('P')
+    expect(scrolls).toEqual(['letter-U', 'letter-U', 'letter-U', 'letter-P'])
   })
 
   it('jumps once per letter the finger crosses while it drags over the sidebar', () => {

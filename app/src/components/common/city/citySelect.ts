@@ -1,6 +1,7 @@
 import { computed, reactive, watch, type ComputedRef } from 'vue'
 import type { AirportCity } from '@tolumar/contract'
-import { letterInRects } from '@/components/common/travel/letters'
+import { letterInRects, type LetterRect } from '@/components/common/travel/letters'
+import { pinyinOfName } from '@/components/common/travel/place-pinyin'
 
 export interface CitySelectProps {
   value: boolean
@@ -33,12 +34,19 @@ export function groupCities(cities: readonly AirportCity[]): CityGroup[] {
   return [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).map((letter) => ({ letter, cities: groups.get(letter) ?? [] }))
 }
 
-/** Cities whose names, airport names or code contain the text, in list order. */
-export function searchCities(cities: readonly AirportCity[], text: string): AirportCity[] {
+/** One lower-case text per city: its names, airport names, code, and the city's pinyin and initials. */
+export function cityIndex(cities: readonly AirportCity[]): string[] {
+  return cities.map((c) => {
+    const py = pinyinOfName(c.cityName ?? '')
+    return [c.cityNameUyghur, c.cityName, c.airportNameUyghur, c.airportName, c.airportCode, py.full, py.initials].map((v) => v ?? '').join('\u0001').toLowerCase()
+  })
+}
+
+/** Cities found by Chinese or Uyghur name, airport name, airport code, full pinyin or initials, in list order. */
+export function searchCities(cities: readonly AirportCity[], text: string, index: readonly string[] = cityIndex(cities)): AirportCity[] {
   const q = text.trim().toLowerCase()
   if (!q) return []
-  const has = (v: string | undefined) => (v ?? '').toLowerCase().includes(q)
-  return cities.filter((c) => has(c.cityNameUyghur) || has(c.cityName) || has(c.airportNameUyghur) || has(c.airportName) || has(c.airportCode))
+  return cities.filter((_, i) => index[i]?.includes(q))
 }
 
 export interface CitySelectView {
@@ -46,6 +54,8 @@ export interface CitySelectView {
   hasAnchor(letter: string): boolean
   /** After the next drawing. */
   afterDraw(fn: () => void): void
+  /** Scrolls the list to an anchor, also when it was the last one asked for. */
+  scrollToAnchor?(id: string): void
 }
 
 export interface UseCitySelectReturn {
@@ -70,7 +80,7 @@ export interface UseCitySelectReturn {
   jump(letter: string): void
   takeInventory(): void
   onTouchStart(): void
-  onTouchMove(clientY: number, rects: readonly { top: number; bottom: number }[]): void
+  onTouchMove(clientY: number, rects: readonly LetterRect[], clientX?: number): void
   onTouchEnd(): void
 }
 
@@ -95,7 +105,8 @@ export function useCitySelect(props: CitySelectProps, emit: CitySelectEmit, view
 
   const groups = computed(() => groupCities(props.allCities ?? []))
   const letters = computed(() => groups.value.map((g) => g.letter))
-  const results = computed(() => searchCities(props.allCities ?? [], state.searchText))
+  const index = computed(() => cityIndex(props.allCities ?? []))
+  const results = computed(() => searchCities(props.allCities ?? [], state.searchText, index.value))
   const title = computed(() =>
     props.lang === 'ug'
       ? props.type === 'depart'
@@ -125,6 +136,7 @@ export function useCitySelect(props: CitySelectProps, emit: CitySelectEmit, view
           state.visible = false
           state.searchText = ''
           state.scrollTop = 0
+          state.scrollIntoView = ''
         }, CLOSE_DELAY)
       }
     },
@@ -144,6 +156,8 @@ export function useCitySelect(props: CitySelectProps, emit: CitySelectEmit, view
   function jump(letter: string): void {
     if (!(letter in state.letterPositions)) return
     state.scrollIntoView = 'letter-' + letter
+    // Every tap moves the list, also to the letter of the last jump after the list was scrolled by hand.
+    view.scrollToAnchor?.(state.scrollIntoView)
     state.activeLetter = letter
     state.currentLetter = letter
     state.showLetterTip = true
@@ -153,9 +167,9 @@ export function useCitySelect(props: CitySelectProps, emit: CitySelectEmit, view
     }, TIP_TIME)
   }
 
-  function onTouchMove(clientY: number, rects: readonly { top: number; bottom: number }[]): void {
+  function onTouchMove(clientY: number, rects: readonly LetterRect[], clientX?: number): void {
     if (!state.touching) return
-    const letter = letterInRects(clientY, rects, letters.value)
+    const letter = letterInRects(clientY, rects, letters.value, clientX)
     if (letter && letter !== state.currentLetter) jump(letter)
   }
 

@@ -169,7 +169,11 @@ export function useRequest<T>(options: UseRequestOptions<T>): UseRequestReturn<T
  * the list in view and show their own state at its end. Until the first page is asked for, the list
  * counts as loading, so it never reads as empty before it was asked.
  */
-export function usePagingView<T>(paging: { state: PagingState<T>; refresh(): Promise<void> }): ComputedRef<RequestView> {
+export function usePagingView<T>(
+  paging: { state: PagingState<T>; refresh(): Promise<void> },
+  /** The server's reason for the last failure, when it refused (read while the view shows it). */
+  reason: () => string = () => '',
+): ComputedRef<RequestView> {
   const offline = ref(false)
   const asked = ref(paging.state.status !== 'idle' || paging.state.items.length > 0)
   const phase = computed<RequestPhase>(() => {
@@ -199,5 +203,5 @@ export function usePagingView<T>(paging: { state: PagingState<T>; refresh(): Pro
   )
   const retry = (): void => void paging.refresh()
   retryWhenOnline(() => phase.value, retry)
-  return computed(() => ({ phase: phase.value, reason: '', slow: slow.value, retry }))
+  return computed(() => ({ phase: phase.value, reason: phase.value === 'failed' ? reason() : '', slow: slow.value, retry }))
 }

@@ -52,18 +52,26 @@ export interface DateStripItem {
 
 export const STRIP_DAYS = 32
 
-/** The next 32 days from today; the first two are labelled from the pack, the others by weekday. */
-export function buildDateStrip(lang: LanguageCode, word: LanguagePack, now: Date = new Date()): DateStripItem[] {
-  return Array.from({ length: STRIP_DAYS }, (_, i) => {
+/** The next 32 days (or more) from today; the first two are labelled from the pack, the others by weekday. */
+export function buildDateStrip(lang: LanguageCode, word: LanguagePack, now: Date = new Date(), days: number = STRIP_DAYS): DateStripItem[] {
+  return Array.from({ length: Math.max(STRIP_DAYS, days) }, (_, i) => {
     const d = addDays(now, i)
     const weekStr = i === 0 ? (word.train_jintian ?? '') : i === 1 ? (word.train_mingtian ?? '') : (WEEKDAYS[lang][d.getDay()] ?? '')
     return { dateStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, weekStr, fullDate: ymd(d) }
   })
 }
 
-/** Bounds of the search pages' calendar: from yesterday to the same day a year ahead. */
+/** Whole days from one local day to another. */
+export function daysBetween(from: Date, to: Date): number {
+  return Math.round((dayOf(ymd(to)).getTime() - dayOf(ymd(from)).getTime()) / 86_400_000)
+}
+
+/**
+ * Bounds of the search pages' calendar: only the days the lists can open on, from today to six
+ * months ahead (a day gone, or past the lists' calendar, would open on another day than chosen).
+ */
 export function searchBounds(now: Date = new Date()): { minDate: string; maxDate: string } {
-  return { minDate: ymd(addDays(now, -1)), maxDate: ymd(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate(), 12)) }
+  return listBounds(now)
 }
 
 /** Bounds of the lists' calendar: from today to six months ahead. */

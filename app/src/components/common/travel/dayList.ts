@@ -1,9 +1,9 @@
-import { computed, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, ref, type ComputedRef } from 'vue'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { usePaging, type UsePagingReturn } from '@/utils/paging'
-import { usePagingView, type RequestView } from '@/components/common/state/request'
-import { buildDateStrip, calendarPick, listBounds, type DateStripItem } from './dates'
+import { Refused, usePagingView, type RequestView } from '@/components/common/state/request'
+import { buildDateStrip, calendarPick, dayOf, daysBetween, listBounds, type DateStripItem } from './dates'
 
 export interface DayListState {
   dateList: DateStripItem[]
@@ -16,7 +16,7 @@ export interface DayListState {
 export interface UseDayListOptions<T> {
   /** The items of one day; throws when they could not be had, which is not a day without any. */
   fetch(date: string): Promise<T[]>
-  /** The toast for a calendar day beyond the strip. */
+  /** The toast for a day the list cannot serve (outside its calendar's bounds). */
   outsideStrip(day: string): string
   /** Whether a tap on the selected day while it shows items loads it again. */
   reloadSelected: boolean
@@ -30,7 +30,7 @@ export interface UseDayListReturn<T> {
   view: ComputedRef<RequestView>
   /** Builds the strip for today; the lists start on today. */
   start(lang: LanguageCode, word: LanguagePack): void
-  /** Selects the strip's item of a day, when the strip has it (the day chosen on the search page). */
+  /** Selects the strip's item of a day within the calendar's bounds (the day chosen on the search page). */
   select(day: string): void
   /** Loads the selected day; does nothing while a load runs. Resolves when the load has ended. */
   load(): Promise<void>
@@ -43,27 +43,44 @@ export interface UseDayListReturn<T> {
 /** The flight and train lists' day: the 32-day strip, the calendar, and one load at a time. */
 export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T> {
   const state = reactive<DayListState>({ dateList: [], currentDateIndex: 0, showDatePicker: false, minDate: '', maxDate: '' })
+  // A refusal says why in the reader's language; other failures get the common text.
+  const refusal = ref('')
   const paging = usePaging<T>({
     fetch: async () => {
       const date = state.dateList[state.currentDateIndex]?.fullDate ?? ''
       try {
-        return { items: await options.fetch(date), lastPage: 1 }
+        const items = await options.fetch(date)
+        refusal.value = ''
+        return { items, lastPage: 1 }
       } catch (e) {
+        refusal.value = e instanceof Refused ? e.reason : ''
         console.warn('list not loaded', e)
         return null
       }
     },
   })
   const loading = computed(() => paging.state.status === 'loading')
-  const view = usePagingView(paging)
+  const view = usePagingView(paging, () => refusal.value)
   // A day chosen while a load runs is loaded once that load has ended, so the list matches the strip.
   let stale = false
+  let strip = { lang: 'ug' as LanguageCode, word: {} as LanguagePack, now: new Date() }
 
   function start(lang: LanguageCode, word: LanguagePack): void {
-    const now = new Date()
-    state.dateList = buildDateStrip(lang, word, now)
-    Object.assign(state, listBounds(now))
+    strip = { lang, word, now: new Date() }
+    state.dateList = buildDateStrip(lang, word, strip.now)
+    Object.assign(state, listBounds(strip.now))
     state.currentDateIndex = 0
+  }
+
+  /** The strip's index of a day, the strip lengthened to reach it; -1 outside the calendar's bounds. */
+  function indexOf(day: string): number {
+    if (!day || day < state.minDate || day > state.maxDate) return -1
+    let i = state.dateList.findIndex((d) => d.fullDate === day)
+    if (i < 0) {
+      state.dateList = buildDateStrip(strip.lang, strip.word, strip.now, daysBetween(strip.now, dayOf(day)) + 1)
+      i = state.dateList.findIndex((d) => d.fullDate === day)
+    }
+    return i
   }
 
   async function load(): Promise<void> {
@@ -87,7 +104,7 @@ export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T
   function onCalendarConfirm(e: unknown): void {
     state.showDatePicker = false
     const day = calendarPick(e)
-    const i = state.dateList.findIndex((d) => d.fullDate === day)
+    const i = indexOf(day)
     if (i < 0) {
       platform().ui.toast({ title: options.outsideStrip(day), icon: 'none' })
       return
@@ -97,7 +114,7 @@ export function useDayList<T>(options: UseDayListOptions<T>): UseDayListReturn<T
   }
 
   function select(day: string): void {
-    const i = state.dateList.findIndex((d) => d.fullDate === day)
+    const i = indexOf(day)
     if (i >= 0) state.currentDateIndex = i
   }
 

@@ -52,4 +52,6 @@ export async function confirmClear(lang: string): Promise<boolean> {
   return r.confirm
 }
 
-export const SAME_PLACES = '出发地与目的地不能相同'
+export const SAME_PLACES = { ug: 'باش نوقتا بىلەن مەنزىل ئوخشاش بولسا بولمايدۇ', zh: '出发地与目的地不能相同' } as const
+/** Shown instead when neither end is chosen yet: the two are equal only in being empty. */
+export const CHOOSE_PLACES = { ug: 'باش نوقتا بىلەن مەنزىلنى تاللاڭ', zh: '请选择出发地和目的地' } as const

@@ -2,7 +2,7 @@ import { App } from '@/app/shell'
 import type { LanguageCode, LanguagePack } from '@/languages'
 import { platform } from '@/platform'
 import { dayOf, searchBounds, ymd } from './dates'
-import { confirmClear, readHistory, removeHistory, SAME_PLACES, withRoute, writeHistory, type RouteEntry } from './history'
+import { CHOOSE_PLACES, confirmClear, readHistory, removeHistory, SAME_PLACES, withRoute, writeHistory, type RouteEntry } from './history'
 
 export type PickerType = 'depart' | 'arrive'
 
@@ -92,7 +92,8 @@ export function useRouteSearch<R extends RouteEntry>(state: RouteSearchState<R>,
 
   function search(): void {
     if (state.departCity === state.arriveCity) {
-      platform().ui.toast({ title: SAME_PLACES, icon: 'none' })
+      const text = state.departCity ? SAME_PLACES : CHOOSE_PLACES
+      platform().ui.toast({ title: text[state.lang === 'ug' ? 'ug' : 'zh'], icon: 'none' })
       return
     }
     const entry = kind.route()

@@ -4,7 +4,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { calendarMonths, lunarText } from './calendar'
 import { addMonths, buildDateStrip, calendarPick, dayLabel, dayOf, formatDay, listBounds, searchBounds, WEEKDAYS, ymd } from './dates'
 import { readHistory, withRoute, type RouteEntry } from './history'
-import { letterAtStep, letterInRects, LETTER_STEP } from './letters'
+import { columnAt, letterAtStep, letterInRects, letterRows, LETTER_STEP } from './letters'
+import { pinyinOfName, stationInitials } from './place-pinyin'
 
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h)
 
@@ -52,8 +53,9 @@ describe('days', () => {
     expect(listBounds(at(2026, 8, 31))).toEqual({ minDate: '2026-08-31', maxDate: '2027-03-03' })
   })
 
-  it('bounds the search calendar from yesterday to the same day a year on', () => {
-    expect(searchBounds(at(2027, 1, 1))).toEqual({ minDate: '2026-12-31', maxDate: '2028-01-01' })
+  it('bounds the search calendar by the days the lists open on: today to six months on, no day gone', () => {
+    expect(searchBounds(at(2027, 1, 1))).toEqual({ minDate: '2027-01-01', maxDate: '2027-07-01' })
+    expect(searchBounds(at(2027, 8, 31))).toEqual(listBounds(at(2027, 8, 31)))
     expect(ymd(dayOf('2026-03-29'))).toBe('2026-03-29')
   })
 
@@ -87,6 +89,16 @@ describe('calendar', () => {
     expect(lunarText(at(2026, 3, 8))).toBe('二十')
     expect(calendarMonths('2026-02-01', '2026-03-01', 1, false)[0]!.days[0]!.lunar).toBe('')
     expect(calendarMonths('2026-02-01', '2026-03-01', 1, true)[0]!.days[16]!.lunar).toBe('正月')
+  })
+
+  it.each([
+    [at(2026, 2, 17), '1-ئاي'],
+    [at(2026, 2, 18), '2-كۈن'],
+    [at(2026, 3, 8), '20-كۈن'],
+    [at(2025, 7, 25), 'كەبىسە 6-ئاي'],
+  ])('writes the Chinese calendar day of %s in Uyghur with our own words: %s', (d, text) => {
+    expect(lunarText(d, 'ug')).toBe(text)
+    expect(lunarText(d, 'ug')).not.toMatch(/[\u4e00-\u9fff]/)
   })
 })
 
@@ -124,5 +136,45 @@ describe('letter sidebar mapping', () => {
     const rects = [{ top: 0, bottom: 20 }, { top: 20, bottom: 40 }, { top: 40, bottom: 60 }]
     expect(letterInRects(45, rects, letters)).toBe('B')
     expect(letterInRects(80, rects, letters)).toBeNull()
+  })
+
+  it('puts a long alphabet in two columns of finger-sized items, and maps a finger by its column and height', () => {
+    expect(LETTER_STEP).toBeGreaterThanOrEqual(44)
+    const alphabet = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('')
+    expect([3, 11, 12, 22, 23].map(letterRows)).toEqual([3, 11, 6, 11, 8])
+    expect(letterAtStep(LETTER_STEP * 0.5, 0, alphabet)).toBe('A')
+    expect(letterAtStep(LETTER_STEP * 0.5, 0, alphabet, 1)).toBe('M')
+    expect(letterAtStep(LETTER_STEP * 10.5, 0, alphabet, 1)).toBe('Z')
+    expect(letterAtStep(LETTER_STEP * 11.5, 0, alphabet)).toBeNull()
+    // Right to left the first column stands on the right.
+    const rects = alphabet.map((_, i) => ({ top: (i % 11) * 44, bottom: (i % 11) * 44 + 44, left: i < 11 ? 44 : 0, right: i < 11 ? 88 : 44 }))
+    expect(columnAt(20, rects, 11)).toBe(1)
+    expect(columnAt(200, rects, 11)).toBe(0)
+    expect(letterInRects(50, rects, alphabet, 20)).toBe('N')
+    expect(letterInRects(50, rects, alphabet, 60)).toBe('B')
+  })
+})
+
+describe('place-name pinyin', () => {
+  it.each([
+    ['乌鲁木齐', 'wulumuqi', 'wlmq'],
+    ['北京', 'beijing', 'bj'],
+    ['喀什', 'kashi', 'ks'],
+    ['莎车', 'shache', 'sc'],
+    ['重庆', 'chongqing', 'cq'],
+    ['X城', 'xcheng', 'xc'],
+  ])('reads %s as the railway does: %s, %s', (name, full, initials) => {
+    expect(pinyinOfName(name)).toEqual({ full, initials })
+  })
+
+  it.each([
+    ['西安', 'xian', 'xa'],
+    ['乌鲁木齐', 'wulumuqi', 'wlmq'],
+    ['长沙南', 'changshanan', 'csn'],
+    ['吕梁', 'lvliang', 'll'],
+    // A pinyin the name's length cannot cut falls back on the table.
+    ['北京', 'bei', 'bj'],
+  ])('takes a station\'s initials from its own pinyin cut one syllable a character: %s', (name, py, initials) => {
+    expect(stationInitials(name, py)).toBe(initials)
   })
 })

@@ -32,7 +32,7 @@ describe('station results', () => {
     expect(rows()).toEqual(['u站7 站7 S7'])
     await type([])
     expect(rows()).toEqual([])
-    expect(w.get('[role=status]').text()).toBe('未找到相关城市')
+    expect(w.get('[role=status]').text()).toBe('ئىزدىگەن رايۇن تېپىلمىدى')
     // The tip comes and goes without bringing hidden rows back.
     await type([ALL[1]!])
     expect(w.find('[role=status]').exists()).toBe(false)
