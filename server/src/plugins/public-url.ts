@@ -32,7 +32,21 @@ export function isWebProtocol(protocol: string | undefined): boolean {
  * fails it is refused before anything is built from it, PUBLIC_URL set or not (plugins/security.ts).
  */
 export function hasWebAddress(request: FastifyRequest): boolean {
-  return isWebProtocol(request.protocol?.toLowerCase()) && isHostHeader(request.host ?? '');
+  return isWebProtocol(request.protocol?.toLowerCase()) && isKnownHost(request.host ?? '');
+}
+
+// Hosts already checked: nearly every request names the same one or two.
+const checkedHosts = new Map<string, boolean>();
+const CHECKED_MAX = 256;
+
+function isKnownHost(host: string): boolean {
+  let valid = checkedHosts.get(host);
+  if (valid === undefined) {
+    valid = isHostHeader(host);
+    if (checkedHosts.size >= CHECKED_MAX) checkedHosts.clear();
+    checkedHosts.set(host, valid);
+  }
+  return valid;
 }
 
 /** Base address: PUBLIC_URL when set, else this request's protocol and host. */
