@@ -55,8 +55,8 @@ export type ContractHandler<P extends Path> = Endpoints[P]['auth'] extends true
 
 export interface ServeOptions<P extends Path = Path> {
   /**
-   * For a read whose reply may be kept serialised: what else it depends on besides the language (say,
-   * the base address, and the user of a signed-in read). It is kept until `keptWhile` moves.
+   * For a read whose reply may be kept serialised: what else it depends on besides the language and
+   * the signed-in user (say, the base address, a page). It is kept until `keptWhile` moves.
    */
   keptBy?: (request: ContractRequest<P>, userId?: number) => string;
   /**
