@@ -28,14 +28,19 @@ const BARE = `
   console.log('listening');
 `;
 
-// The same bytes as our replies, one route each (`/0`, `/1`, ...), read from the file in BODIES.
+// The same bytes as our replies, one route each (`/0`, `/1`, ...), read from the file in BODIES, for
+// the same request: the same method, and a form or JSON body read as a Fastify that answers it must
+// read it (form bodies with @fastify/formbody, as ours; JSON by Fastify's own parser). Nothing else:
+// no schema, no hook, no log.
 const BARE_BYTES = `
   const Fastify = (await import(${JSON.stringify(pathToFileURL(path.join(ROOT, 'node_modules/fastify/fastify.js')).href)})).default;
+  const formbody = (await import(${JSON.stringify(pathToFileURL(path.join(ROOT, 'node_modules/@fastify/formbody/formbody.js')).href)})).default;
   const { readFileSync } = await import('node:fs');
-  const bodies = JSON.parse(readFileSync(process.env.BODIES, 'utf8'));
+  const routes = JSON.parse(readFileSync(process.env.BODIES, 'utf8'));
   const app = Fastify({ logger: false });
+  await app.register(formbody);
   app.get('/', async () => ({ hello: 'world' }));
-  bodies.forEach((body, i) => app.get('/' + i, (_request, reply) => reply.type('application/json; charset=utf-8').send(body)));
+  routes.forEach(({ method, body }, i) => app.route({ method, url: '/' + i, handler: (_request, reply) => reply.type('application/json; charset=utf-8').send(body) }));
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
   console.log('listening');
 `;
@@ -329,7 +334,7 @@ async function scale({ base, tmp, dbFile, connections, log }) {
     bodies.push(text);
   }
   const bodiesFile = path.join(tmp, 'bodies.json');
-  writeFileSync(bodiesFile, JSON.stringify(bodies));
+  writeFileSync(bodiesFile, JSON.stringify(bodies.map((body, i) => ({ method: cases[i][2].method, body }))));
   const port = await freePort();
   const bare = await start(['--input-type=module', '-e', BARE_BYTES], { PORT: String(port), BODIES: bodiesFile }, `http://127.0.0.1:${port}/`, path.join(tmp, 'bare-bytes.log'));
   /** @type {{ name: string, rows: string, rps: number, bareRps: number, ratio: number, p99: number, bytes: number, faults: number }[]} */
@@ -338,13 +343,15 @@ async function scale({ base, tmp, dbFile, connections, log }) {
     const o = { connections, duration: SCALE_ROUND_S };
     for (const [i, [name, rows, r]] of cases.entries()) {
       const ours = { method: r.method, headers: r.headers, body: r.body };
-      const twin = `http://127.0.0.1:${port}/${i}`;
-      await hammer(twin, { ...o, duration: 0.5 });
+      // The twin is asked the same: method, query, headers and body.
+      const query = r.url.includes('?') ? r.url.slice(r.url.indexOf('?')) : '';
+      const twin = `http://127.0.0.1:${port}/${i}${query}`;
+      await hammer(twin, { ...o, ...ours, duration: 0.5 });
       await hammer(r.url, { ...o, ...ours, duration: 0.5 });
       const runs = [];
       const bareRuns = [];
       for (let round = 0; round < SCALE_ROUNDS; round++) {
-        bareRuns.push(await hammer(twin, o));
+        bareRuns.push(await hammer(twin, { ...o, ...ours }));
         runs.push(await hammer(r.url, { ...o, ...ours }));
       }
       const ratio = median(runs.map((run, k) => run.rps / bareRuns[k].rps));

@@ -7,7 +7,7 @@ import { calendarDay, parseYuan } from '../format.js';
 import { agentsRepo, type WithdrawalRow } from '../repositories/earnings.js';
 import type { IdentityColumn } from '../repositories/users.js';
 import { usersRepo } from '../repositories/users.js';
-import { settleOrdersOf } from './orders.js';
+import { nextMoveOf, settleOrdersOf } from './orders.js';
 import { Refusal } from './refusal.js';
 
 export const AGENT_MSG = {
@@ -74,6 +74,9 @@ function todayCents(db: Db, agentId: number, timeZone: string, now: Date): numbe
 function settleInvitees(db: Db, agentId: number, now: Date): void {
   for (const user of agentsRepo(db).inviteesWithOpenOrders(agentId)) settleOrdersOf(db, user, now);
 }
+
+/** When the clock next finishes one of the invited users' orders (see `nextMoveOf`). */
+export const nextInviteeMoveOf = (db: Db, agentId: number): number => nextMoveOf(agentsRepo(db).inviteesInMotion(agentId));
 
 /** agent/init's figures, as of `now`. */
 export function agentFigures(db: Db, agentId: number, timeZone: string, now: Date): AgentFigures {

@@ -47,7 +47,7 @@ export interface SignState {
 
 /** sign/index: the user's run, today's sign-in, the latest sign-ins of everybody and today's tasks. */
 // The latest sign-ins are everybody's and asked on every visit of the coin shop: kept until anything
-// is written (or a second at most, for what another writer may have changed), as a user's row is.
+// is written, here or by another process, as a user's row is.
 const keptRanks = new WeakMap<Db, { epoch: number; rows: readonly SignRankRow[] }>();
 
 function latestRanks(db: Db): readonly SignRankRow[] {

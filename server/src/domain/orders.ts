@@ -5,7 +5,7 @@ import { FAILING_NUMBERS } from '../catalog/operators.js';
 import { ORDER_NO_PREFIX } from '../catalog/order-kinds.js';
 import type { Db } from '../db/db.js';
 import { formatYuan, parseYuan } from '../format.js';
-import { ordersRepo, type ListedOrder, type OrderRow } from '../repositories/orders.js';
+import { ordersRepo, type ListedOrder, type OrderMotion, type OrderRow } from '../repositories/orders.js';
 import { creditCommission } from './commissions.js';
 import { findGoods } from './goods.js';
 import { isElevenDigits, operatorOf } from './operators.js';
@@ -102,6 +102,22 @@ function settle(db: Db, rows: OrderRow[], now: Date): OrderRow[] {
     return { ...row, status };
   });
 }
+
+/**
+ * When the clock next moves one of these orders on, in milliseconds (Infinity: never): a reply made
+ * from them stands until then, unless something is written first.
+ */
+export function nextMoveOf(orders: readonly OrderMotion[]): number {
+  let next = Infinity;
+  for (const { status, at } of orders) {
+    const wait = status === ORDER_STATUS.submitted ? ORDER_TIMING.submittedMs : status === ORDER_STATUS.toppingUp ? ORDER_TIMING.finishedMs : ORDER_TIMING.closeMs;
+    next = Math.min(next, Date.parse(at) + wait);
+  }
+  return next;
+}
+
+/** When the clock next moves one of the user's orders on (see `nextMoveOf`). */
+export const nextOrderMoveOf = (db: Db, userId: number): number => nextMoveOf(ordersRepo(db).inMotion(userId));
 
 const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 

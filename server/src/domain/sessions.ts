@@ -1,6 +1,7 @@
 import * as crypto from 'node:crypto';
 import type { Db } from '../db/db.js';
 import { sessionRevocationRepo, sessionsRepo } from '../repositories/sessions.js';
+import { committedVersion } from '../repositories/writes.js';
 
 // The one-shot digest where Node has it (20.12 on): a hash object per signed-in request was a good
 // part of its time.
@@ -63,8 +64,8 @@ const knownOf = new WeakMap<Db, Known>();
 function knownOfDb(db: Db): Known {
   let entry = knownOf.get(db);
   if (entry === undefined) {
-    const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
-    const dataVersion = () => statement.get() as number;
+    const committed = committedVersion(db);
+    const dataVersion = () => committed.read();
     entry = { sessions: new Map(), version: dataVersion(), dataVersion };
     knownOf.set(db, entry);
   }

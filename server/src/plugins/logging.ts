@@ -50,6 +50,7 @@ export function serializeError(error: Error): { type: string; message: string; s
 }
 
 const BATCH_PAUSE_MS = 5;
+const REQUESTS_KEPT = 1024;
 const BATCH_MAX = 64 * 1024;
 
 /**
@@ -146,6 +147,8 @@ export function loggerOptions(level: LogLevel, stream: LogStream | undefined): F
  */
 export class RequestLog extends LogController {
   private readonly bindings = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())},"reqId":`;
+  /** The request part of the line by method and address: most requests repeat one of a few. */
+  private readonly requests = new Map<string, string>();
 
   /** `stream` is where the logger writes; without one there is no log. */
   constructor(private readonly stream?: LogStream) {
@@ -160,11 +163,21 @@ export class RequestLog extends LogController {
     if (error) return reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
     // The logger is pino whenever there is a stream.
     if (!this.stream || !(reply.log as unknown as Logger).isLevelEnabled('info')) return;
-    const { method, url, query } = serializeRequest(request);
     this.stream.write(
-      `{"level":30,"time":${Date.now()}${this.bindings}${JSON.stringify(request.id)},` +
-        `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}${query ? `,"query":${JSON.stringify(query)}` : ''}},` +
+      `{"level":30,"time":${Date.now()}${this.bindings}${JSON.stringify(request.id)},${this.requestPart(request)},` +
         `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
     );
+  }
+
+  private requestPart(request: FastifyRequest): string {
+    const key = `${request.method} ${request.url}`;
+    let part = this.requests.get(key);
+    if (part === undefined) {
+      const { method, url, query } = serializeRequest(request);
+      part = `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}${query ? `,"query":${JSON.stringify(query)}` : ''}}`;
+      if (this.requests.size >= REQUESTS_KEPT) this.requests.clear();
+      this.requests.set(key, part);
+    }
+    return part;
   }
 }

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { fail, MSG } from './envelope.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -28,16 +27,30 @@ export function isWebProtocol(protocol: string | undefined): boolean {
 }
 
 /**
- * Base address: PUBLIC_URL when set, else this request's protocol and host (Fastify honours
- * X-Forwarded-Proto/Host only when trustProxy is on). Either way a request whose protocol is not http
- * or https, or whose host is not a host name, is refused before anything is built from it; the
- * allowed-host list (plugins/security.ts) then checks the same host.
+ * Whether an address may be built from the request: its protocol (Fastify honours X-Forwarded-Proto
+ * and Host only when trustProxy is on) is http or https, and its host a host name. A request that
+ * fails it is refused before anything is built from it, PUBLIC_URL set or not (plugins/security.ts).
  */
+export function hasWebAddress(request: FastifyRequest): boolean {
+  return isWebProtocol(request.protocol?.toLowerCase()) && isKnownHost(request.host ?? '');
+}
+
+// Hosts already checked: nearly every request names the same one or two.
+const checkedHosts = new Map<string, boolean>();
+const CHECKED_MAX = 256;
+
+function isKnownHost(host: string): boolean {
+  let valid = checkedHosts.get(host);
+  if (valid === undefined) {
+    valid = isHostHeader(host);
+    if (checkedHosts.size >= CHECKED_MAX) checkedHosts.clear();
+    checkedHosts.set(host, valid);
+  }
+  return valid;
+}
+
+/** Base address: PUBLIC_URL when set, else this request's protocol and host. */
 export function registerPublicUrl(app: FastifyInstance, publicUrl: string | null): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    if (isWebProtocol(request.protocol?.toLowerCase()) && isHostHeader(request.host ?? '')) return done();
-    void reply.code(400).send(fail(MSG.badRequest));
-  });
   app.decorateRequest('absoluteUrl', function (this, path: string) {
     if (/^https?:\/\//i.test(path)) return path;
     const base = publicUrl ?? `${this.protocol.toLowerCase()}://${this.host.toLowerCase()}`;

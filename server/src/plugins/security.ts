@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, isApi, MSG } from './envelope.js';
+import { hasWebAddress } from './public-url.js';
 
 /**
  * Device features, for every reply: the app writes the clipboard (copying a number or a link), and the
@@ -114,15 +115,12 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
     ),
     'x-frame-options': 'SAMEORIGIN',
   };
+  const allowed = allowedHosts && new Set(allowedHosts);
+  // One hook for all of it: each hook is a turn of Fastify's hook runner on every request.
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(isApi(request.url) ? apiHeaders : isFramed(request.url) ? framedHeaders : headers);
-    done();
+    // No address is built from a request whose protocol or host could not make one, or whose host is not ours.
+    if (hasWebAddress(request) && (!allowed || allowed.has(request.hostname.toLowerCase()))) return done();
+    void reply.code(400).send(fail(MSG.badRequest));
   });
-
-  if (allowedHosts) {
-    const allowed = new Set(allowedHosts);
-    app.addHook('onRequest', async (request, reply) => {
-      if (!allowed.has(request.hostname.toLowerCase())) return reply.code(400).send(fail(MSG.badRequest));
-    });
-  }
 }

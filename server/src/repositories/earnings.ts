@@ -1,3 +1,4 @@
+import type { OrderMotion } from './orders.js';
 import type { IdentityColumn } from './users.js';
 import { perDatabase } from './per-database.js';
 
@@ -42,6 +43,10 @@ export const agentsRepo = perDatabase((db) => {
     `SELECT DISTINCT o.user_id FROM orders o JOIN users u ON u.id = o.user_id
      WHERE u.inviter_id = ? AND o.status IN (2, 3)`,
   ).pluck();
+  const inviteesInMotion = db.prepare<[number], OrderMotion>(
+    `SELECT o.status, o.paid_at AS at FROM orders o JOIN users u ON u.id = o.user_id
+     WHERE u.inviter_id = ? AND o.status IN (2, 3)`,
+  );
   const credit = db.prepare(
     `INSERT INTO commissions (agent_id, order_id, kind, amount_cents, memo, created_at)
      SELECT u.inviter_id, o.id, o.kind, ?, u.nickname, ? FROM orders o JOIN users u ON u.id = o.user_id
@@ -99,6 +104,8 @@ export const agentsRepo = perDatabase((db) => {
     inviteeCount: (agentId: number): number => inviteeCount.get(agentId) ?? 0,
     /** Invited users with paid orders the clock may still finish. */
     inviteesWithOpenOrders: (agentId: number): number[] => inviteesUnsettled.all(agentId),
+    /** The invited users' paid orders the clock may still finish. */
+    inviteesInMotion: (agentId: number): OrderMotion[] => inviteesInMotion.all(agentId),
     commissionBasis: (orderId: number): CommissionBasis | null => basis.get(orderId) ?? null,
     /** Credits the order's inviter once; the agent's id, or null when nobody was credited. */
     credit(orderId: number, cents: number, at: string): number | null {

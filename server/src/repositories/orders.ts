@@ -40,6 +40,12 @@ export type ListedOrder = Pick<OrderRow, 'id' | 'order_no' | 'account' | 'face_c
 const COLUMNS = `id, kind, account, description, face_cents, charged_cents, status, order_no, prepay_id, pay_nonce,
   created_at, paid_at, closed_at`;
 
+/** An order the clock will still move on: unpaid (1, `at` its placing) or in progress (2, 3, `at` its payment). */
+export interface OrderMotion {
+  status: number;
+  at: string;
+}
+
 export const ordersRepo = perDatabase((db) => {
   const openOrder = db.prepare<[number, string, string, number, number, string], OrderRow>(
     `SELECT ${COLUMNS} FROM orders
@@ -75,6 +81,11 @@ export const ordersRepo = perDatabase((db) => {
     )
     .pluck();
   const hasOrderNo = db.prepare<[string], number>('SELECT 1 FROM orders WHERE order_no = ?').pluck();
+  // The user's orders the clock will still move on: paid ones in progress, unpaid ones still open.
+  const inMotion = db.prepare<[number, number], OrderMotion>(
+    `SELECT status, paid_at AS at FROM orders WHERE user_id = ? AND status IN (2, 3)
+     UNION ALL SELECT 1, created_at FROM orders WHERE user_id = ? AND paid_at IS NULL AND closed_at IS NULL`,
+  );
   const byPrepayId = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE prepay_id = ?`);
   const close = db.prepare('UPDATE orders SET closed_at = ? WHERE id = ? AND paid_at IS NULL AND closed_at IS NULL');
   const move = db.prepare('UPDATE orders SET status = ?, finished_at = ?, refunded_at = ? WHERE id = ?');
@@ -102,6 +113,7 @@ export const ordersRepo = perDatabase((db) => {
       ...dueMoves.all({ user: userId, submitted: cutoffs.submitted, finished: cutoffs.finished }),
       ...dueCloses.all({ user: userId, created: cutoffs.created }),
     ],
+    inMotion: (userId: number): OrderMotion[] => inMotion.all(userId, userId),
     /** Whether dueOf would find any. */
     anyDue: (userId: number, cutoffs: { submitted: string; finished: string; created: string }): boolean =>
       anyDue.get({ user: userId, ...cutoffs }) === 1,

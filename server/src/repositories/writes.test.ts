@@ -1,19 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/db.js';
 import { getSetting } from '../domain/settings.js';
 import { findUser } from '../domain/users.js';
 import { seedDatabase } from '../seed/index.js';
-import { OTHER_WRITERS_SEEN_MS } from './writes.js';
 
 // The server's connection and an operator's tool on the same file.
 let dir: string;
 let server: Db;
 let operator: Db;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['performance'] });
   dir = mkdtempSync(path.join(tmpdir(), 'tolumar-writes-'));
   const file = path.join(dir, 'tolumar.db');
   server = openDatabase(file).db;
@@ -24,7 +22,6 @@ afterEach(() => {
   server.close();
   operator.close();
   rmSync(dir, { recursive: true, force: true });
-  vi.useRealTimers();
 });
 
 const money = () => findUser(server, 1)?.money_cents;
@@ -40,14 +37,11 @@ describe('values kept while the connection has not written', () => {
     expect(tel).not.toBe('0998-2222222');
   });
 
-  it("see another connection's writes within their time", () => {
+  it("see another connection's commits at once", () => {
     const before = money() ?? 0;
     getSetting(server, 'tel');
     operator.prepare('UPDATE users SET money_cents = money_cents + 100 WHERE id = 1').run();
     operator.prepare("UPDATE settings SET value = '0998-3333333' WHERE key = 'tel'").run();
-    vi.advanceTimersByTime(OTHER_WRITERS_SEEN_MS - 1);
-    expect(money()).toBe(before);
-    vi.advanceTimersByTime(1);
     expect(money()).toBe(before + 100);
     expect(getSetting(server, 'tel')).toBe('0998-3333333');
   });

@@ -1,26 +1,45 @@
 import { perDatabase } from './per-database.js';
 
-/** How soon a change written by another connection (an operator's tool) is seen. */
-export const OTHER_WRITERS_SEEN_MS = 1_000;
+/**
+ * PRAGMA data_version: it moves whenever another connection has committed. Reading it takes a look at
+ * the shared memory of the WAL, and a signed-in read asked it twice (its session, its kept reply), a
+ * tenth of its time. `hold` reads it once for the rest of a request's synchronous run: whatever
+ * another process commits meanwhile is concurrent with that request, which was received already.
+ * Outside a held run every read asks again.
+ */
+export const committedVersion = perDatabase((db) => {
+  const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let held: number | undefined;
+  const release = () => void (held = undefined);
+  return {
+    read: (): number => held ?? statement.get() ?? 0,
+    hold: (): void => {
+      held = statement.get() ?? 0;
+      queueMicrotask(release);
+    },
+  };
+});
 
 /**
- * A number that moves whenever this connection has written anything (triggers' writes included), and
- * at least once every OTHER_WRITERS_SEEN_MS for the other writers. A value read from the database
- * while it stays the same is still what the database holds. Asking costs no transaction: a read
- * transaction is a good part of a small read's time.
+ * A number that moves whenever anything may have changed in the database: this connection has
+ * written (triggers' writes included: total_changes()), or another connection has committed (a
+ * second process on the same file, an operator's tool: PRAGMA data_version). A value read from the
+ * database while it stays the same is still what the database holds. Asking costs no transaction: a
+ * read transaction is a good part of a small read's time.
  */
 export const writeEpoch = perDatabase((db) => {
   const written = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const committed = committedVersion(db);
   let epoch = 0;
   let writtenAt = -1;
-  let since = -Infinity;
+  let committedAt = -1;
   return (): number => {
     const changes = written.get() ?? 0;
-    const t = performance.now();
-    if (changes !== writtenAt || t - since >= OTHER_WRITERS_SEEN_MS) {
+    const version = committed.read();
+    if (changes !== writtenAt || version !== committedAt) {
       epoch += 1;
       writtenAt = changes;
-      since = t;
+      committedAt = version;
     }
     return epoch;
   };

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { COMMISSION_RATES, AGENT_JIESHAO, AGENT_MINI_APPID, APP_MEMBER_CENTS, invitePath, MIN_WITHDRAWAL_CENTS, NEW_USER_CENTS } from '../catalog/earnings.js';
-import { AGENT_MSG, AGENT_TABS, agentFigures, agentLedger, ledgerPage, ledgerType, withdraw } from '../domain/agent.js';
+import { AGENT_MSG, AGENT_TABS, agentFigures, agentLedger, ledgerPage, ledgerType, nextInviteeMoveOf, withdraw } from '../domain/agent.js';
 import { findUser } from '../domain/users.js';
-import { formatDateTime, formatYuan } from '../format.js';
+import { calendarDay, formatDateTime, formatYuan } from '../format.js';
 import { ok } from '../plugins/envelope.js';
+import { writeEpoch } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 import { requestLang } from './language.js';
@@ -35,6 +36,13 @@ export async function agentRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       appid: AGENT_MINI_APPID,
       pages: invitePath(userId),
     });
+  },
+  {
+    // Kept per user and day until anything is written, or the clock finishes an invitee's order.
+    keptBy: () => calendarDay(config.timeZone, clock.now()),
+    keptWhile: writeEpoch(db),
+    keptUntil: (_request, userId) => nextInviteeMoveOf(db, userId ?? 0),
+    keptMax: 1024,
   });
 
   serve('agent/tixian', async (request, userId) => {
@@ -63,5 +71,13 @@ export async function agentRoutes(app: FastifyInstance, deps: RouteDeps): Promis
         total: ledger.total,
       },
     });
+  },
+  {
+    // Kept per user, tab and page until anything is written, or (commissions) the clock finishes an
+    // invitee's order.
+    keptBy: (request) => `${ledgerType(request.body.type)} ${ledgerPage(request.body.page)}`,
+    keptWhile: writeEpoch(db),
+    keptUntil: (request, userId) => (ledgerType(request.body.type) === 1 ? nextInviteeMoveOf(db, userId ?? 0) : Infinity),
+    keptMax: 1024,
   });
 }

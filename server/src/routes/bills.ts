@@ -92,7 +92,9 @@ export async function billsRoutes(app: FastifyInstance, deps: BillsDeps): Promis
   serve('dianfei/balance', async (request) => {
     const found = electricityAccount(request.body.account);
     return ok({ account: found.account, balance: formatYuan(found.balance_cents), name: found.name }, '查询成功');
-  });
+  },
+  // An account's balance is made from its number alone.
+  { keptBy: (request) => request.body.account, keptWhile: () => 0, keptMax: 1024 });
 
   serve('dianfei/pay', async (request, userId) => {
     const { account, money, appid } = request.body;

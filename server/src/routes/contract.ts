@@ -24,6 +24,8 @@ import { langOf } from '../messages/index.js';
 import { ORDER_ROUTES } from '../plugins/rate-limit.js';
 import { contentVersionRepo } from '../repositories/content-version.js';
 import type { RouteDeps } from './deps.js';
+import { keeper } from './kept.js';
+import { requestLang } from './language.js';
 
 type Fields<P extends Path> = Endpoints[P]['request'] extends TObject<infer F> ? F : never;
 type Wire<P extends Path> = TObject<Fields<P> & typeof CommonFields>;
@@ -51,14 +53,19 @@ export type ContractHandler<P extends Path> = Endpoints[P]['auth'] extends true
   ? (request: ContractRequest<P>, userId: number) => Answer<P>
   : (request: ContractRequest<P>) => Answer<P>;
 
-export interface ServeOptions {
+export interface ServeOptions<P extends Path = Path> {
   /**
-   * For a read whose reply may be kept serialised: what else it depends on besides the language (say,
-   * the base address, and the user of a signed-in read). It is kept until `keptWhile` moves.
+   * For a read whose reply may be kept serialised: what else it depends on besides the language and
+   * the signed-in user (say, the base address, a page). It is kept until `keptWhile` moves.
    */
-  keptBy?: (request: FastifyRequest, userId?: number) => string;
-  /** A number that moves whenever a kept reply may be out of date: by default the home content's version. */
+  keptBy?: (request: ContractRequest<P>, userId?: number) => string;
+  /**
+   * A number that moves whenever a kept reply may be out of date: by default the home content's
+   * version; `writeEpoch` for what any write may change.
+   */
   keptWhile?: () => number;
+  /** When a reply just made falls due with nothing written (see `KeptOptions`); never, when absent. */
+  keptUntil?: (request: ContractRequest<P>, userId?: number) => number;
   /** How many replies are kept at most; past it they are all dropped. */
   keptMax?: number;
 }
@@ -89,14 +96,13 @@ export function contractRoutes(
   const users = new WeakMap<FastifyRequest, number>();
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  return function serve<P extends Path>(path: P, handler: ContractHandler<P>, options: ServeOptions = {}): void {
+  return function serve<P extends Path>(path: P, handler: ContractHandler<P>, options: ServeOptions<P> = {}): void {
     const endpoint: Endpoint = endpoints[path];
     const wire = Type.Object({ ...endpoint.request.properties, ...CommonFields });
     const call = handler as (request: FastifyRequest, userId?: number) => Promise<Envelope<unknown>>;
-    const { keptBy, keptMax = KEPT_MAX } = options;
+    const { keptBy, keptUntil, keptMax = KEPT_MAX } = options;
     const keptWhile = options.keptWhile ?? (() => contentVersionRepo(db).current());
-    let keptAt = -1;
-    const kept = new Map<string, Buffer>();
+    const keep = keeper(db, clock, { keptWhile, keptMax });
     const response = { 200: EnvelopeOf(endpoint.reply, endpoint.refusal) };
     const reads = endpoint.method.includes('GET');
     // Placing an order is counted against the user's and the address's calls of the minute.
@@ -125,28 +131,27 @@ export function contractRoutes(
         // A callback hook, only where it is needed: an async one costs a promise and a tick on every
         // request, and every hook a turn of Fastify's hook runner.
         ...(method === 'GET' && !endpoint.auth ? {} : { preValidation: checkUser }),
-        handler: async (request, reply) => {
+        // Not async: a kept reply goes out in the same turn, with no promise on its way.
+        handler: (request, reply) => {
           request.body ??= {};
           trimStrings(request.body);
           trimStrings(request.query);
           const userId = users.get(request);
           if (gate && userId !== undefined) gate(userId, request.ip);
           if (!keptBy) return call(request, userId);
-          const version = keptWhile();
-          if (version !== keptAt) {
-            kept.clear();
-            keptAt = version;
-          }
-          const key = `${langOf(request.headers['accept-language'])} ${keptBy(request, userId)}`;
-          let body = kept.get(key);
-          if (body === undefined) {
-            // Serialised by the route's own reply schema, as an answer of the handler would be.
-            // Kept as bytes, so that no reply encodes it again.
-            body = Buffer.from(String(reply.serialize(localise(request, reply as FastifyReply, await call(request, userId)))));
-            if (kept.size >= keptMax) kept.clear();
-            kept.set(key, body);
-          }
-          return (reply as FastifyReply).header('vary', 'accept-language').type('application/json; charset=utf-8').send(body);
+          // The msg's language and the texts' are read from the header each its own way.
+          const key = `${langOf(request.headers['accept-language'])} ${requestLang(request)} ${userId ?? ''} ${keptBy(request as ContractRequest<P>, userId)}`;
+          const send = (body: string) => void (reply as FastifyReply).header('vary', 'accept-language').type('application/json; charset=utf-8').send(body);
+          const hit = keep.hit(key);
+          if (hit !== undefined) return send(hit);
+          // Serialised by the route's own reply schema, as an answer of the handler would be.
+          return keep
+            .make(
+              key,
+              async () => String(reply.serialize(localise(request, reply as FastifyReply, await call(request, userId)))),
+              keptUntil && (() => keptUntil(request as ContractRequest<P>, userId)),
+            )
+            .then(send);
         },
       });
     }

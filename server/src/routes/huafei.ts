@@ -4,8 +4,9 @@ import { goodsFor } from '../domain/goods.js';
 import { placeTopUp, type WechatPay } from '../domain/orders.js';
 import { deleteNumber, listSavedNumbers, SAVED_MSG, saveNumber } from '../domain/saved-numbers.js';
 import type { SmsSender } from '../domain/sms.js';
-import { formatYuan } from '../format.js';
+import { calendarDay, formatYuan } from '../format.js';
 import { ok } from '../plugins/envelope.js';
+import { writeEpoch } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
@@ -48,7 +49,9 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
   serve('huafei/balance', async (request) => {
     const { mobile } = request.body;
     return ok({ mobile, balance: formatYuan(directBalance(mobile, config.timeZone, clock.now())) });
-  });
+  },
+  // A number's balance is made from the number and the day alone.
+  { keptBy: (request) => `${request.body.mobile} ${calendarDay(config.timeZone, clock.now())}`, keptWhile: () => 0, keptMax: 1024 });
 
   serve('huafei/balancesms', async (request, userId) => {
     const query = sendBalanceCode(
@@ -80,6 +83,8 @@ export async function huafeiRoutes(app: FastifyInstance, deps: HuafeiDeps): Prom
 
   serve('huafei/getsavenumber', async (_request, userId) =>
     ok(listSavedNumbers(db, userId).map(({ id, account }) => ({ id, account }))),
+    // Kept per user until anything is written.
+    { keptBy: () => '', keptWhile: writeEpoch(db), keptMax: 1024 },
   );
 
   serve('huafei/savenumber', async (request, userId) => {

@@ -1,9 +1,10 @@
 import { isOrderKind, ORDER_KINDS } from '@tolumar/contract/kinds';
 import type { FastifyInstance } from 'fastify';
 import { ORDER_KIND_LABELS } from '../catalog/order-kinds.js';
-import { listOrders } from '../domain/orders.js';
+import { listOrders, nextOrderMoveOf } from '../domain/orders.js';
 import { formatDateTime, formatYuan } from '../format.js';
 import { ok } from '../plugins/envelope.js';
+import { writeEpoch } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
@@ -45,5 +46,13 @@ export async function orderRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       },
       goods_image: isOrderKind(type) ? request.absoluteUrl(`img/goods/${type}.png`) : '',
     });
+  },
+  {
+    // Kept per user, kind, page and base address until anything is written, or the clock moves one
+    // of the user's orders on.
+    keptBy: (request) => `${request.body.type} ${request.body.page} ${request.protocol}://${request.host}`,
+    keptWhile: writeEpoch(db),
+    keptUntil: (_request, userId) => nextOrderMoveOf(db, userId ?? 0),
+    keptMax: 1024,
   });
 }

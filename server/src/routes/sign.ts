@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { COIN_MSG, COIN_TABS, coinLedger, doSign, exchange, exchangeGoods, signScores, signState } from '../domain/coinshop.js';
 import { ledgerPage, ledgerType } from '../domain/agent.js';
 import { reportTask } from '../domain/tasks.js';
-import { formatDateTime } from '../format.js';
+import { calendarDay, formatDateTime } from '../format.js';
 import { ok } from '../plugins/envelope.js';
+import { writeEpoch } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 import { requestLang } from './language.js';
@@ -44,7 +45,9 @@ export async function signRoutes(app: FastifyInstance, deps: RouteDeps): Promise
         path: t.path,
       })),
     });
-  });
+  },
+  // Kept per user, day and base address until anything is written.
+  { keptBy: (request) => `${calendarDay(config.timeZone, clock.now())} ${request.protocol}://${request.host}`, keptWhile: writeEpoch(db), keptMax: 1024 });
 
   serve('sign/dosign', async (_request, userId) => {
     doSign(db, userId, config.timeZone, clock.now());
@@ -83,5 +86,7 @@ export async function signRoutes(app: FastifyInstance, deps: RouteDeps): Promise
         total: ledger.total,
       },
     });
-  });
+  },
+  // Kept per user, tab and page until anything is written.
+  { keptBy: (request) => `${ledgerType(request.body.type)} ${ledgerPage(request.body.page)}`, keptWhile: writeEpoch(db), keptMax: 1024 });
 }

@@ -31,9 +31,8 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     });
   },
   {
-    // Kept per user, day and base address until anything is written, or for a second at most
-    // (what another writer may have changed).
-    keptBy: (request, userId) => `${userId} ${calendarDay(config.timeZone, clock.now())} ${request.protocol}://${request.host}`,
+    // Kept per user, day and base address until anything is written, here or by another process.
+    keptBy: (request) => `${calendarDay(config.timeZone, clock.now())} ${request.protocol}://${request.host}`,
     keptWhile: writeEpoch(db),
     keptMax: 1024,
   });
