@@ -128,3 +128,28 @@ export const conversations: ConversationSeed[] = [
 
 /** Conversations and messages per page. */
 export const PAGE_SIZE = 10;
+
+/** Where the outcome of a withdrawal is told. */
+export const EARNINGS_CHANNEL: Omit<ConversationSeed, 'messages' | 'unread'> = {
+  kind: 'earnings',
+  zh_title: '收益通知',
+  ug_title: 'كىرىم ئۇقتۇرۇشى',
+  icon: 'img/swnotice/orders.svg',
+  unread_type: 'number',
+};
+
+/** The message of a settled withdrawal, with its amount in yuan ("1.00"). */
+export function withdrawalMessage(outcome: 'paid' | 'returned', yuan: string): Omit<MessageSeed, 'age'> {
+  const paid = outcome === 'paid';
+  return {
+    system: false,
+    zh_title: paid ? '提现已到账' : '提现已退回',
+    ug_title: paid ? 'نەخلەشتۈرۈش پۇلى يەتتى' : 'نەخلەشتۈرۈش قايتۇرۇلدى',
+    zh_content: paid ? `您申请的提现 ¥${yuan} 已转入微信零钱。` : `您申请的提现 ¥${yuan} 未能转出，已退回账户余额。`,
+    ug_content: paid
+      ? `نەخلەشتۈرگەن ¥${yuan} پۇلىڭىز ئۈندىدار ھەميانىڭىزغا كىردى.`
+      : `نەخلەشتۈرگەن ¥${yuan} پۇلىڭىز يەتكۈزۈلمىدى، قالدۇق سوممىڭىزغا قايتۇرۇلدى.`,
+    path: '/pages/agent/agent',
+    extend: { type: 'swipe_action', left_icon: 'img/swnotice/orders.svg' },
+  };
+}

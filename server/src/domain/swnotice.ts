@@ -1,5 +1,5 @@
 import type { Conversation, ConversationPage, Message, MessageExtend, MessagePage } from '@tolumar/contract';
-import { conversations as seeds, PAGE_SIZE } from '../catalog/swnotice.js';
+import { conversations as seeds, PAGE_SIZE, type ConversationSeed, type MessageSeed } from '../catalog/swnotice.js';
 import type { Db } from '../db/db.js';
 import { swnoticeRepo, type ConversationRow, type MessageRow } from '../repositories/swnotice.js';
 import { Refusal } from './refusal.js';
@@ -63,6 +63,50 @@ export function provideConversations(db: Db, userId: number, now: Date): void {
       const readUpTo = ids[ids.length - 1 - c.unread] ?? 0;
       if (readUpTo) repo.readUpTo(id, readUpTo);
     }
+  })();
+}
+
+/**
+ * Puts a new message of the operator into the user's conversation of its channel (made, or shown
+ * again, when needed); it arrives unread. Runs inside the caller's transaction when there is one.
+ */
+export function postMessage(db: Db, userId: number, channel: Omit<ConversationSeed, 'messages' | 'unread'>, message: Omit<MessageSeed, 'age'>, now: Date): void {
+  const repo = swnoticeRepo(db);
+  const at = seconds(now);
+  db.transaction(() => {
+    // The standing conversations first, so that a first visit still finds them.
+    provideConversations(db, userId, now);
+    let id = repo.byKind(userId, channel.kind);
+    if (id === null) {
+      id = repo.insertConversation({
+        user_id: userId,
+        kind: channel.kind,
+        zh_title: channel.zh_title,
+        ug_title: channel.ug_title,
+        zh_tag: channel.zh_tag ?? '',
+        ug_tag: channel.ug_tag ?? '',
+        icon: channel.icon,
+        zh_flag: channel.zh_flag ?? '',
+        ug_flag: channel.ug_flag ?? '',
+        flag_color: channel.flag_color ?? '',
+        unread_type: channel.unread_type,
+        show_right_arrow: channel.show_right_arrow ?? 0,
+        created_at: at,
+      });
+    } else repo.revive(id);
+    repo.insertMessage({
+      conversation_id: id,
+      user_id: message.system ? 0 : userId,
+      zh_title: message.zh_title,
+      ug_title: message.ug_title,
+      zh_content: message.zh_content,
+      ug_content: message.ug_content,
+      path: message.path ?? '',
+      category_name: message.category?.name ?? null,
+      category_icon: message.category?.icon ?? null,
+      extend: message.extend ?? null,
+      created_at: at,
+    });
   })();
 }
 
