@@ -235,10 +235,12 @@ export function useIndexPage(): UseIndexPageReturn {
   function onShow(): void {
     readLanguage()
     seen.shown = true
-    // Back from another page (a payment among them): the orders shown may have changed.
-    if (seen.returning && state.tab === 1) {
+    // Back from another page (a payment, a withdrawal, the coin shop): the orders, coins and balance
+    // shown may have changed. The Me tab is read again only for a signed-in user (signed out it
+    // would ask for the login sheet).
+    if (seen.returning && (state.tab === 1 || (state.tab === 2 && isSignedIn(App.globalData.user)))) {
       try {
-        tabs[1]?.onload?.()
+        tabs[state.tab]?.onload?.()
       } catch (e) {
         console.warn('组件方法调用失败:', e)
       }
