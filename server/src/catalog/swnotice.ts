@@ -2,6 +2,9 @@
 // messages. Ages are seconds before that moment; texts come in both languages.
 import type { MessageExtend } from '@tolumar/contract';
 
+/** A message's display settings as stored: the captions in Uyghur beside the Chinese ones. */
+export type StoredExtend = MessageExtend & { ug_view_text?: string; ug_view_text2?: string };
+
 export interface MessageSeed {
   age: number;
   /** A message of the system stays; the others its reader may delete. */
@@ -12,7 +15,7 @@ export interface MessageSeed {
   ug_content: string;
   path?: string;
   category?: { name: string; icon: string };
-  extend?: MessageExtend;
+  extend?: StoredExtend;
 }
 
 export interface ConversationSeed {
@@ -55,7 +58,7 @@ export const conversations: ConversationSeed[] = [
         ug_content: '<p>تېلېفون پۇلى، تور ئاقىمى، سۇ، توك ۋە گاز پۇلىنى بىرلا ئەپتە تاپشۇرۇڭ.</p>',
         path: '/pages/goods/huafei',
         category: { name: 'Tolumar', icon: 'img/swnotice/system.svg' },
-        extend: { type: 'card', view_text: '去充值>>' },
+        extend: { type: 'card', view_text: '去充值>>', ug_view_text: 'پۇل قاچىلاش>>' },
       },
       {
         age: 3 * HOUR,
@@ -66,7 +69,7 @@ export const conversations: ConversationSeed[] = [
         ug_content: '<p><b>مۇلازىمەت كېلىشىمى</b> يېڭىلاندى، تەڭشەكتىن كۆرۈڭ.</p>',
         path: '/pages/user/setting',
         category: { name: 'Tolumar', icon: 'img/swnotice/system.svg' },
-        extend: { type: 'card', view_text: '查看详情>>' },
+        extend: { type: 'card', view_text: '查看详情>>', ug_view_text: 'تەپسىلاتى>>' },
       },
     ],
   },

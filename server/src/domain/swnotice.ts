@@ -1,5 +1,5 @@
 import type { Conversation, ConversationPage, Message, MessageExtend, MessagePage } from '@tolumar/contract';
-import { conversations as seeds, PAGE_SIZE, type ConversationSeed, type MessageSeed } from '../catalog/swnotice.js';
+import { conversations as seeds, PAGE_SIZE, type ConversationSeed, type MessageSeed, type StoredExtend } from '../catalog/swnotice.js';
 import type { Db } from '../db/db.js';
 import { swnoticeRepo, type ConversationRow, type MessageRow } from '../repositories/swnotice.js';
 import { Refusal } from './refusal.js';
@@ -146,17 +146,28 @@ function toConversation(row: ConversationRow, lang: Lang, urls: Addresses): Conv
   };
 }
 
-function parseExtend(text: string | null): MessageExtend | undefined {
+// The captions are stored in both languages; the reader gets theirs, and only the contract's fields.
+function parseExtend(text: string | null, lang: Lang): MessageExtend | undefined {
   if (!text) return undefined;
+  let stored: StoredExtend;
   try {
-    return JSON.parse(text) as MessageExtend;
+    stored = JSON.parse(text) as StoredExtend;
   } catch {
     return undefined;
   }
+  const { ug_view_text, ug_view_text2, ...extend } = stored;
+  // Without a Uyghur caption, a Uyghur reader gets the app's own caption rather than the Chinese one.
+  if (lang === 'ug') {
+    if (ug_view_text) extend.view_text = ug_view_text;
+    else delete extend.view_text;
+    if (ug_view_text2) extend.view_text2 = ug_view_text2;
+    else delete extend.view_text2;
+  }
+  return extend;
 }
 
 function toMessage(row: MessageRow, lang: Lang, urls: Addresses): Message {
-  const extend = parseExtend(row.extend);
+  const extend = parseExtend(row.extend, lang);
   const icon = (p: string | undefined) => (p ? urls.absolute(p) : p);
   return {
     id: row.id,
