@@ -5,6 +5,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import { pointersDown } from './pointers'
 import { toastFace } from './toast-face'
 import type { ShownToast } from './toast-queue'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
@@ -28,10 +29,21 @@ export async function presentToast(opts: ToastOptions): Promise<ShownToast> {
   return { dismiss: () => t.dismiss(), closed: t.onDidDismiss() }
 }
 
+// A dialog's own buttons in the reader's language, which the page's <html lang> follows.
+const BUTTONS = {
+  ug: { ok: 'ماقۇل', cancel: 'بىكار قىلىش' },
+  zh: { ok: '确定', cancel: '取消' },
+} as const
+
+/** The default button texts of the language the page is shown in. */
+export function buttonTexts(): { ok: string; cancel: string } {
+  return document.documentElement.lang === 'zh' ? BUTTONS.zh : BUTTONS.ug
+}
+
 export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
   const buttons: { text: string; role: string }[] = []
-  if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? 'Cancel', role: 'cancel' })
-  buttons.push({ text: opts.confirmText ?? 'OK', role: 'confirm' })
+  if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? buttonTexts().cancel, role: 'cancel' })
+  buttons.push({ text: opts.confirmText ?? buttonTexts().ok, role: 'confirm' })
   const a = await alertController.create({
     header: opts.title,
     message: opts.content,
@@ -43,7 +55,34 @@ export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
   return { confirm: role === 'confirm', cancel: role !== 'confirm' }
 }
 
-export async function presentActionSheet(items: string[], cancelText = 'Cancel', header?: string): Promise<number | null> {
+/** How long after the pressing finger lifts its click may still arrive. */
+export const RELEASE_CLICK_MS = 400
+
+/**
+ * The lift of the finger that opened an overlay is no tap on it: the click that ends that press
+ * (landing on the backdrop) is swallowed before the backdrop sees it.
+ */
+function ignoreReleaseOf(held: number[]): () => void {
+  if (held.length === 0) return () => {}
+  let until = 0
+  const lifted = (e: PointerEvent) => {
+    if (held.includes(e.pointerId)) until = Date.now() + RELEASE_CLICK_MS
+  }
+  const swallow = (e: MouseEvent) => {
+    if (until === 0 || Date.now() > until) return
+    until = 0
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  window.addEventListener('pointerup', lifted, true)
+  window.addEventListener('click', swallow, true)
+  return () => {
+    window.removeEventListener('pointerup', lifted, true)
+    window.removeEventListener('click', swallow, true)
+  }
+}
+
+export async function presentActionSheet(items: string[], cancelText = buttonTexts().cancel, header?: string): Promise<number | null> {
   const s = await actionSheetController.create({
     header,
     buttons: [
@@ -51,8 +90,9 @@ export async function presentActionSheet(items: string[], cancelText = 'Cancel',
       { text: cancelText, role: 'cancel', data: null },
     ],
   })
+  const stopIgnoring = ignoreReleaseOf(pointersDown())
   await s.present()
-  const { data } = await s.onDidDismiss<number | null>()
+  const { data } = await s.onDidDismiss<number | null>().finally(stopIgnoring)
   return typeof data === 'number' ? data : null
 }
 
