@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
 const LANGS: Lang[] = ['ug', 'zh'];
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results/trust';
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/trust-shots';
 
 const TEXT = {
   ug: {
@@ -193,7 +193,15 @@ test("the demo account's ledgers add up to its coins and total withdrawn, in bot
     const sum = async (log: Locator, read: (text: string) => number) => {
       // Every page of the tab, scrolled in to the end.
       await expect(async () => {
-        await log.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        // Away from the end and back, as a finger would: each approach asks for the next page.
+        await log.locator('ion-content').evaluate(async (el) => {
+          const content = el as HTMLElement & { scrollToTop(ms: number): Promise<void>; scrollToBottom(ms: number): Promise<void> };
+          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          await content.scrollToTop(0);
+          await frame();
+          await content.scrollToBottom(0);
+          await frame();
+        });
         await expect(log.getByTestId('ledger-end')).toBeVisible({ timeout: 1_000 });
       }).toPass();
       return (await log.getByTestId('ledger-amount').allTextContents()).reduce((s, text) => s + read(text), 0);
