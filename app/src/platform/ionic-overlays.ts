@@ -5,6 +5,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import { openLayer } from './back'
 import { pointersDown } from './pointers'
 import { toastFace } from './toast-face'
 import type { ShownToast } from './toast-queue'
@@ -50,8 +51,9 @@ export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
     buttons,
     backdropDismiss: false,
   })
+  const offBack = openLayer(() => void a.dismiss(undefined, 'cancel'))
   await a.present()
-  const { role } = await a.onDidDismiss()
+  const { role } = await a.onDidDismiss().finally(offBack)
   return { confirm: role === 'confirm', cancel: role !== 'confirm' }
 }
 
@@ -91,8 +93,14 @@ export async function presentActionSheet(items: string[], cancelText = buttonTex
     ],
   })
   const stopIgnoring = ignoreReleaseOf(pointersDown())
+  const offBack = openLayer(() => void s.dismiss(null, 'cancel'))
   await s.present()
-  const { data } = await s.onDidDismiss<number | null>().finally(stopIgnoring)
+  const { data } = await s
+    .onDidDismiss<number | null>()
+    .finally(() => {
+      stopIgnoring()
+      offBack()
+    })
   return typeof data === 'number' ? data : null
 }
 
