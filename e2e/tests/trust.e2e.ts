@@ -224,3 +224,123 @@ test("the demo account's ledgers add up to its coins and total withdrawn, in bot
     await page.screenshot({ path: `${SHOTS}/${lang}-withdrawal-ledger.png` });
   }
 });
+
+const BACK_TEXT = {
+  ug: { orders: 'زاكاز ئۇچۇرى', mute: 'ئاۋازسىز' },
+  zh: { orders: '订单消息', mute: '免打扰' },
+} as const;
+
+/**
+ * What is on top, how it is opened from the signed-in main screen, and the page it must leave shown.
+ * Each is on a page opened over the main screen: the browser's Back on the first page of its history
+ * leaves the site before the page can answer (the Android key is answered there too, through Ionic).
+ */
+const OVERLAYS: { name: string; open(page: Page): Promise<Locator>; stays: (page: Page) => Locator }[] = [
+  {
+    name: 'the withdrawal dialog',
+    open: async (page) => {
+      await tab(page, 2).click();
+      await page.getByTestId('me-agent').click();
+      await page.getByTestId('agent').getByTestId('agent-tixian').click();
+      return page.getByTestId('agent').getByTestId('tixian-sheet');
+    },
+    stays: (page) => page.getByTestId('agent').getByTestId('agent-balance'),
+  },
+  {
+    name: 'the city picker',
+    open: async (page) => {
+      await tab(page, 0).click();
+      await page.getByTestId('travel-cards').locator('button').first().click();
+      await page.getByTestId('jipiao').getByTestId('pick-depart').click();
+      return page.getByTestId('city-select');
+    },
+    stays: (page) => page.getByTestId('jipiao').getByTestId('pick-depart'),
+  },
+  {
+    name: "a conversation's action sheet",
+    open: async (page) => {
+      await tab(page, 2).click();
+      await page.getByTestId('me-messages-row').click();
+      const lang = (await page.locator('html').getAttribute('lang')) as Lang;
+      await page.getByTestId('conversation').filter({ hasText: BACK_TEXT[lang].orders }).getByTestId('conversation-more').dispatchEvent('click');
+      return page.locator('ion-action-sheet');
+    },
+    stays: (page) => page.getByTestId('swnotice-index'),
+  },
+  {
+    name: 'the WeChat Pay sheet',
+    open: async (page) => {
+      await tab(page, 0).click();
+      await page.getByTestId('services').locator('button').first().click();
+      const topUp = page.getByTestId('huafei');
+      await topUp.getByTestId('phone-input').fill('13012345678');
+      await topUp.getByTestId('goods-tile').first().click();
+      return page.locator('.sbx-wechat-pay');
+    },
+    stays: (page) => page.getByTestId('huafei').getByTestId('phone-input'),
+  },
+];
+
+for (const lang of LANGS) {
+  test(`${lang}: Back closes what is on top first, and only the next Back leaves the page`, async ({ page }) => {
+    await signedInIn(page, lang);
+    for (const overlay of OVERLAYS) {
+      await test.step(overlay.name, async () => {
+        const top = await overlay.open(page);
+        await expect(top).toBeVisible();
+        const url = page.url();
+        await page.goBack();
+        await expect(top).toBeHidden();
+        await expect(overlay.stays(page)).toBeVisible();
+        expect(page.url()).toBe(url);
+        // Nothing is left spinning over the page (the pay flow's loading indicator among them).
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        // Back to the main screen for the next one, an alert on the way closed by Back too.
+        await expect(async () => {
+          if (!(await page.getByTestId('tabbar').isVisible())) await page.goBack();
+          await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 1_000 });
+        }).toPass({ timeout: 15_000 });
+      });
+    }
+  });
+
+  test(`${lang}: signing in from a service tap lands on that service`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
+    if (lang === 'zh') await page.getByTestId('home').getByTestId('lang-switch').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await page.getByTestId('services').locator('button').first().click();
+    const sheet = page.getByTestId('login-sheet').last();
+    await sheet.getByTestId('login-agree').check();
+    await sheet.getByTestId('login-wechat').click();
+    await page.getByRole('button', { name: '允许 Allow' }).click();
+    await expect(page.getByTestId('huafei')).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/goods\/huafei/);
+  });
+}
+
+// The conversations' times, seen on 2 January at 10:00 on the phone's (faked) clock.
+const SEEN = new Date(2027, 0, 2, 10, 0);
+const TIMES: { then: Date; ug: string; zh: string }[] = [
+  { then: new Date(2026, 11, 28, 10, 0), ug: '5 كۈن بۇرۇن', zh: '5天前' },
+  { then: new Date(2027, 0, 1, 23, 30), ug: '10 سائەت بۇرۇن', zh: '10小时前' },
+  { then: new Date(2026, 10, 20, 9, 0), ug: '11 - ئاينىڭ 20 - كۈنى', zh: '11月20日' },
+];
+
+for (const lang of LANGS) {
+  test(`${lang}: the conversations tell how long ago across a year's end`, async ({ page }) => {
+    await page.clock.install({ time: SEEN });
+    await signedInIn(page, lang);
+    await page.route('**/api/swnotice.unisession', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: { data: { updatetime: number }[] } };
+      body.data.data.forEach((c, i) => (c.updatetime = Math.floor(TIMES[i % TIMES.length]!.then.getTime() / 1000)));
+      return route.fulfill({ response: res, json: body });
+    });
+    await tab(page, 2).click();
+    await page.getByTestId('me-messages-row').click();
+    const times = page.getByTestId('swnotice-index').getByTestId('conversation-time');
+    await expect(times).toHaveCount(3);
+    expect((await times.allTextContents()).sort()).toEqual(TIMES.map((t) => t[lang]).sort());
+  });
+}

@@ -48,8 +48,9 @@ export function openLayers(): number {
 function install(): void {
   if (installed || typeof window === 'undefined') return
   installed = true
-  // Captured at the window before the router's own listener: with an overlay open, the browser's
-  // back closes it and steps forward again, so the page and its address stay as they were.
+  // Listening before the router does (this module is loaded before the router is made): with an
+  // overlay open, the browser's back closes it and steps forward again, so the page and its
+  // address stay as they were and the router never hears of it.
   window.addEventListener(
     'popstate',
     (e) => {
@@ -79,3 +80,6 @@ function install(): void {
     })
   })
 }
+
+// Before the router is made: its own listener must come after this one.
+install()

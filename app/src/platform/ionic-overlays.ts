@@ -6,7 +6,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { openLayer } from './back'
-import { pointersDown } from './pointers'
+import { ignoreReleaseOf, pointersDown } from './pointers'
 import { toastFace } from './toast-face'
 import type { ShownToast } from './toast-queue'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
@@ -55,33 +55,6 @@ export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
   await a.present()
   const { role } = await a.onDidDismiss().finally(offBack)
   return { confirm: role === 'confirm', cancel: role !== 'confirm' }
-}
-
-/** How long after the pressing finger lifts its click may still arrive. */
-export const RELEASE_CLICK_MS = 400
-
-/**
- * The lift of the finger that opened an overlay is no tap on it: the click that ends that press
- * (landing on the backdrop) is swallowed before the backdrop sees it.
- */
-function ignoreReleaseOf(held: number[]): () => void {
-  if (held.length === 0) return () => {}
-  let until = 0
-  const lifted = (e: PointerEvent) => {
-    if (held.includes(e.pointerId)) until = Date.now() + RELEASE_CLICK_MS
-  }
-  const swallow = (e: MouseEvent) => {
-    if (until === 0 || Date.now() > until) return
-    until = 0
-    e.stopPropagation()
-    e.preventDefault()
-  }
-  window.addEventListener('pointerup', lifted, true)
-  window.addEventListener('click', swallow, true)
-  return () => {
-    window.removeEventListener('pointerup', lifted, true)
-    window.removeEventListener('click', swallow, true)
-  }
 }
 
 export async function presentActionSheet(items: string[], cancelText = buttonTexts().cancel, header?: string): Promise<number | null> {

@@ -11,3 +11,30 @@ export function followPointers(): void {
 export function pointersDown(): number[] {
   return [...pressing]
 }
+
+/** How long after the pressing finger lifts its click may still arrive. */
+export const RELEASE_CLICK_MS = 400
+
+/**
+ * The lift of the finger that opened an overlay is no tap on it: the click that ends that press
+ * (landing on the backdrop) is swallowed before the backdrop sees it.
+ */
+export function ignoreReleaseOf(held: number[]): () => void {
+  if (held.length === 0) return () => {}
+  let until = 0
+  const lifted = (e: PointerEvent) => {
+    if (held.includes(e.pointerId)) until = Date.now() + RELEASE_CLICK_MS
+  }
+  const swallow = (e: MouseEvent) => {
+    if (until === 0 || Date.now() > until) return
+    until = 0
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  window.addEventListener('pointerup', lifted, true)
+  window.addEventListener('click', swallow, true)
+  return () => {
+    window.removeEventListener('pointerup', lifted, true)
+    window.removeEventListener('click', swallow, true)
+  }
+}
