@@ -28,6 +28,11 @@ export const SIGNED_OUT = 'signedOut'
 
 export const OFFLINE_TEXT = ' تورغا ئۇلانمىدى، تورىڭىزنى تەكشۈرۈپ ئاندىن قايتا سىناڭ '
 export const RETRY_TEXT = ' قايتا سىناش '
+/** The offline screen's texts in the reader's language; the Uyghur ones as the screen always had. */
+export const OFFLINE_TEXTS = {
+  offline: { ug: OFFLINE_TEXT, zh: ' 网络未连接，请检查网络后重试 ' },
+  retry: { ug: RETRY_TEXT, zh: ' 重试 ' },
+} as const
 
 /** What the host needs of a tab component. */
 export interface TabHandle {

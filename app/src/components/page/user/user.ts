@@ -6,6 +6,7 @@ import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/l
 import { platform } from '@/platform'
 import { hasSignIn, readUser } from '@/components/page/session'
 import { Swnotice } from '@/models/swnotice'
+import { displayName } from '@/components/page/nickname'
 
 export interface UserPageState {
   /** Unread messages of the conversations that are not muted, once read. */
@@ -118,7 +119,7 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
 
   /** The name line: the nickname, or the sign-in text (Chinese only under `zh`). */
   function nameLine(): string {
-    if (me.value) return me.value.nickname
+    if (me.value) return displayName(me.value.nickname, state.lang)
     return byLang(state.lang, TEXTS.signIn.ug, TEXTS.signIn.zh)
   }
 
