@@ -40,6 +40,11 @@ const storedToken = (page: Page) =>
   // eslint-disable-next-line no-restricted-globals -- runs in the page: the cached sign-in token
   page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data: string }).data);
 
+/** Page transitions and fades are over: what a screenshot shows is what stays. */
+const settled = (page: Page) =>
+  // eslint-disable-next-line no-restricted-globals -- runs in the page
+  page.waitForFunction(() => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState === 'running').length === 0);
+
 async function alertSays(view: Locator, text: string): Promise<void> {
   const toast = view.getByTestId('toast');
   await expect(toast.getByTestId('toast-message')).toHaveText(text);
@@ -140,12 +145,15 @@ for (const lang of LANGS) {
     // The conversations tell of it, from a fixed entry with the unread count.
     await expect(page.getByTestId('me-messages-badge')).toBeVisible();
     await expectAccessible(page, 'Me tab with the messages row');
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/${lang}-me-messages-row.png` });
     await page.getByTestId('me-messages-row').click();
     const list = page.getByTestId('swnotice-index');
     const earnings = list.getByTestId('conversation').filter({ hasText: t.earnings });
     await expect(earnings).toContainText(t.returned);
     await earnings.getByTestId('conversation-open').click();
-    await expect(page.getByTestId('message-row').first()).toContainText('¥1.00');
+    await expect(page.getByTestId('message-row').first()).toContainText('1.00');
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/${lang}-withdrawal-message.png` });
     // Neither page has a back button of its own: the phone's (here the browser's) back leaves them.
     await page.goBack();
@@ -160,6 +168,7 @@ for (const lang of LANGS) {
     await expect(out.getByTestId('account-coins-lost')).toHaveText(t.coinsLost);
     await expect(out.getByTestId('account-close')).toHaveText(t.closeButton);
     await expectAccessible(page, 'account closing with the coins named');
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/${lang}-account-closing.png` });
     await out.getByTestId('account-close').click();
     await alertSays(out, t.balanceLeft);
@@ -221,6 +230,7 @@ test("the demo account's ledgers add up to its coins and total withdrawn, in bot
     await agentLog.getByTestId('ledger-tab').nth(1).click();
     await expect(agentLog.getByTestId('ledger-entry')).toHaveCount(3);
     expect(await sum(agentLog, (text) => Math.round(Number(text.replace('¥', '')) * 100))).toBe(5000);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/${lang}-withdrawal-ledger.png` });
   }
 });

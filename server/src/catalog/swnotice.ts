@@ -141,7 +141,7 @@ export const EARNINGS_CHANNEL: Omit<ConversationSeed, 'messages' | 'unread'> = {
   unread_type: 'number',
 };
 
-/** The message of a settled withdrawal, with its amount in yuan ("1.00"). */
+/** The message of a settled withdrawal, with its amount in yuan ("1.00"); in Uyghur the unit follows the number, so the two read in order. */
 export function withdrawalMessage(outcome: 'paid' | 'returned', yuan: string): Omit<MessageSeed, 'age'> {
   const paid = outcome === 'paid';
   return {
@@ -150,8 +150,8 @@ export function withdrawalMessage(outcome: 'paid' | 'returned', yuan: string): O
     ug_title: paid ? 'نەخلەشتۈرۈش پۇلى يەتتى' : 'نەخلەشتۈرۈش قايتۇرۇلدى',
     zh_content: paid ? `您申请的提现 ¥${yuan} 已转入微信零钱。` : `您申请的提现 ¥${yuan} 未能转出，已退回账户余额。`,
     ug_content: paid
-      ? `نەخلەشتۈرگەن ¥${yuan} پۇلىڭىز ئۈندىدار ھەميانىڭىزغا كىردى.`
-      : `نەخلەشتۈرگەن ¥${yuan} پۇلىڭىز يەتكۈزۈلمىدى، قالدۇق سوممىڭىزغا قايتۇرۇلدى.`,
+      ? `نەخلەشتۈرگەن ${yuan} يۈەن پۇلىڭىز ئۈندىدار ھەميانىڭىزغا كىردى.`
+      : `نەخلەشتۈرگەن ${yuan} يۈەن پۇلىڭىز يەتكۈزۈلمىدى، قالدۇق سوممىڭىزغا قايتۇرۇلدى.`,
     path: '/pages/agent/agent',
     extend: { type: 'swipe_action', left_icon: 'img/swnotice/orders.svg' },
   };

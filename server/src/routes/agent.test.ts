@@ -211,7 +211,7 @@ describe('agent/tixian', () => {
       expect(sessions.length).toBeGreaterThan(1);
       const messages = (await legacy('/api/swnotice.unimessage', lang, { session_id: earnings.id })).data.data;
       expect(messages.map((m: { title: string }) => m.title)).toEqual([returned, paid]);
-      expect(messages[0].content).toContain('¥2.00');
+      expect(messages[0].content).toContain('2.00');
       expect(messages[1].path).toBe('/pages/agent/agent');
     }
   });
