@@ -20,7 +20,7 @@ export const MINI_REPORT_DELAY = 3000
 /** After an exchange the coin count is read again this much later. */
 export const EXCHANGE_USER_DELAY = 1000
 export const CALENDAR_DAYS = 7
-/** After a sign-in that credited, a tap this soon is the same tap again: its success stays shown. */
+/** After a sign-in that credited, a tap this soon is the same tap again: it is shown the credit again. */
 export const SIGN_SETTLE_MS = 1500
 
 /** One calendar record: a single key of `signinscore` with its value, in the record's stored order. */
@@ -199,23 +199,26 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     shown = true
   }
 
+  // The credit's answer, which a tap right after it (the second of a double tap) is given again.
+  let credited: { msg: string; until: number } | null = null
+
   function goSign(): void {
     if (signing) return
+    if (credited && Date.now() < credited.until) {
+      alert(credited.msg, 'success')
+      return
+    }
     signing = true
-    let settle = 0
     const sent = Score.go_sign().then(
       (res) => {
         if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
         // The second tap of a double tap would answer "already signed in" over the credit.
-        if (res?.code === 1) settle = SIGN_SETTLE_MS
+        if (res?.code === 1) credited = { msg: res.msg ?? '', until: Date.now() + SIGN_SETTLE_MS }
         reloadAll()
       },
       async (err) => alert(await actionFailureText(err, state.lang)),
     )
-    void sent.finally(() => {
-      if (settle) setTimeout(() => (signing = false), settle)
-      else signing = false
-    })
+    void sent.finally(() => (signing = false))
   }
 
   function duihuan(id: number): void {
