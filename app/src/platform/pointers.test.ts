@@ -4,22 +4,26 @@ import { followPointers, ignoreReleaseOf, pointersDown, RELEASE_CLICK_MS } from 
 const pointer = (type: string, pointerId: number) => window.dispatchEvent(Object.assign(new Event(type), { pointerId }))
 const tapped = vi.fn()
 document.body.addEventListener('click', tapped)
-const click = () => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+const backdrop = document.body.appendChild(document.createElement('ion-backdrop'))
+const button = document.body.appendChild(document.createElement('button'))
+const click = (on: Element = backdrop) => on.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 
 afterEach(() => tapped.mockClear())
 
 describe('an overlay opened under a pressing finger', () => {
-  it('swallows only the click that ends that press; the next tap is a tap', () => {
+  it('swallows only the click on the backdrop that ends that press; the next tap, and a tap on a button, are taps', () => {
     followPointers()
     pointer('pointerdown', 7)
     const held = pointersDown()
     expect(held).toEqual([7])
     const stop = ignoreReleaseOf(held)
     pointer('pointerup', 7)
-    click()
-    expect(tapped).not.toHaveBeenCalled()
+    click(button)
+    expect(tapped).toHaveBeenCalledTimes(1)
     click()
     expect(tapped).toHaveBeenCalledTimes(1)
+    click()
+    expect(tapped).toHaveBeenCalledTimes(2)
     stop()
     expect(pointersDown()).toEqual([])
   })

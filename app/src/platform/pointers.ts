@@ -16,8 +16,9 @@ export function pointersDown(): number[] {
 export const RELEASE_CLICK_MS = 400
 
 /**
- * The lift of the finger that opened an overlay is no tap on it: the click that ends that press
- * (landing on the backdrop) is swallowed before the backdrop sees it.
+ * The lift of the finger that opened an overlay is no tap on it: the click that ends that press,
+ * landing on the overlay's backdrop, is swallowed before the backdrop sees it. A tap on the
+ * overlay's own buttons is always a tap.
  */
 export function ignoreReleaseOf(held: number[]): () => void {
   if (held.length === 0) return () => {}
@@ -27,6 +28,7 @@ export function ignoreReleaseOf(held: number[]): () => void {
   }
   const swallow = (e: MouseEvent) => {
     if (until === 0 || Date.now() > until) return
+    if (!e.composedPath().some((n) => (n as Element).localName === 'ion-backdrop')) return
     until = 0
     e.stopPropagation()
     e.preventDefault()
