@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 
 // Every page, in each language, signed in: no text of the other script is shown outside names,
 // numbers and codes. Left out, on purpose: the account-closing notice (always in both languages),
-// the language names offered for switching, place names, and the sandbox's stand-ins for outside
-// services, which speak as those services do.
+// the language names offered for switching, place names (cities and stations are listed in both
+// languages), and the sandbox's stand-ins for outside services, which speak as those services do.
 
 type Lang = 'ug' | 'zh';
 const OTHER_SCRIPT: Record<Lang, RegExp> = {
@@ -20,8 +20,10 @@ const NAMES = ['古丽娜', 'ئالىمجان'];
 const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 
 /** The pages and how each is reached; the token and a conversation come from the signed-in user. */
-function pages(session: number): { name: string; url: string; tab?: number }[] {
+function pages(session: number, lang: Lang): { name: string; url: string; tab?: number }[] {
   const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+  // The route as the train search hands it on: the stations' names in the reader's language.
+  const [from, to] = lang === 'ug' ? ['ئۈرۈمچى', 'بېيجىڭ'] : ['乌鲁木齐', '北京'];
   return [
     { name: 'home tab', url: '/pages/index/index', tab: 0 },
     { name: 'orders tab', url: '/pages/index/index', tab: 1 },
@@ -40,8 +42,8 @@ function pages(session: number): { name: string; url: string; tab?: number }[] {
     { name: 'flight search', url: '/pages/goods/jipiao' },
     { name: 'flight list', url: `/pages/goods/jipiaolist?depart=URC&arrive=PEK&date=${day}` },
     { name: 'train search', url: '/pages/goods/huoche' },
-    { name: 'station picker', url: '/pages/goods/traincity?type=depart' },
-    { name: 'train list', url: `/pages/goods/huochelist?fromCity=${encodeURIComponent('乌鲁木齐')}&toCity=${encodeURIComponent('北京')}&fromCityCode=WMR&toCityCode=BJP&date=${day}` },
+    { name: 'station picker', url: `/pages/goods/traincity?type=depart&lang=${lang}` },
+    { name: 'train list', url: `/pages/goods/huochelist?fromCity=${encodeURIComponent(from)}&toCity=${encodeURIComponent(to)}&fromCityCode=WMR&toCityCode=BJP&date=${day}` },
     { name: 'travel contact', url: '/pages/goods/contact' },
     { name: 'conversations', url: '/pages/swnotice/index' },
     { name: 'messages', url: `/pages/swnotice/swnotice?session_id=${session}` },
@@ -60,7 +62,7 @@ async function foreignTexts(page: Page, lang: Lang): Promise<string[]> {
       ...document.querySelectorAll('body > ion-toast, body > ion-alert:not(.sbx-sheet), body > ion-action-sheet, body > .tl-fallback-note'),
     ];
     const out: string[] = [];
-    const EXEMPT = '[data-testid="account-out"] .notice, [data-testid^="lang-"], .city-select [lang]';
+    const EXEMPT = '[data-testid="account-out"] .notice, [data-testid^="lang-"], .city-select [lang], [data-testid="traincity"] [lang]:not(input)';
     const own = (el: Element | null) => !el?.closest(EXEMPT);
     const shown = (el: Element | null) => !!el && !!(el as HTMLElement).offsetParent || el?.closest('ion-toast, ion-alert, ion-action-sheet') !== null;
     for (const root of roots) {
@@ -94,10 +96,22 @@ for (const lang of ['ug', 'zh'] as const) {
     const session = ((await list.json()) as { data: { data: { id: number }[] } }).data.data[0]!.id;
 
     const found: Record<string, string[]> = {};
-    for (const p of pages(session)) {
-      await page.goto(p.url);
-      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-      if (p.tab !== undefined) await tab(page, p.tab).click();
+    for (const p of pages(session, lang)) {
+      // Opened as the app opens a page (an address typed in starts the app afresh on its main screen).
+      if (p.tab !== undefined) {
+        await page.goto('/');
+        await tab(page, p.tab).click();
+      } else {
+        await page.evaluate((url) => {
+          // eslint-disable-next-line no-restricted-globals -- runs in the page: the app's own router
+          const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(u: string): Promise<unknown> } } } } }).__vue_app__;
+          return app.config.globalProperties.$router.push(url).then(() => undefined);
+        }, p.url);
+        await expect(page).toHaveURL(new RegExp(p.url.split('?')[0]!));
+        const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        await expect(shown).toHaveCount(1);
+        await expect(shown.getByTestId('tabbar')).toHaveCount(0);
+      }
       // What the page loads has come (or failed, which is drawn in the language too).
       await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: 15_000 });
       await page.waitForLoadState('networkidle');
