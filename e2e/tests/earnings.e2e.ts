@@ -1,11 +1,11 @@
 import { test, expect, type Api } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, latestCode, signInByPhone } from './journeys';
+import { freshPhone, invitedFriendPays, signInByPhone } from './journeys';
 import type { Locator, Page } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
 
-const PENDING = 'نەخلىشۋاتىدۇ';
+const PENDING = { ug: 'نەخلىشۋاتىدۇ', zh: '处理中' } as const;
 
 async function openIn(page: Page, lang: Lang): Promise<void> {
   await page.goto('/');
@@ -32,21 +32,6 @@ async function alertSays(view: Locator, text?: string): Promise<void> {
 }
 
 const back = (view: Locator) => view.getByRole('button', { name: 'back' }).click();
-
-/** A friend opens the agent's shared card, signs up by SMS, tops up a number and pays. */
-async function invitedFriendPays(api: Api, agentToken: string): Promise<void> {
-  // The card the share sheet sends carries the signed-in agent; the sandbox records it when shared.
-  const init = await (await api.request.get(`/api/uni/home/init?token=${agentToken}`)).json();
-  const shared = await (await api.request.post('/sandbox/wechat/share', { data: { ...init.data.share, outcome: 'sent' } })).json();
-  const friend = freshPhone('137');
-  const opened = await (await api.request.post('/sandbox/wechat/card/open', { data: { id: shared.data.id, phone: friend } })).json();
-  expect(opened.code).toBe(1);
-
-  await api.post('sms/send', { phone: friend });
-  const login = await api.post<{ token: string }>('login/mobilelogin', { phone: friend, code: await latestCode(api, friend) });
-  const order = await api.post<{ prepayid: string }>('huafei/pay', { mobile: freshPhone('139'), money: '200', method: 'app', token: login.data.token });
-  await api.request.post('/sandbox/wechat/pay', { data: { prepayid: order.data.prepayid, outcome: 'paid' } });
-}
 
 test("ug: an invited friend's top-up credits the agent, who sees it in the centre and ledger and withdraws part", async ({ page, api }) => {
   await openIn(page, 'ug');
@@ -89,7 +74,7 @@ test("ug: an invited friend's top-up credits the agent, who sees it in the centr
   await log.getByTestId('ledger-tab').nth(1).click();
   await expect(log.getByTestId('ledger-entry')).toHaveCount(1);
   await expect(log.getByTestId('ledger-entry')).toContainText('¥1.00');
-  await expect(log.getByTestId('ledger-status')).toHaveText(PENDING);
+  await expect(log.getByTestId('ledger-status')).toHaveText(PENDING.ug);
 });
 
 test('zh: a daily sign-in and an exchange in the coin shop, seen in the coin ledger', async ({ page, api }) => {
@@ -121,7 +106,7 @@ test('zh: a daily sign-in and an exchange in the coin shop, seen in the coin led
   await log.getByTestId('ledger-tab').nth(1).click();
   await expect(log.getByTestId('ledger-entry')).toContainText('微信红包封面');
   await expect(log.getByTestId('ledger-amount')).toHaveText(['-10']);
-  await expect(log.getByTestId('ledger-status')).toHaveText(PENDING);
+  await expect(log.getByTestId('ledger-status')).toHaveText(PENDING.zh);
 });
 
 for (const lang of ['ug', 'zh'] as const) {

@@ -219,7 +219,8 @@ for (const lang of LANGS) {
         await dialog.getByTestId('update-start').click();
         await expect(dialog.getByTestId('update-error')).toBeVisible();
         await expect(dialog.getByTestId('update-percent')).toHaveCount(0);
-        await expect(dialog.locator('.heading')).toHaveText('يېڭى نەشرى بايقالدى، يېڭىلامسىز؟');
+        // In the reader's language.
+        await expect(dialog.locator('.heading')).toHaveText(lang === 'ug' ? 'يېڭى نەشرى بايقالدى، يېڭىلامسىز؟' : '发现新版本，是否更新？');
         await expectAccessible(page, `${lang} update failed`);
         await page.screenshot({ path: path.join(SHOTS, `${lang}-update-404.png`) });
         await dialog.getByTestId('update-back').click();

@@ -32,3 +32,18 @@ export async function signInByPhone(page: Page, api: Api, phone: string): Promis
   await sheet.getByTestId('login-submit').click();
   await expect(sheet).toBeHidden();
 }
+
+/** A friend opens the agent's shared card, signs up by SMS, tops up a number and pays. */
+export async function invitedFriendPays(api: Api, agentToken: string): Promise<void> {
+  // The card the share sheet sends carries the signed-in agent; the sandbox records it when shared.
+  const init = await (await api.request.get(`/api/uni/home/init?token=${agentToken}`)).json();
+  const shared = await (await api.request.post('/sandbox/wechat/share', { data: { ...init.data.share, outcome: 'sent' } })).json();
+  const friend = freshPhone('137');
+  const opened = await (await api.request.post('/sandbox/wechat/card/open', { data: { id: shared.data.id, phone: friend } })).json();
+  expect(opened.code).toBe(1);
+
+  await api.post('sms/send', { phone: friend });
+  const login = await api.post<{ token: string }>('login/mobilelogin', { phone: friend, code: await latestCode(api, friend) });
+  const order = await api.post<{ prepayid: string }>('huafei/pay', { mobile: freshPhone('139'), money: '200', method: 'app', token: login.data.token });
+  await api.request.post('/sandbox/wechat/pay', { data: { prepayid: order.data.prepayid, outcome: 'paid' } });
+}

@@ -44,7 +44,7 @@ test('the app runs under its security policy in both languages, signed in throug
   await page.getByTestId('login-submit').click();
   await expect(sheet(page)).toBeHidden();
 
-  await services(page).first().click();
+  // The sign-in lands on the service that asked for it.
   const topUp = page.getByTestId('huafei');
   await expect(topUp).toBeVisible();
   await topUp.getByRole('button', { name: 'back' }).click();

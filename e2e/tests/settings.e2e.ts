@@ -9,8 +9,8 @@ const storedToken = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? 'null') as { data?: string } | null)?.data ?? null);
 
 const TEXT = {
-  ug: { signIn: 'كىرىش', service: 'مۇلازىمەت كېلىشىمى' },
-  zh: { signIn: '登录', service: '用户服务协议' },
+  ug: { signIn: 'كىرىش', service: 'مۇلازىمەت كېلىشىمى', closed: 'ھىساۋاتىڭىز بىكار قىلىندى' },
+  zh: { signIn: '登录', service: '用户服务协议', closed: '账号已注销' },
 } as const;
 
 for (const lang of ['ug', 'zh'] as const) {
@@ -55,7 +55,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await page.getByTestId('me-setting').click();
     await page.getByTestId('setting').getByTestId('setting-close').click();
     await page.getByTestId('account-out').getByTestId('account-close').click();
-    await expect(page.getByTestId('account-out').getByTestId('toast')).toContainText('ھىساۋاتىڭىز بىكار قىلىندى');
+    await expect(page.getByTestId('account-out').getByTestId('toast')).toContainText(TEXT[lang].closed);
     // The main screen starts afresh, signed out.
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/pages\/index\/index/);

@@ -23,6 +23,11 @@ test('a new user signs in by phone from a home service and sees the Me tab fille
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(sheet(page)).toBeHidden();
+  // The sign-in lands on the service that asked for it.
+  const tapped = page.getByTestId('huafei');
+  await expect(tapped).toBeVisible();
+  await tapped.getByRole('button', { name: 'back' }).click();
+  await expect(tapped).toBeHidden();
 
   await meTab(page).click();
   await expect(page.getByTestId('me-name')).toContainText(phone.slice(-4));
@@ -61,7 +66,8 @@ test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => 
   await page.getByTestId('login-wechat').click();
   await page.getByRole('button', { name: '允许 Allow' }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(page.getByTestId('me-name')).toContainText('微信用户');
+  // The name the back end gave ("微信用户1234") reads in Uyghur.
+  await expect(page.getByTestId('me-name')).toContainText('ئۈندىدار ئەزاسى');
   await expect(page.getByTestId('me-score')).toBeVisible();
 
   // The same WeChat account later signs in as the same user.
@@ -153,7 +159,7 @@ test('on iOS the Apple button signs in through the sandbox; a denied WeChat sign
   await page.getByTestId('login-apple').click();
   await page.getByRole('button', { name: 'Continue / 继续' }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(page.getByTestId('me-name')).toContainText('Apple用户');
+  await expect(page.getByTestId('me-name')).toContainText('Apple ئەزاسى');
 });
 
 test('Android offers no Apple button', async ({ page }) => {

@@ -16,7 +16,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await cards.nth(1).click();
     await signInByWechat(page);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await cards.nth(1).click();
+    // The sign-in opens the tapped card's page by itself.
     await page.getByTestId('huoche').getByTestId('pick-depart').click();
     const picker = page.getByTestId('traincity');
     await expect(picker.getByTestId('station-tile').first()).toBeVisible();

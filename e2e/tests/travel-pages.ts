@@ -16,7 +16,7 @@ export async function openTravel(page: Page, lang: Lang, card: 0 | 1): Promise<v
   await signInByWechat(page);
   // The sign-in's own toast fades first, so that the checks below see only the travel pages.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await cards.nth(card).click();
+  // The sign-in opens the tapped card's page by itself.
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -23,7 +23,7 @@ for (const lang of ['ug', 'zh'] as const) {
       await expect(sheet).toContainText('tolumar-9.1.0.apk');
       await sheet.getByRole('button', { name: 'OK' }).click();
       await expect(dialog.getByTestId('update-percent')).toHaveText('100.00%');
-      await expect(dialog.getByTestId('update-bar')).toContainText('قاچىلاش');
+      await expect(dialog.getByTestId('update-bar')).toContainText(lang === 'ug' ? 'قاچىلاش' : '安装');
       await expectAccessible(page, 'update dialog after the download');
 
       await page.getByTestId('update-mask').click({ position: { x: 5, y: 5 } });

@@ -3,7 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase, type Db } from './db/db.js';
 import { withdraw } from './domain/agent.js';
-import { exchange } from './domain/coinshop.js';
+import { doSign, exchange } from './domain/coinshop.js';
 import { confirmPayment, placeTopUp, settleOrdersOf, type TopUpRequest } from './domain/orders.js';
 import { Refusal } from './domain/refusal.js';
 import { saveNumber } from './domain/saved-numbers.js';
@@ -36,6 +36,9 @@ export const scenarios = {
   placeTopUp: (db: Db, r: RaceRound) => placeTopUp(db, pay, r.topUp!, new Date(r.now)).prepayid,
   confirmPayment: (db: Db, r: RaceRound) => confirmPayment(db, r.prepayId!, new Date(r.now)).charged,
   reportTask: (db: Db, r: RaceRound) => reportTask(db, r.userId, 'share', 'Asia/Shanghai', new Date(r.now)),
+  /** A task paid three times a day, reported by every racer at once. */
+  reportShare: (db: Db, r: RaceRound) => reportTask(db, r.userId, 'weixin_share', 'Asia/Shanghai', new Date(r.now)),
+  doSign: (db: Db, r: RaceRound) => doSign(db, r.userId, 'Asia/Shanghai', new Date(r.now)),
   saveNumber: (db: Db, r: RaceRound, racer: number) => saveNumber(db, r.userId, r.phones![racer]!, new Date(r.now)),
   signInWithSms: (db: Db, r: RaceRound) => signInWithSms(db, r.phone!, r.code!, new Date(r.now), { secret: TEST_CODE_SECRET }),
   withdraw: (db: Db, r: RaceRound, racer: number) => withdraw(db, r.userId, r.amounts![racer]!, new Date(r.now)),

@@ -5,6 +5,8 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import { openLayer } from './back'
+import { ignoreReleaseOf, pointersDown } from './pointers'
 import { toastFace } from './toast-face'
 import type { ShownToast } from './toast-queue'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
@@ -28,22 +30,34 @@ export async function presentToast(opts: ToastOptions): Promise<ShownToast> {
   return { dismiss: () => t.dismiss(), closed: t.onDidDismiss() }
 }
 
+// A dialog's own buttons in the reader's language, which the page's <html lang> follows.
+const BUTTONS = {
+  ug: { ok: 'ماقۇل', cancel: 'بىكار قىلىش' },
+  zh: { ok: '确定', cancel: '取消' },
+} as const
+
+/** The default button texts of the language the page is shown in. */
+export function buttonTexts(): { ok: string; cancel: string } {
+  return document.documentElement.lang === 'zh' ? BUTTONS.zh : BUTTONS.ug
+}
+
 export async function presentModal(opts: ModalOptions): Promise<ModalResult> {
   const buttons: { text: string; role: string }[] = []
-  if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? 'Cancel', role: 'cancel' })
-  buttons.push({ text: opts.confirmText ?? 'OK', role: 'confirm' })
+  if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? buttonTexts().cancel, role: 'cancel' })
+  buttons.push({ text: opts.confirmText ?? buttonTexts().ok, role: 'confirm' })
   const a = await alertController.create({
     header: opts.title,
     message: opts.content,
     buttons,
     backdropDismiss: false,
   })
+  const offBack = openLayer(() => void a.dismiss(undefined, 'cancel'))
   await a.present()
-  const { role } = await a.onDidDismiss()
+  const { role } = await a.onDidDismiss().finally(offBack)
   return { confirm: role === 'confirm', cancel: role !== 'confirm' }
 }
 
-export async function presentActionSheet(items: string[], cancelText = 'Cancel', header?: string): Promise<number | null> {
+export async function presentActionSheet(items: string[], cancelText = buttonTexts().cancel, header?: string): Promise<number | null> {
   const s = await actionSheetController.create({
     header,
     buttons: [
@@ -51,8 +65,15 @@ export async function presentActionSheet(items: string[], cancelText = 'Cancel',
       { text: cancelText, role: 'cancel', data: null },
     ],
   })
+  const stopIgnoring = ignoreReleaseOf(pointersDown())
+  const offBack = openLayer(() => void s.dismiss(null, 'cancel'))
   await s.present()
-  const { data } = await s.onDidDismiss<number | null>()
+  const { data } = await s
+    .onDidDismiss<number | null>()
+    .finally(() => {
+      stopIgnoring()
+      offBack()
+    })
   return typeof data === 'number' ? data : null
 }
 

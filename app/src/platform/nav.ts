@@ -2,6 +2,7 @@ import { nextTick, ref, type Component } from 'vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { onIonViewWillEnter, onIonViewWillLeave, type UseIonRouterResult } from '@ionic/vue'
 import { useRoute, type LocationQuery, type Router, type RouterHistory } from 'vue-router'
+import { passNextBack } from './back'
 import { parseRoute } from './route'
 import type { NavPort, PageQuery } from './types'
 
@@ -118,6 +119,7 @@ export function createIonicNav(router: Router, pages: readonly PageRoute[], onLo
       }
     },
     back(delta = 1) {
+      passNextBack()
       if (ion && delta === 1) ion.back()
       else router.go(-delta)
     },

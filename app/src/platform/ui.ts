@@ -1,4 +1,5 @@
 import { retryable } from './lazy'
+import { followPointers } from './pointers'
 import { createToastQueue } from './toast-queue'
 import type { ModalResult, UiPort } from './types'
 
@@ -26,6 +27,7 @@ function showNote(text: string, lang: 'ug' | 'zh'): void {
 }
 
 export function createIonicUi(): UiPort {
+  followPointers()
   let loading: Promise<{ dismiss(): Promise<boolean> } | null> | null = null
   let lang: 'ug' | 'zh' = 'ug'
   // A toast still says its own text; a dialog or a choice that cannot be offered says why.

@@ -2,6 +2,9 @@
 // messages. Ages are seconds before that moment; texts come in both languages.
 import type { MessageExtend } from '@tolumar/contract';
 
+/** A message's display settings as stored: the captions in Uyghur beside the Chinese ones. */
+export type StoredExtend = MessageExtend & { ug_view_text?: string; ug_view_text2?: string };
+
 export interface MessageSeed {
   age: number;
   /** A message of the system stays; the others its reader may delete. */
@@ -12,7 +15,7 @@ export interface MessageSeed {
   ug_content: string;
   path?: string;
   category?: { name: string; icon: string };
-  extend?: MessageExtend;
+  extend?: StoredExtend;
 }
 
 export interface ConversationSeed {
@@ -55,7 +58,7 @@ export const conversations: ConversationSeed[] = [
         ug_content: '<p>تېلېفون پۇلى، تور ئاقىمى، سۇ، توك ۋە گاز پۇلىنى بىرلا ئەپتە تاپشۇرۇڭ.</p>',
         path: '/pages/goods/huafei',
         category: { name: 'Tolumar', icon: 'img/swnotice/system.svg' },
-        extend: { type: 'card', view_text: '去充值>>' },
+        extend: { type: 'card', view_text: '去充值>>', ug_view_text: 'پۇل قاچىلاش>>' },
       },
       {
         age: 3 * HOUR,
@@ -66,7 +69,7 @@ export const conversations: ConversationSeed[] = [
         ug_content: '<p><b>مۇلازىمەت كېلىشىمى</b> يېڭىلاندى، تەڭشەكتىن كۆرۈڭ.</p>',
         path: '/pages/user/setting',
         category: { name: 'Tolumar', icon: 'img/swnotice/system.svg' },
-        extend: { type: 'card', view_text: '查看详情>>' },
+        extend: { type: 'card', view_text: '查看详情>>', ug_view_text: 'تەپسىلاتى>>' },
       },
     ],
   },
@@ -128,3 +131,28 @@ export const conversations: ConversationSeed[] = [
 
 /** Conversations and messages per page. */
 export const PAGE_SIZE = 10;
+
+/** Where the outcome of a withdrawal is told. */
+export const EARNINGS_CHANNEL: Omit<ConversationSeed, 'messages' | 'unread'> = {
+  kind: 'earnings',
+  zh_title: '收益通知',
+  ug_title: 'كىرىم ئۇقتۇرۇشى',
+  icon: 'img/swnotice/orders.svg',
+  unread_type: 'number',
+};
+
+/** The message of a settled withdrawal, with its amount in yuan ("1.00"); in Uyghur the unit follows the number, so the two read in order. */
+export function withdrawalMessage(outcome: 'paid' | 'returned', yuan: string): Omit<MessageSeed, 'age'> {
+  const paid = outcome === 'paid';
+  return {
+    system: false,
+    zh_title: paid ? '提现已到账' : '提现已退回',
+    ug_title: paid ? 'نەخلەشتۈرۈش پۇلى يەتتى' : 'نەخلەشتۈرۈش قايتۇرۇلدى',
+    zh_content: paid ? `您申请的提现 ¥${yuan} 已转入微信零钱。` : `您申请的提现 ¥${yuan} 未能转出，已退回账户余额。`,
+    ug_content: paid
+      ? `نەخلەشتۈرگەن ${yuan} يۈەن پۇلىڭىز ئۈندىدار ھەميانىڭىزغا كىردى.`
+      : `نەخلەشتۈرگەن ${yuan} يۈەن پۇلىڭىز يەتكۈزۈلمىدى، قالدۇق سوممىڭىزغا قايتۇرۇلدى.`,
+    path: '/pages/agent/agent',
+    extend: { type: 'swipe_action', left_icon: 'img/swnotice/orders.svg' },
+  };
+}

@@ -3,11 +3,13 @@ import { isOrderKind } from '@tolumar/contract/kinds';
 import { MIN_WITHDRAWAL_CENTS } from '../catalog/earnings.js';
 import { ORDER_KIND_LABELS } from '../catalog/order-kinds.js';
 import type { Db } from '../db/db.js';
-import { calendarDay, parseYuan } from '../format.js';
+import { calendarDay, formatYuan, parseYuan } from '../format.js';
 import { agentsRepo, type WithdrawalRow } from '../repositories/earnings.js';
 import type { IdentityColumn } from '../repositories/users.js';
 import { usersRepo } from '../repositories/users.js';
+import { EARNINGS_CHANNEL, withdrawalMessage } from '../catalog/swnotice.js';
 import { nextMoveOf, settleOrdersOf } from './orders.js';
+import { postMessage } from './swnotice.js';
 import { Refusal } from './refusal.js';
 
 export const AGENT_MSG = {
@@ -106,7 +108,10 @@ export function withdraw(db: Db, userId: number, money: string, now: Date): numb
     .immediate();
 }
 
-/** WeChat's word on a pending withdrawal: paid out, or returned with the money back in the balance. */
+/**
+ * WeChat's word on a pending withdrawal: paid out, or returned with the money back in the balance.
+ * Either way the user is told in the conversations, in the same transaction.
+ */
 export function settleWithdrawal(db: Db, id: number, outcome: 'paid' | 'returned', now: Date): WithdrawalRow {
   const agents = agentsRepo(db);
   const outcomeOrRefusal = db
@@ -117,6 +122,7 @@ export function settleWithdrawal(db: Db, id: number, outcome: 'paid' | 'returned
       const status = outcome === 'paid' ? WITHDRAWAL_STATUS.paid : WITHDRAWAL_STATUS.returned;
       agents.settleWithdrawal(id, status, now.toISOString());
       if (status === WITHDRAWAL_STATUS.returned) agents.giveBack(row.user_id, row.amount_cents);
+      postMessage(db, row.user_id, EARNINGS_CHANNEL, withdrawalMessage(outcome, formatYuan(row.amount_cents)), now);
       return { ...row, status };
     })
     .immediate();

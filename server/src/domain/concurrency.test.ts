@@ -73,6 +73,20 @@ describe('requests arriving together', { timeout: 30_000 }, () => {
     });
   });
 
+  it.each([
+    ['a share task reported from several connections at once pays once', 'reportShare', 10, 'task'],
+    ['a daily sign-in sent from several connections at once credits once', 'doSign', 10, 'sign'],
+  ] as const)('%s', async (_name, scenario, coins, type) => {
+    const users = Array.from({ length: ROUNDS }, (_, i) => newUser(`${scenario}-${i}`));
+    const results = await race(file(), scenario, rounds((i) => ({ userId: users[i]! })));
+    results.forEach((outcomes, i) => {
+      expect(answers(outcomes).filter((c) => c !== null)).toEqual([coins]);
+      expect(refusals(outcomes)).toHaveLength(outcomes.length - 1);
+      expect(count('SELECT score FROM users WHERE id = ?', users[i])).toBe(coins);
+      expect(count('SELECT count(*) FROM coin_log WHERE user_id = ? AND type = ?', users[i], type)).toBe(1);
+    });
+  });
+
   it("credit an invitee's finished orders to the agent once, however many readers settle them at once", async () => {
     const pay = createSandboxWechatPay('race-secret-0123456789');
     const pairs = Array.from({ length: ROUNDS }, (_, i) => {

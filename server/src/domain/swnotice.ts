@@ -1,5 +1,5 @@
 import type { Conversation, ConversationPage, Message, MessageExtend, MessagePage } from '@tolumar/contract';
-import { conversations as seeds, PAGE_SIZE } from '../catalog/swnotice.js';
+import { conversations as seeds, PAGE_SIZE, type ConversationSeed, type MessageSeed, type StoredExtend } from '../catalog/swnotice.js';
 import type { Db } from '../db/db.js';
 import { swnoticeRepo, type ConversationRow, type MessageRow } from '../repositories/swnotice.js';
 import { Refusal } from './refusal.js';
@@ -19,6 +19,45 @@ export function langOf(acceptLanguage: string | undefined): Lang {
 
 const seconds = (now: Date) => Math.floor(now.getTime() / 1000);
 
+type Channel = Omit<ConversationSeed, 'messages' | 'unread'>;
+type Repo = ReturnType<typeof swnoticeRepo>;
+
+/** A conversation of the channel for the user, made at `at` (Unix seconds). */
+function insertChannel(repo: Repo, userId: number, c: Channel, at: number): number {
+  return repo.insertConversation({
+    user_id: userId,
+    kind: c.kind,
+    zh_title: c.zh_title,
+    ug_title: c.ug_title,
+    zh_tag: c.zh_tag ?? '',
+    ug_tag: c.ug_tag ?? '',
+    icon: c.icon,
+    zh_flag: c.zh_flag ?? '',
+    ug_flag: c.ug_flag ?? '',
+    flag_color: c.flag_color ?? '',
+    unread_type: c.unread_type,
+    show_right_arrow: c.show_right_arrow ?? 0,
+    created_at: at,
+  });
+}
+
+/** A message of the operator in the conversation, sent at `at` (Unix seconds). */
+function insertOperatorMessage(repo: Repo, conversationId: number, userId: number, m: Omit<MessageSeed, 'age'>, at: number): number {
+  return repo.insertMessage({
+    conversation_id: conversationId,
+    user_id: m.system ? 0 : userId,
+    zh_title: m.zh_title,
+    ug_title: m.ug_title,
+    zh_content: m.zh_content,
+    ug_content: m.ug_content,
+    path: m.path ?? '',
+    category_name: m.category?.name ?? null,
+    category_icon: m.category?.icon ?? null,
+    extend: m.extend ?? null,
+    created_at: at,
+  });
+}
+
 /** Hands the operator's standing conversations to a user who never had any. */
 export function provideConversations(db: Db, userId: number, now: Date): void {
   const repo = swnoticeRepo(db);
@@ -27,42 +66,29 @@ export function provideConversations(db: Db, userId: number, now: Date): void {
   db.transaction(() => {
     for (const c of seeds) {
       const oldest = Math.max(...c.messages.map((m) => m.age));
-      const id = repo.insertConversation({
-        user_id: userId,
-        kind: c.kind,
-        zh_title: c.zh_title,
-        ug_title: c.ug_title,
-        zh_tag: c.zh_tag ?? '',
-        ug_tag: c.ug_tag ?? '',
-        icon: c.icon,
-        zh_flag: c.zh_flag ?? '',
-        ug_flag: c.ug_flag ?? '',
-        flag_color: c.flag_color ?? '',
-        unread_type: c.unread_type,
-        show_right_arrow: c.show_right_arrow ?? 0,
-        created_at: at - oldest,
-      });
-      const ids = [...c.messages]
-        .sort((a, b) => b.age - a.age)
-        .map((m) =>
-          repo.insertMessage({
-            conversation_id: id,
-            user_id: m.system ? 0 : userId,
-            zh_title: m.zh_title,
-            ug_title: m.ug_title,
-            zh_content: m.zh_content,
-            ug_content: m.ug_content,
-            path: m.path ?? '',
-            category_name: m.category?.name ?? null,
-            category_icon: m.category?.icon ?? null,
-            extend: m.extend ?? null,
-            created_at: at - m.age,
-          }),
-        );
+      const id = insertChannel(repo, userId, c, at - oldest);
+      const ids = [...c.messages].sort((a, b) => b.age - a.age).map((m) => insertOperatorMessage(repo, id, userId, m, at - m.age));
       // The older ones were read already.
       const readUpTo = ids[ids.length - 1 - c.unread] ?? 0;
       if (readUpTo) repo.readUpTo(id, readUpTo);
     }
+  })();
+}
+
+/**
+ * Puts a new message of the operator into the user's conversation of its channel (made, or shown
+ * again, when needed); it arrives unread. Runs inside the caller's transaction when there is one.
+ */
+export function postMessage(db: Db, userId: number, channel: Channel, message: Omit<MessageSeed, 'age'>, now: Date): void {
+  const repo = swnoticeRepo(db);
+  const at = seconds(now);
+  db.transaction(() => {
+    // The standing conversations first, so that a first visit still finds them.
+    provideConversations(db, userId, now);
+    let id = repo.byKind(userId, channel.kind);
+    if (id === null) id = insertChannel(repo, userId, channel, at);
+    else repo.revive(id);
+    insertOperatorMessage(repo, id, userId, message, at);
   })();
 }
 
@@ -102,17 +128,28 @@ function toConversation(row: ConversationRow, lang: Lang, urls: Addresses): Conv
   };
 }
 
-function parseExtend(text: string | null): MessageExtend | undefined {
+// The captions are stored in both languages; the reader gets theirs, and only the contract's fields.
+function parseExtend(text: string | null, lang: Lang): MessageExtend | undefined {
   if (!text) return undefined;
+  let stored: StoredExtend;
   try {
-    return JSON.parse(text) as MessageExtend;
+    stored = JSON.parse(text) as StoredExtend;
   } catch {
     return undefined;
   }
+  const { ug_view_text, ug_view_text2, ...extend } = stored;
+  // Without a Uyghur caption, a Uyghur reader gets the app's own caption rather than the Chinese one.
+  if (lang === 'ug') {
+    if (ug_view_text) extend.view_text = ug_view_text;
+    else delete extend.view_text;
+    if (ug_view_text2) extend.view_text2 = ug_view_text2;
+    else delete extend.view_text2;
+  }
+  return extend;
 }
 
 function toMessage(row: MessageRow, lang: Lang, urls: Addresses): Message {
-  const extend = parseExtend(row.extend);
+  const extend = parseExtend(row.extend, lang);
   const icon = (p: string | undefined) => (p ? urls.absolute(p) : p);
   return {
     id: row.id,

@@ -22,6 +22,8 @@ export const accountRepo = perDatabase((db) => {
     `UPDATE commissions SET memo = '' WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)`,
   );
   const uploads = db.prepare<[number], string>('DELETE FROM uploads WHERE user_id = ? RETURNING name').pluck();
+  const money = db.prepare<[number], number>('SELECT money_cents FROM users WHERE id = ?').pluck();
+  const pending = db.prepare<[number], number>('SELECT 1 FROM withdrawals WHERE user_id = ? AND status = 1 LIMIT 1').pluck();
   const closedAt = db.prepare<[number], string | null>('SELECT closed_at FROM users WHERE id = ?').pluck();
   return {
     anonymise: (id: number, at: string): void => void anonymise.run({ id, at }),
@@ -31,6 +33,9 @@ export const accountRepo = perDatabase((db) => {
     forgetCommissionNames: (id: number): void => void commissionNames.run(id),
     /** The names of the removed uploads, whose files the caller deletes. */
     removeUploads: (id: number): string[] => uploads.all(id),
+    /** The commission balance, in cents. */
+    balanceCents: (id: number): number => money.get(id) ?? 0,
+    hasPendingWithdrawal: (id: number): boolean => pending.get(id) !== undefined,
     closedAt: (id: number): string | null => closedAt.get(id) ?? null,
   };
 });

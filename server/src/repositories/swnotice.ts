@@ -128,6 +128,8 @@ export const swnoticeRepo = perDatabase((db) => {
   const removeMessage = db.prepare<{ id: number; at: number }>('UPDATE conversation_messages SET deleted_at = @at WHERE id = @id');
   const readUpTo = db.prepare<[number, number]>('UPDATE conversations SET read_msg_id = ? WHERE id = ?');
   const removeAll = db.prepare<[number]>('DELETE FROM conversations WHERE user_id = ?');
+  const byKind = db.prepare<[number, string], number>('SELECT id FROM conversations WHERE user_id = ? AND kind = ?').pluck();
+  const revive = db.prepare<[number]>('UPDATE conversations SET deleted_at = NULL WHERE id = ?');
 
   return {
     list: (user: number, limit: number, offset: number): ConversationRow[] => list.all({ user, limit, offset }),
@@ -151,6 +153,10 @@ export const swnoticeRepo = perDatabase((db) => {
     removeMessage: (id: number, at: number): void => void removeMessage.run({ id, at }),
     /** Marks what a new conversation's reader has already seen. */
     readUpTo: (id: number, upto: number): void => void readUpTo.run(upto, id),
+    /** The user's conversation of a channel, deleted or not. */
+    byKind: (user: number, kind: string): number | null => byKind.get(user, kind) ?? null,
+    /** A deleted conversation that has news again is shown again. */
+    revive: (id: number): void => void revive.run(id),
     /** Every conversation of a user, with their messages: for a closed account. */
     removeAll: (user: number): void => void removeAll.run(user),
   };

@@ -14,6 +14,11 @@ export const tasksRepo = perDatabase((db) => {
   const awardedEach = db.prepare<[number, string], { task_type: string; n: number }>(
     'SELECT task_type, count(*) AS n FROM task_log WHERE user_id = ? AND day = ? AND awarded = 1 GROUP BY task_type',
   );
+  const recent = db
+    .prepare<[number, string, string], number>(
+      'SELECT 1 FROM task_log WHERE user_id = ? AND task_type = ? AND created_at > ? LIMIT 1',
+    )
+    .pluck();
   const log = db.prepare('INSERT INTO task_log (user_id, task_type, day, awarded, created_at) VALUES (?, ?, ?, ?, ?)');
   return {
     isOn: (type: TaskType): boolean => isOn.get(type) !== undefined,
@@ -23,6 +28,8 @@ export const tasksRepo = perDatabase((db) => {
     /** Each task's awarded reports of a user on a day; a task without any is absent. */
     awardedEachOn: (userId: number, day: string): Map<string, number> =>
       new Map(awardedEach.all(userId, day).map((r) => [r.task_type, r.n])),
+    /** A report of the task by the user later than `since`. */
+    reportedSince: (userId: number, type: TaskType, since: string): boolean => recent.get(userId, type, since) !== undefined,
     log: (userId: number, type: TaskType, day: string, award: boolean, at: string): void =>
       void log.run(userId, type, day, award ? 1 : 0, at),
   };

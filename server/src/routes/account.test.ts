@@ -57,6 +57,8 @@ describe('sign-out and account closing', () => {
       .prepare('INSERT INTO commissions (agent_id, order_id, kind, amount_cents, memo, created_at) VALUES (2, ?, ?, 10, ?, ?)')
       .run(order.id, order.kind, 'buyer name', at);
     const other = t.signIn(1);
+    // Withdrawn in full, so nothing of the user's money is left to lose.
+    t.db.prepare('UPDATE users SET money_cents = 0 WHERE id = 1').run();
     await t.app.inject({ method: 'POST', url: '/api/swnotice.unisession', headers: { token }, payload: {} });
     await postForm(t.app, `${API_PREFIX}/huafei/savenumber`, { token, phone: '13912345678' });
     const orders = () => t.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = 1').pluck().get() as number;
@@ -74,5 +76,22 @@ describe('sign-out and account closing', () => {
     expect(left('uploads')).toBe(0);
     expect(t.db.prepare('SELECT value FROM invitations').pluck().all()).toEqual(['13900000002']);
     expect(t.db.prepare('SELECT amount_cents, memo FROM commissions WHERE order_id = ?').get(order.id)).toEqual({ amount_cents: 10, memo: '' });
+  });
+
+  it.each([
+    ['a commission balance above zero', (db: TestApp['db']) => db.prepare('UPDATE users SET money_cents = 200 WHERE id = 1').run(), '账户还有余额，请先提现再注销'],
+    ['a pending withdrawal', (db: TestApp['db']) => {
+      db.prepare('UPDATE users SET money_cents = 0 WHERE id = 1').run();
+      db.prepare("INSERT INTO withdrawals (user_id, amount_cents, created_at) VALUES (1, 100, '2026-06-01T03:00:00Z')").run();
+    }, '您有提现正在处理，请处理完成后再注销'],
+  ])('closing is refused with the reason while the user has %s, and the account stays', async (_name, arrange, msg) => {
+    t = await createTestApp();
+    const token = t.signIn(1);
+    arrange(t.db);
+    expect((await postForm(t.app, `${API_PREFIX}/user/closeaccount`, { token })).json()).toMatchObject({ code: 0, msg });
+    const ug = await t.app.inject({ method: 'POST', url: `${API_PREFIX}/user/closeaccount`, headers: { 'accept-language': 'ug' }, payload: { token } });
+    expect(ug.json().msg).toMatch(/^[\u0600-\u06FF ،]+$/);
+    expect((await userInfo(token)).json()).toMatchObject({ code: 1 });
+    expect(t.db.prepare('SELECT closed_at FROM users WHERE id = 1').pluck().get()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_TIMING } from '../domain/orders.js';
+import { DEMO_WITHDRAWALS } from '../seed/ledgers.js';
 import { createTestApp, postForm, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -164,7 +165,7 @@ describe('agent/tixian', () => {
     const reply = await api('agent/tixian', { token: t.signIn(1), money });
     expect(reply).toMatchObject({ code: 0, msg });
     expect(user(1)).toMatchObject({ money_cents: 1250, allcash_cents: 5000 });
-    expect(t.db.prepare('SELECT count(*) FROM withdrawals').pluck().get()).toBe(0);
+    expect(t.db.prepare('SELECT count(*) FROM withdrawals').pluck().get()).toBe(DEMO_WITHDRAWALS.length);
   });
 
   it('moves the money into a pending withdrawal, refuses a double tap, and pays out or returns it', async () => {
@@ -183,8 +184,36 @@ describe('agent/tixian', () => {
     expect((await sandbox('wechat/transfer', { id: first.id, outcome: 'paid' })).code).toBe(1);
     expect((await sandbox('wechat/transfer', { id: second.id, outcome: 'returned' })).code).toBe(1);
     expect((await sandbox('wechat/transfer', { id: second.id, outcome: 'paid' })).msg).toBe('该提现已处理');
-    expect((await log()).map((e: { status: number }) => e.status)).toEqual([3, 2]);
+    expect((await log()).slice(0, 2).map((e: { status: number }) => e.status)).toEqual([3, 2]);
     expect(user(1)).toMatchObject({ money_cents: 750, allcash_cents: 5500 });
+  });
+
+  it('tells the user of a paid and of a returned withdrawal in the conversations, in their language', async () => {
+    const token = t.signIn(1);
+    const ids: number[] = [];
+    for (const money of ['1', '2']) {
+      await api('agent/tixian', { token, money });
+      t.clock.advance(60_000);
+    }
+    for (const e of (await api('agent/loglist', { token, type: '2' })).data.list.data.slice(0, 2)) ids.push(e.id);
+    await sandbox('wechat/transfer', { id: ids[1], outcome: 'paid' });
+    t.clock.advance(1000);
+    await sandbox('wechat/transfer', { id: ids[0], outcome: 'returned' });
+    const legacy = async (path: string, lang: string, payload: Record<string, unknown>) =>
+      (await t.app.inject({ method: 'POST', url: path, headers: { token, 'accept-language': lang }, payload })).json();
+    for (const [lang, paid, returned] of [
+      ['zh-CN', '提现已到账', '提现已退回'],
+      ['ug', 'نەخلەشتۈرۈش پۇلى يەتتى', 'نەخلەشتۈرۈش قايتۇرۇلدى'],
+    ] as const) {
+      const sessions = (await legacy('/api/swnotice.unisession', lang, {})).data.data;
+      const earnings = sessions[0];
+      expect(earnings).toMatchObject({ unreads: 2, content: returned, is_read: 0 });
+      expect(sessions.length).toBeGreaterThan(1);
+      const messages = (await legacy('/api/swnotice.unimessage', lang, { session_id: earnings.id })).data.data;
+      expect(messages.map((m: { title: string }) => m.title)).toEqual([returned, paid]);
+      expect(messages[0].content).toContain('2.00');
+      expect(messages[1].path).toBe('/pages/agent/agent');
+    }
   });
 
   it('pages the ledger ten at a time', async () => {
@@ -194,8 +223,10 @@ describe('agent/tixian', () => {
       t.clock.advance(60_000);
     }
     const page = async (n: string) => (await api('agent/loglist', { token, type: '2', page: n })).data.list;
-    expect(await page('1')).toMatchObject({ last_page: 2, total: 11, current_page: 1 });
+    // The demo user's earlier withdrawals come after the new ones.
+    const total = 11 + DEMO_WITHDRAWALS.length;
+    expect(await page('1')).toMatchObject({ last_page: 2, total, current_page: 1 });
     expect((await page('1')).data).toHaveLength(10);
-    expect((await page('2')).data).toHaveLength(1);
+    expect((await page('2')).data).toHaveLength(total - 10);
   });
 });

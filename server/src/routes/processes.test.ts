@@ -44,6 +44,8 @@ describe('a session ended on one process', () => {
   ])('after %s, is refused at once by the other, for reads and writes alike', async (_name, end) => {
     const [first, second] = apps as [FastifyInstance, FastifyInstance];
     const token = createSession(dbs[0]!, 1, clock.now());
+    // Nothing of the user's money is left to lose by closing.
+    dbs[0]!.prepare('UPDATE users SET money_cents = 0 WHERE id = 1').run();
     const asks = [
       () => postForm(second, '/api/uni/huafei/savenumber', { token, phone: '13912345678' }),
       () => postForm(second, '/api/uni/huafei/pay', { token, mobile: '13912345679', money: '50', method: 'app' }),

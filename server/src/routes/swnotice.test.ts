@@ -20,6 +20,20 @@ async function conversations(token: string, lang?: string) {
   return (await post('unisession', token, { page: 1 }, lang)).body.data;
 }
 
+describe('message captions', () => {
+  it.each([
+    ['zh-CN', ['查看详情>>', '去充值>>']],
+    ['ug', ['تەپسىلاتى>>', 'پۇل قاچىلاش>>']],
+  ])('under %s come in the reader\'s language, with no field outside the contract', async (lang, captions) => {
+    t = await createTestApp();
+    const token = t.signIn(1);
+    const system = (await conversations(token, lang)).data.find((c: { path: string; unreads: number; tag: string }) => c.tag !== '');
+    const messages = (await post('unimessage', token, { session_id: system.id }, lang)).body.data.data;
+    expect(messages.map((m: { extend: { view_text?: string } }) => m.extend.view_text)).toEqual(captions);
+    for (const m of messages) expect(Object.keys(m.extend).filter((k) => k.startsWith('ug_'))).toEqual([]);
+  });
+});
+
 describe('conversations', () => {
   it('gives a user the operator conversations in their language, pinned first, then newest first', async () => {
     t = await createTestApp();

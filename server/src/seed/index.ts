@@ -6,6 +6,9 @@ import { homeRepo, type Section } from '../repositories/home.js';
 import { ordersRepo } from '../repositories/orders.js';
 import { settingsRepo } from '../repositories/settings.js';
 import { usersRepo } from '../repositories/users.js';
+import { coinsRepo } from '../repositories/coins.js';
+import { agentsRepo, coinShopRepo } from '../repositories/earnings.js';
+import { DEMO_COINS, DEMO_WITHDRAWALS } from './ledgers.js';
 import { DEMO_ORDERS } from './orders.js';
 import { users } from './users.js';
 
@@ -44,6 +47,7 @@ function seedDemo(db: Db, now: Date): void {
   const at = now.toISOString();
   const [firstUser] = users.map((u) => usersRepo(db).insertDemo(u, at));
   if (firstUser === undefined) return;
+  seedLedgers(db, firstUser, now);
   const orders = ordersRepo(db);
   for (const o of DEMO_ORDERS) {
     const paid = new Date(now.getTime() - o.paid_ago_ms);
@@ -62,6 +66,24 @@ function seedDemo(db: Db, now: Date): void {
       paid_at: paid.toISOString(),
     });
   }
+}
+
+/** The first demo user's withdrawals and coin movements, adding up to the figures of its row. */
+function seedLedgers(db: Db, userId: number, now: Date): void {
+  const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  const agents = agentsRepo(db);
+  for (const w of DEMO_WITHDRAWALS) {
+    const id = agents.insertWithdrawal(userId, w.amount_cents, ago(w.ago_ms));
+    agents.settleWithdrawal(id, 2, ago(w.ago_ms - 3_600_000));
+  }
+  const coins = coinsRepo(db);
+  const shop = coinShopRepo(db);
+  for (const c of [...DEMO_COINS].sort((a, b) => b.ago_ms - a.ago_ms)) {
+    if (c.goods_id !== undefined) shop.insertExchange(userId, c.goods_id, -c.amount, c.memo, ago(c.ago_ms));
+    coins.log(userId, c.type, c.amount, c.memo, ago(c.ago_ms));
+  }
+  // What was exchanged then has long been handed over.
+  db.prepare("UPDATE exchanges SET status = 'completed' WHERE user_id = ?").run(userId);
 }
 
 /** A new database's first rows: the operator's defaults and the demo rows, in one transaction. */

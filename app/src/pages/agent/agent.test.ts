@@ -56,6 +56,19 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('loading', () => {
+  it('reads the balance and the figures again each time the page is shown again', async () => {
+    const page = setUp()
+    page.onShow()
+    await flush()
+    expect([p.requestsTo('user/getUserInfo').length, p.requestsTo('agent/init').length]).toEqual([1, 1])
+    p.answer('user/getUserInfo', { body: { code: 1, msg: '', data: { userInfo: { ...USER, money: '2.00' } } } })
+    p.answer('agent/init', { body: { code: 1, msg: '', data: { ...INFO, allcash: '3.00' } } })
+    page.onShow()
+    await flush()
+    expect([p.requestsTo('user/getUserInfo').length, p.requestsTo('agent/init').length]).toEqual([2, 2])
+    expect([page.state.user?.money, page.state.agentInfo?.allcash]).toEqual(['2.00', '3.00'])
+  })
+
   it('shows the user and the agent record, and only the rates above 0 in the table', async () => {
     const page = setUp()
     await flush()

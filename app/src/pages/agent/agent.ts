@@ -78,6 +78,8 @@ export interface UseAgentPageReturn {
   agent: RequestView
   rates: ComputedRef<RateRow[]>
   onLoad(): void
+  /** Shown again (back from the ledger or another page): the balance and the figures are read again. */
+  onShow(): void
   getUser(): Promise<void>
   showTixian(): void
   hideTixian(): void
@@ -133,6 +135,16 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
     // Both were begun by the page table as the page opened.
     void getUser(early(User.info).take)
     void agent.run()
+  }
+
+  let shown = false
+  function onShow(): void {
+    // The first show is the load's; a failed read keeps what is shown.
+    if (shown) {
+      void getUser()
+      void agent.run({ quiet: true })
+    }
+    shown = true
   }
 
   function showTixian(): void {
@@ -194,5 +206,5 @@ export function useAgentPage({ alert }: UseAgentPageOptions): UseAgentPageReturn
       .catch((e) => console.warn('page not opened:', AGENT_LOG_PAGE, e))
   }
 
-  return { state, agent, rates, onLoad, getUser: () => getUser(), showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
+  return { state, agent, rates, onLoad, onShow, getUser: () => getUser(), showTixian, hideTixian, input, tixian, toMini, alertMsg, closeMsg, goLog }
 }

@@ -2,9 +2,10 @@ import type { AgentLogEntry } from '@tolumar/contract'
 import { Agent } from '@/models/agent'
 import { early } from '@/utils/head-start'
 import { useLedger, type UseLedgerReturn } from '@/components/common/ledger/ledger'
+import { byLang, type LanguageCode, type TextPair } from '@/languages'
 
-export const AGENT_LOG_TITLE = 'ھېسابات خاتىرسى'
-export const WITHDRAWN_TITLE = 'نەخلەشتۈردىڭىز'
+export const AGENT_LOG_TITLE: TextPair = { ug: 'ھېسابات خاتىرسى', zh: '账单' }
+export const WITHDRAWN_TITLE: TextPair = { ug: 'نەخلەشتۈردىڭىز', zh: '提现' }
 
 export type StatusTone = 'pending' | 'done' | 'returned'
 
@@ -13,15 +14,23 @@ export interface StatusLabel {
   tone: StatusTone
 }
 
-/** The three states of a withdrawal; any other value shows no status. */
-const WITHDRAWAL_LABELS: Record<number, StatusLabel> = {
-  1: { text: 'نەخلىشۋاتىدۇ', tone: 'pending' },
-  2: { text: 'نەخلەشتى', tone: 'done' },
-  3: { text: 'قايتۇرۇلدى', tone: 'returned' },
+/** The texts of the three states, shared with the coin ledger's exchanges. */
+export const STATUS_TEXTS: Record<StatusTone, TextPair> = {
+  pending: { ug: 'نەخلىشۋاتىدۇ', zh: '处理中' },
+  done: { ug: 'نەخلەشتى', zh: '已到账' },
+  returned: { ug: 'قايتۇرۇلدى', zh: '已退回' },
 }
 
-export function withdrawalStatus(status: unknown): StatusLabel | null {
-  return typeof status === 'number' ? (WITHDRAWAL_LABELS[status] ?? null) : null
+export function statusLabel(tone: StatusTone, lang: LanguageCode): StatusLabel {
+  return { text: byLang(lang, STATUS_TEXTS[tone].ug, STATUS_TEXTS[tone].zh), tone }
+}
+
+/** The three states of a withdrawal; any other value shows no status. */
+const WITHDRAWAL_TONES: Record<number, StatusTone> = { 1: 'pending', 2: 'done', 3: 'returned' }
+
+export function withdrawalStatus(status: unknown, lang: LanguageCode = 'ug'): StatusLabel | null {
+  const tone = typeof status === 'number' ? WITHDRAWAL_TONES[status] : undefined
+  return tone ? statusLabel(tone, lang) : null
 }
 
 export type UseAgentLogPageReturn = UseLedgerReturn<AgentLogEntry>

@@ -12,6 +12,7 @@ import {
   EXCHANGE_USER_DELAY,
   MINI_REPORT_DELAY,
   SHARE_REPORT_DELAY,
+  SIGN_SETTLE_MS,
   taskDone,
   useCoinShopPage,
   visibleTasks,
@@ -176,6 +177,34 @@ describe('sign-in and exchange', () => {
     expect(p.requestsTo('sign/dosign')).toHaveLength(2)
   })
 
+  it('a double tap on the sign-in sends one call and shows the credit, however fast the reply', async () => {
+    p.answer('sign/dosign', { body: { code: 1, msg: '签到成功，金币已到账', data: null } })
+    const page = setUp()
+    await flush()
+    page.goSign()
+    await flush()
+    page.goSign()
+    await flush()
+    expect([count('sign/dosign'), alerts]).toEqual([1, ['签到成功，金币已到账', '签到成功，金币已到账']])
+    vi.advanceTimersByTime(SIGN_SETTLE_MS)
+    p.answer('sign/dosign', { body: { code: 0, msg: '今天已经签到过了', data: null } })
+    page.goSign()
+    await flush()
+    expect([count('sign/dosign'), alerts.at(-1)]).toEqual([2, '今天已经签到过了'])
+  })
+
+  it('reads the coins, the calendar and the goods again each time the page is shown again', async () => {
+    const page = setUp()
+    page.onShow()
+    await flush()
+    expect([count('user/getUserInfo'), count('sign/index'), count('score/exchangelist')]).toEqual([1, 1, 1])
+    p.answer('user/getUserInfo', { body: { code: 1, msg: '', data: { userInfo: { ...USER, score: 5 } } } })
+    page.onShow()
+    await flush()
+    expect([count('user/getUserInfo'), count('sign/index'), count('score/exchangelist')]).toEqual([2, 2, 2])
+    expect(page.state.user).toMatchObject({ score: 5 })
+  })
+
   it("shows the sign-in's message and reloads everything, a refusal included", async () => {
     p.answer('sign/dosign', { body: { code: 0, msg: '今天已经签到过了', data: null } })
     const page = setUp()
@@ -251,6 +280,22 @@ describe('tasks', () => {
     expect(count('sign/uprenwu')).toBe(0)
     vi.advanceTimersByTime(1)
     expect(p.requestsTo('sign/uprenwu')[0]?.data?.type).toBe('weixin_mini')
+  })
+
+  it.each(['weixin_share', 'weixin_mini'])('a double tap on %s opens one share and sends one report; once answered it can go again', async (type) => {
+    p.setSharingServices([wechat])
+    const page = setUp()
+    await flush()
+    page.renwu(task(type))
+    page.renwu(task(type))
+    await flush()
+    page.renwu(task(type))
+    vi.advanceTimersByTime(SHARE_REPORT_DELAY)
+    await flush()
+    expect([shares.length + launches.length, count('sign/uprenwu'), alerts]).toEqual([1, 1, ['任务完成，获得10金币']])
+    page.renwu(task(type))
+    await flush()
+    expect(shares.length + launches.length).toBe(2)
   })
 
   it('does nothing for another kind of task', async () => {

@@ -20,6 +20,8 @@ export const MINI_REPORT_DELAY = 3000
 /** After an exchange the coin count is read again this much later. */
 export const EXCHANGE_USER_DELAY = 1000
 export const CALENDAR_DAYS = 7
+/** After a sign-in that credited, a tap this soon is the same tap again: it is shown the credit again. */
+export const SIGN_SETTLE_MS = 1500
 
 /** One calendar record: a single key of `signinscore` with its value, in the record's stored order. */
 export type SignListEntry = Record<string, number>
@@ -74,6 +76,8 @@ export interface UseCoinShopPageReturn {
   /** The goods' request. */
   goods: RequestView
   onLoad(): void
+  /** Shown again (back from the ledger or another page): every figure is read again. */
+  onShow(): void
   getUser(): void
   getSign(): void
   getGoods(): void
@@ -99,6 +103,9 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   })
   let exchanging = false
   let signing = false
+  // A task whose share or mini program is open and whose report is still to come: tapped again, nothing.
+  const started = new Set<string>()
+  let shown = false
 
   function getUser(ask = User.info): void {
     ask().then(
@@ -186,12 +193,27 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     loadAll()
   }
 
+  function onShow(): void {
+    // The first show is the load's.
+    if (shown && isSignedIn(state.user)) reloadAll()
+    shown = true
+  }
+
+  // The credit's answer, which a tap right after it (the second of a double tap) is given again.
+  let credited: { msg: string; until: number } | null = null
+
   function goSign(): void {
     if (signing) return
+    if (credited && Date.now() < credited.until) {
+      alert(credited.msg, 'success')
+      return
+    }
     signing = true
     const sent = Score.go_sign().then(
       (res) => {
         if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
+        // The second tap of a double tap would answer "already signed in" over the credit.
+        if (res?.code === 1) credited = { msg: res.msg ?? '', until: Date.now() + SIGN_SETTLE_MS }
         reloadAll()
       },
       async (err) => alert(await actionFailureText(err, state.lang)),
@@ -224,8 +246,13 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   }
 
   function report(task: SignTask): void {
-    if (!isTaskType(task.type)) return
-    Score.upRenwu(task.type).then(
+    if (!isTaskType(task.type)) {
+      started.delete(task.type)
+      return
+    }
+    Score.upRenwu(task.type)
+      .finally(() => started.delete(task.type))
+      .then(
       (res) => {
         reloadAll()
         if (res?.msg) alert(res.msg, res.code === 1 ? 'success' : 'warning')
@@ -235,23 +262,33 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
   }
 
   function renwu(task: SignTask): void {
+    // One tap, one share and one report: a second tap before the report has answered does nothing.
+    if (started.has(task.type)) return
     if (task.type === 'weixin_share' || task.type === 'weixin_pyq') {
+      started.add(task.type)
       Collection.onShare(task.type === 'weixin_share' ? 'weixin' : 'weixin_pyq', App.globalData.share_mp)
       // The server decides whether the share counts; the report goes whether or not it went through.
       setTimeout(() => report(task), SHARE_REPORT_DELAY)
       return
     }
     if (task.type !== 'weixin_mini') return
+    started.add(task.type)
     platform()
       .services.sharingServices()
       .then(
         (list) => {
           const wechat = list.find((s) => s.id === 'weixin')
-          if (!wechat) return
+          if (!wechat) {
+            started.delete(task.type)
+            return
+          }
           wechat.launchMiniProgram({ id: task.appid, path: task.path, type: 0 }).catch((err) => console.warn('mini program not opened', err))
           setTimeout(() => report(task), MINI_REPORT_DELAY)
         },
-        (err) => console.error('sharing services not listed', err),
+        (err) => {
+          started.delete(task.type)
+          console.error('sharing services not listed', err)
+        },
       )
   }
 
@@ -266,6 +303,7 @@ export function useCoinShopPage({ alert }: UseCoinShopPageOptions): UseCoinShopP
     sign,
     goods,
     onLoad,
+    onShow,
     getUser: () => getUser(),
     getSign: () => getSign(),
     getGoods: () => getGoods(),

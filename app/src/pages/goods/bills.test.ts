@@ -211,6 +211,9 @@ describe.each(['shuifei', 'ranqi'] as const)('%s', (kind: UtilityKind) => {
     page.confirmRegion()
     expect(p.toasts).toEqual([{ title: '请选择地区', icon: 'none' }])
     expect(page.state.regionModalShow).toBe(true)
+    page.state.lang = 'ug'
+    page.confirmRegion()
+    expect(p.toasts.at(-1)).toEqual({ title: 'رايوننى تاللاڭ', icon: 'none' })
     page.chooseRegion(REGIONS[1])
     page.confirmRegion()
     expect(page.state.regionModalShow).toBe(false)

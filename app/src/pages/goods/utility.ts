@@ -47,8 +47,9 @@ export const CARD_MIN = 6
 export const UTILITY_MAX_YUAN = 5000
 export const REGION_DIALOG_DELAY_MS = 500
 export const REGION_KEY = 'selected_gas_region'
-/** The same in both languages. */
+/** Said when the region dialog is confirmed without a region; a Uyghur reader gets it in Uyghur. */
 export const PICK_REGION = '请选择地区'
+export const PICK_REGION_UG = 'رايوننى تاللاڭ'
 
 export interface UtilityState extends BillPageState {
   questionList: HuafeiQuestion[]
@@ -145,7 +146,7 @@ export function useUtilityPage(deps: UseUtilityPageOptions): UseUtilityPageRetur
 
   function confirmRegion(): void {
     if (state.selectedRegion.id === undefined) {
-      platform().ui.toast({ title: PICK_REGION, icon: 'none' })
+      platform().ui.toast({ title: byLang(state.lang, PICK_REGION_UG, PICK_REGION), icon: 'none' })
       return
     }
     state.regionModalShow = false

@@ -140,6 +140,20 @@ describe('coming back to the main screen', () => {
     expect(tabs[1].onload).toHaveBeenCalledTimes(2)
   })
 
+  it('reads the Me tab again when it is the one shown to a signed-in user, and never asks a signed-out one to sign in', () => {
+    page.onLoad()
+    page.onShow()
+    page.bindTabbar(2)
+    expect(tabs[2].onload).toHaveBeenCalledTimes(1)
+    page.onHide()
+    page.onShow()
+    expect(tabs[2].onload).toHaveBeenCalledTimes(1)
+    App.globalData.user = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 5, money: '2.00', allcash: '0.00', vip_status: 0, sign_task: 0 }
+    page.onHide()
+    page.onShow()
+    expect(tabs[2].onload).toHaveBeenCalledTimes(2)
+  })
+
   it('counts the orders tab in view only while the page is shown, online, on that tab and the app in front', () => {
     page.onShow()
     page.bindTabbar(1)

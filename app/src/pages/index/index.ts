@@ -28,6 +28,11 @@ export const SIGNED_OUT = 'signedOut'
 
 export const OFFLINE_TEXT = ' تورغا ئۇلانمىدى، تورىڭىزنى تەكشۈرۈپ ئاندىن قايتا سىناڭ '
 export const RETRY_TEXT = ' قايتا سىناش '
+/** The offline screen's texts in the reader's language; the Uyghur ones as the screen always had. */
+export const OFFLINE_TEXTS = {
+  offline: { ug: OFFLINE_TEXT, zh: ' 网络未连接，请检查网络后重试 ' },
+  retry: { ug: RETRY_TEXT, zh: ' 重试 ' },
+} as const
 
 /** What the host needs of a tab component. */
 export interface TabHandle {
@@ -240,10 +245,12 @@ export function useIndexPage(): UseIndexPageReturn {
   function onShow(): void {
     readLanguage()
     seen.shown = true
-    // Back from another page (a payment among them): the orders shown may have changed.
-    if (seen.returning && state.tab === 1) {
+    // Back from another page (a payment, a withdrawal, the coin shop): the orders, coins and balance
+    // shown may have changed. The Me tab is read again only for a signed-in user (signed out it
+    // would ask for the login sheet).
+    if (seen.returning && (state.tab === 1 || (state.tab === 2 && isSignedIn(App.globalData.user)))) {
       try {
-        tabs[1]?.onload?.()
+        tabs[state.tab]?.onload?.()
       } catch (e) {
         console.warn('组件方法调用失败:', e)
       }

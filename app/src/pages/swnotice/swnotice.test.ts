@@ -37,14 +37,36 @@ describe('formatTimestamp', () => {
     [ago(3600), '1小时前', '1 سائەت بۇرۇن'],
     [ago(29 * 86400), '29天前', '29 كۈن بۇرۇن'],
     [ago(30 * 86400), '05月16日', '05 - ئاينىڭ 16 - كۈنى'],
-    [new Date(2025, 11, 31, 23, 0).getTime() / 1000, '1年前', '1 يىل بۇرۇن'],
+    [new Date(2025, 11, 31, 23, 0).getTime() / 1000, '12月31日', '12 - ئاينىڭ 31 - كۈنى'],
+    [new Date(2025, 5, 15, 12, 0).getTime() / 1000, '1年前', '1 يىل بۇرۇن'],
+    [new Date(2024, 5, 15, 12, 1).getTime() / 1000, '1年前', '1 يىل بۇرۇن'],
   ])('%i reads %s / %s', (t, zh, ug) => {
     expect(formatTimestamp(t, 'zh', now)).toBe(zh)
     expect(formatTimestamp(t, 'ug', now)).toBe(ug)
   })
 
-  it('reads a message of 31 December on 1 January as a year ago', () => {
-    expect(formatTimestamp(new Date(2026, 11, 31, 23, 59).getTime() / 1000, 'zh', new Date(2027, 0, 1, 0, 1))).toBe('1年前')
+  // Seen just after a day's, a month's and a year's end, on the phone's clock (faked).
+  const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m, d, h, min).getTime() / 1000
+  it.each([
+    ['a year end, 5 days', at(2026, 11, 28, 10), at(2027, 0, 2, 10), '5天前', '5 كۈن بۇرۇن'],
+    ['a year end, 2 minutes', at(2026, 11, 31, 23, 59), at(2027, 0, 1, 0, 1), '2分钟前', '2 مىنۇت بۇرۇن'],
+    ['a year end, 3 hours', at(2026, 11, 31, 22), at(2027, 0, 1, 1), '3小时前', '3 سائەت بۇرۇن'],
+    ['a year end, 29 days', at(2026, 11, 5, 9), at(2027, 0, 3, 9), '29天前', '29 كۈن بۇرۇن'],
+    ['a year end, 40 days', at(2026, 10, 25, 9), at(2027, 0, 4, 9), '11月25日', '11 - ئاينىڭ 25 - كۈنى'],
+    ['a month end, 2 days', at(2027, 1, 27, 12), at(2027, 2, 1, 12), '2天前', '2 كۈن بۇرۇن'],
+    ['a month end, 10 minutes', at(2027, 3, 30, 23, 55), at(2027, 4, 1, 0, 5), '10分钟前', '10 مىنۇت بۇرۇن'],
+    ['a day end, 1 hour', at(2027, 5, 9, 23, 30), at(2027, 5, 10, 0, 30), '1小时前', '1 سائەت بۇرۇن'],
+    ['a day end, 1 day', at(2027, 5, 9, 23, 30), at(2027, 5, 10, 23, 30), '1天前', '1 كۈن بۇرۇن'],
+    ['two year ends, a full year', at(2025, 11, 30), at(2027, 0, 2), '1年前', '1 يىل بۇرۇن'],
+    ['two year ends, not yet two years', at(2025, 0, 3), at(2027, 0, 2), '1年前', '1 يىل بۇرۇن'],
+  ])('across %s reads %s / %s', (_name, then, seen, zh, ug) => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(seen * 1000))
+    try {
+      expect([formatTimestamp(then, 'zh'), formatTimestamp(then, 'ug')]).toEqual([zh, ug])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -163,7 +185,7 @@ describe('messages', () => {
     expect(p.requestsTo(`${S}/read`)).toHaveLength(1)
   })
 
-  it('keeps system messages, deletes the others, and names links instead of opening them', async () => {
+  it('keeps system messages and deletes the others', async () => {
     p.answer(M, pageOf([msg(1, { user_id: 0 }), msg(2), msg(0)]))
     p.answer(`${M}/del`, ok(null))
     const page = useSwnoticePage()
@@ -175,10 +197,22 @@ describe('messages', () => {
     await page.onDelete(own!)
     expect(p.requestsTo(`${M}/del`).map((r) => r.data)).toEqual([{ id: 2 }])
     expect(page.messageList.value.map((m) => m.id)).toEqual([1, 0])
-    page.follow('/pages/goods/huafei')
-    page.follow('')
-    expect(p.toasts.map((t) => t.title)).toEqual(['بۇ سىستېما ئۇچۇرى، ئۆچۈرگىلى بولمايدۇ', 'پارامېتىر خاتا', '成功', 'ئاچىدىغىنى: /pages/goods/huafei'])
+    expect(p.toasts.map((t) => t.title)).toEqual(['بۇ سىستېما ئۇچۇرى، ئۆچۈرگىلى بولمايدۇ', 'پارامېتىر خاتا', '成功'])
     expect([messageKind(msg(1, { extend: { type: 'card' } })), messageKind(msg(1))]).toEqual(['card', 'none'])
+  })
+
+  it.each([
+    ['an in-app path', '/pages/user/setting', ['/pages/user/setting'], []],
+    ['an in-app path without its slash', 'pages/goods/huafei', ['/pages/goods/huafei'], []],
+    ['an https address', 'https://tolumar.test/news/1.html', ['/pages/web/web?src=https://tolumar.test/news/1.html'], []],
+    ['a path outside the page table', '/pages/nowhere/page', [], ['ئېچىلمىدى، ئادرېسنى تەكشۈرۈڭ']],
+    ['another scheme', 'javascript:alert(1)', [], ['ئېچىلمىدى، ئادرېسنى تەكشۈرۈڭ']],
+    ['no link', '', [], []],
+  ])('a link to %s opens what it names, or says it cannot', async (_name, link, pushes, toasts) => {
+    p = createFakePlatform({ pages: ['pages/index/index', 'pages/swnotice/swnotice', 'pages/user/setting', 'pages/goods/huafei', 'pages/web/web'] })
+    const page = useSwnoticePage()
+    await page.follow(link)
+    expect([p.pushes, p.toasts.map((t) => t.title)]).toEqual([pushes, toasts])
   })
 })
 

@@ -17,7 +17,6 @@ export const TEXTS = {
   empty: { zh: '暂无内容', ug: 'ھازىرچە مەزمۇن يوق' },
   viewText: { zh: '查看详情>>', ug: 'تەپسىلاتى>>' },
   viewText2: { zh: '前往>>', ug: 'كىرىش>>' },
-  goTo: { zh: '跳转到：', ug: 'ئاچىدىغىنى: ' },
   system: { zh: '该消息为系统消息，无法删除', ug: 'بۇ سىستېما ئۇچۇرى، ئۆچۈرگىلى بولمايدۇ' },
   badParams: { zh: '参数错误', ug: 'پارامېتىر خاتا' },
 } as const
@@ -30,6 +29,17 @@ export function messageKind(m: Message): 'card' | 'swipe_action' | 'none' {
   return type === 'card' || type === 'swipe_action' ? type : 'none'
 }
 
+
+export const WEB_PAGE = '/pages/web/web'
+
+/** Where a message's link leads: its own page for an in-app path, the web page for an http(s) address. */
+export function linkTarget(path: string | undefined): string | null {
+  const link = path?.trim()
+  if (!link) return null
+  if (/^https?:\/\//i.test(link)) return `${WEB_PAGE}?src=${link}`
+  if (/^\/?pages\//.test(link)) return link.startsWith('/') ? link : `/${link}`
+  return null
+}
 
 export interface SwnoticeState {
   lang: LanguageCode
@@ -49,8 +59,8 @@ export interface UseSwnoticePageReturn {
   text(name: MessageTextName): string
   time(m: Message): string
   getMessageList(): Promise<void>
-  /** Follows a link: the page names it instead of opening it. */
-  follow(path: string | undefined): void
+  /** Follows a link: an in-app path opens its page, an http(s) address the web page. */
+  follow(path: string | undefined): Promise<void>
   onDelete(m: Message): Promise<void>
   onLoad(query: PageQuery): void
   onReachBottom(): void
@@ -66,8 +76,16 @@ export function useSwnoticePage(): UseSwnoticePageReturn {
     toast,
   })
 
-  function follow(path: string | undefined): void {
-    if (path) toast(text('goTo') + path)
+  async function follow(path: string | undefined): Promise<void> {
+    const target = linkTarget(path)
+    if (!target) {
+      if (path) toast(text('navFailed'))
+      return
+    }
+    // The page table is closed: a path outside it is refused, and the reader told.
+    await platform()
+      .nav.push(target)
+      .catch(() => toast(text('navFailed')))
   }
 
   async function onDelete(m: Message): Promise<void> {

@@ -3,7 +3,7 @@ import { App, createGlobalData } from '@/app/shell'
 import { agreementUrls } from '@/app/settings'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
-import { useOutPage } from './out'
+import { coinsLostText, useOutPage } from './out'
 import { CLEARED, useSettingPage } from './setting'
 
 let p: FakePlatform
@@ -83,7 +83,7 @@ describe('the account-closing page', () => {
     await Promise.all([page.out(), page.out()])
     expect(p.requestsTo('user/closeaccount')).toHaveLength(1)
     expect([Cache.get('token'), App.globalData.user]).toEqual([null, null])
-    expect(alerts).toEqual(['ھىساۋاتىڭىز بىكار قىلىندى'])
+    expect(alerts).toEqual(['账号已注销'])
     vi.advanceTimersByTime(1999)
     expect(p.relaunches).toEqual([])
     vi.advanceTimersByTime(1)
@@ -100,5 +100,23 @@ describe('the account-closing page', () => {
     vi.advanceTimersByTime(5000)
     expect(p.relaunches).toEqual([])
     expect(p.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['zh', '注销后，您的 25 金币将全部清零，无法找回。', '账户还有余额，请先提现再注销'],
+    ['ug', 'ھېسابات ئۆچۈرۈلسە 25 تەڭگىڭىز يوقىلىدۇ، قايتۇرۇلمايدۇ.', 'ھېساباتىڭىزدا قالدۇق سومما بار، ئالدى بىلەن نەخلەشتۈرۈپ ئاندىن ئۆچۈرۈڭ'],
+  ] as const)('in %s names the coins that go with the account, and a refusal while money is left keeps it signed in with the reason', async (lang, lost, reason) => {
+    Cache.add('lang', lang)
+    p.answer('user/getUserInfo', { body: { code: 1, msg: '', data: { userInfo: { ...user, score: 25, money: '2.00' } } } })
+    p.answer('user/closeaccount', { body: { code: 0, msg: reason, data: null } })
+    const page = useOutPage({ alert })
+    page.onLoad()
+    await flush()
+    expect(coinsLostText(lang, page.state.coins!)).toBe(lost)
+    await page.out()
+    expect(alerts).toEqual([reason])
+    expect(Cache.get('token')).toBe('T')
+    vi.advanceTimersByTime(5000)
+    expect(p.relaunches).toEqual([])
   })
 })

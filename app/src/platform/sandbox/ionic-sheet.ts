@@ -1,6 +1,7 @@
 // From Ionic's core rather than @ionic/vue, like the other overlays, so it stays out of the first chunk.
 import { alertController } from '@ionic/core/components'
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js'
+import { openLayer } from '../back'
 import type { SheetOptions } from './sheet'
 
 defineCustomElement()
@@ -55,7 +56,9 @@ export async function presentSheet<C extends string>(opts: SheetOptions<C>): Pro
     img.src = src
     alert.querySelector('.alert-message')?.prepend(img)
   }
+  // Back closes it as the real service's screen would be left: with the dismissed answer.
+  const offBack = openLayer(() => void alert.dismiss(undefined, 'backdrop'))
   await alert.present()
-  const { role } = await alert.onDidDismiss()
+  const { role } = await alert.onDidDismiss().finally(offBack)
   return opts.buttons.find((b) => b.choice === role)?.choice ?? opts.dismissed
 }

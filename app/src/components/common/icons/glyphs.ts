@@ -51,6 +51,12 @@ export const help: IconDef = {
   ],
 }
 
+export const bell: IconDef = {
+  shapes: [
+    line('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15L6 16.5zM10 20.5a2 2 0 0 0 4 0', 1.8, { cap: true, join: true }),
+  ],
+}
+
 export const share: IconDef = {
   shapes: [
     { circle: [18, 5.5, 2.5], stroke: INK, width: 1.8, cap: true },

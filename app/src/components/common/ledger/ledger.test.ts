@@ -150,23 +150,23 @@ describe.each([
 
 describe('entry texts', () => {
   it.each([
-    [1, 'نەخلىشۋاتىدۇ'],
-    [2, 'نەخلەشتى'],
-    [3, 'قايتۇرۇلدى'],
-    [4, undefined],
-    ['2', undefined],
-  ])('a withdrawal with status %j reads %s', (status, text) => {
-    expect(withdrawalStatus(status)?.text).toBe(text)
+    [1, 'نەخلىشۋاتىدۇ', '处理中'],
+    [2, 'نەخلەشتى', '已到账'],
+    [3, 'قايتۇرۇلدى', '已退回'],
+    [4, undefined, undefined],
+    ['2', undefined, undefined],
+  ])('a withdrawal with status %j reads %s / %s', (status, ug, zh) => {
+    expect([withdrawalStatus(status, 'ug')?.text, withdrawalStatus(status, 'zh')?.text]).toEqual([ug, zh])
   })
 
   it.each([
-    ['created', 'نەخلىشۋاتىدۇ'],
-    ['completed', 'نەخلەشتى'],
-    ['rejected', 'قايتۇرۇلدى'],
-    [2, undefined],
-    ['toString', undefined],
-  ])('an exchange with status %j reads %s', (status, text) => {
-    expect(exchangeStatus(status)?.text).toBe(text)
+    ['created', 'نەخلىشۋاتىدۇ', '处理中'],
+    ['completed', 'نەخلەشتى', '已到账'],
+    ['rejected', 'قايتۇرۇلدى', '已退回'],
+    [2, undefined, undefined],
+    ['toString', undefined, undefined],
+  ])('an exchange with status %j reads %s / %s', (status, ug, zh) => {
+    expect([exchangeStatus(status, 'ug')?.text, exchangeStatus(status, 'zh')?.text]).toEqual([ug, zh])
   })
 
   it.each([

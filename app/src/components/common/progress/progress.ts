@@ -17,6 +17,16 @@ export const TEXTS = {
   failed: 'چۈشۈرۈش مەغلۇپ بولدى / 下载失败',
 } as const
 
+/** The same texts in Chinese, for a Chinese reader. */
+export const ZH_TEXTS: Record<'found' | 'updating' | 'update' | 'wait' | 'install' | 'back', string> = {
+  found: ' 发现新版本，是否更新？ ',
+  updating: ' 正在更新到新版本... ',
+  update: ' 立即更新 ',
+  wait: ' 请稍候 ',
+  install: ' 安装 ',
+  back: ' 返回 ',
+}
+
 export interface ProgressState {
   progress: PendingUpdate | null
   /** Percent with two decimals ("37.50"); 0 before any progress. */

@@ -5,7 +5,8 @@ import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import type { CateEntry } from '@tolumar/contract'
 import type { RequestPhase } from '@/components/common/state/request'
-import { prefetchHome, useHome } from './home'
+import { SIGNED_IN } from '@/app/signals'
+import { prefetchHome, SIGN_IN_WAIT_MS, useHome } from './home'
 
 let p: FakePlatform
 let emitted: string[]
@@ -101,6 +102,23 @@ describe('service action', () => {
       home.goCate(entry())
     }
     expect(emitted).toEqual(['login', 'login', 'login'])
+    expect(p.pushes).toEqual([])
+  })
+
+  it('opens the tapped service once the sign-in it asked for succeeds, and only that once', () => {
+    home.goCate(entry())
+    expect([emitted, p.pushes]).toEqual([['login'], []])
+    App.globalData.user = user
+    p.events.emit(SIGNED_IN)
+    p.events.emit(SIGNED_IN)
+    expect(p.pushes).toEqual(['/pages/goods/huafei'])
+  })
+
+  it('forgets a tapped service when the sign-in comes much later', () => {
+    home.goCate(entry())
+    vi.advanceTimersByTime(SIGN_IN_WAIT_MS + 1)
+    App.globalData.user = user
+    p.events.emit(SIGNED_IN)
     expect(p.pushes).toEqual([])
   })
 

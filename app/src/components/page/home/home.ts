@@ -1,7 +1,8 @@
-import { computed, reactive, watch, type ComputedRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, watch, type ComputedRef } from 'vue'
 import type { CateEntry, HomeData } from '@tolumar/contract'
 import { App, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
+import { SIGNED_IN } from '@/app/signals'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Common } from '@/models/common'
@@ -24,6 +25,9 @@ export interface HomeState {
 }
 
 export type HomeEvent = 'login' | 'selectLang'
+
+/** A sign-in asked for by a tap opens what was tapped if it succeeds within this time. */
+export const SIGN_IN_WAIT_MS = 5 * 60_000
 
 /** The service grid shows this many entries of `cate`. */
 export const SERVICE_COUNT = 6
@@ -159,6 +163,18 @@ export function useHome({ emit, init }: UseHomeOptions): UseHomeReturn {
   }
 
   let reading = false
+  // The tap that asked for the sign-in, done once the sign-in succeeds (soon; a later one is another
+  // matter, and any other tap that asks forgets it).
+  let afterSignIn: { then: () => void; until: number } | null = null
+  const stopSignIn = platform().events.on(SIGNED_IN, () => {
+    const pending = afterSignIn
+    afterSignIn = null
+    if (pending && Date.now() <= pending.until) {
+      state.user = App.globalData.user
+      pending.then()
+    }
+  })
+  if (getCurrentScope()) onScopeDispose(stopSignIn)
 
   /**
    * Runs `then` when somebody is signed in, or asks the host for the login sheet. A stored sign-in
@@ -166,7 +182,11 @@ export function useHome({ emit, init }: UseHomeOptions): UseHomeReturn {
    */
   function withUser(then: () => void): void {
     if (reading) return
-    const now = whenSignedIn(state.lang, () => emit('login'))
+    afterSignIn = null
+    const now = whenSignedIn(state.lang, () => {
+      afterSignIn = { then, until: Date.now() + SIGN_IN_WAIT_MS }
+      emit('login')
+    })
     state.user = App.globalData.user
     if (now === true) return then()
     if (now === false) return

@@ -228,3 +228,29 @@ describe('the view', () => {
     expect(w.get('[data-testid=me-agent]').text()).toBe('代理中心')
   })
 })
+
+describe('the messages row', () => {
+  const conv = (unreads: number, status = 1) => ({ id: unreads, unreads, status })
+  it.each([
+    ['counts the unread messages of the conversations not muted', [conv(2), conv(3), conv(4, 0)], '5'],
+    ['shows 99+ above 99', [conv(60), conv(50)], '99+'],
+    ['shows no badge when all is read', [conv(0)], ''],
+  ])('%s', async (_name, sessions, badge) => {
+    Cache.add('token', 'T')
+    App.globalData.user = user
+    p.answer('user/getUserInfo', infoReply())
+    p.answer('/api/swnotice.unisession', { body: { code: 1, msg: '', data: { data: sessions, last_page: 1 } } })
+    await me.onload()
+    await flush()
+    expect(me.unreadText()).toBe(badge)
+    me.goMessages()
+    expect(p.pushes).toEqual([PAGES.messages])
+  })
+
+  it('signed out asks for the login sheet and reads no conversations', async () => {
+    p.answer('user/getUserInfo', { body: { code: 0, msg: '请先登录', data: null } })
+    await me.onload()
+    me.goMessages()
+    expect([emitted, p.requestsTo('/api/swnotice.unisession').length, me.unreadText()]).toEqual([['login', 'login'], 0, ''])
+  })
+})

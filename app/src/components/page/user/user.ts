@@ -5,8 +5,12 @@ import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/languages'
 import { platform } from '@/platform'
 import { hasSignIn, readUser } from '@/components/page/session'
+import { Swnotice } from '@/models/swnotice'
+import { displayName } from '@/components/page/nickname'
 
 export interface UserPageState {
+  /** Unread messages of the conversations that are not muted, once read. */
+  unread: number
   user: UserInfo | null | '' | 'null'
   lang: LanguageCode
   word: LanguagePack
@@ -21,6 +25,7 @@ export const PAGES = {
   coinShop: '/pages/coinshop/coinshop',
   agent: '/pages/agent/agent',
   problem: '/pages/problem/problem',
+  messages: '/pages/swnotice/index',
 }
 
 /** Shown in the avatar frame while nobody is signed in. */
@@ -39,6 +44,7 @@ export const TEXTS = {
   language: { ug: 'تىل ئالماشتۇرۇش', zh: '切换语言' },
   help: { ug: 'ياردەم مەركىزى', zh: '帮助中心' },
   share: { ug: 'بەھىرلەش', zh: '分享' },
+  messages: { ug: 'ئۇچۇرلار', zh: '消息' },
 } satisfies Record<string, TextPair>
 
 export const LANG_SHEET_TITLE = ' 选择语言 / تىل تاللاڭ '
@@ -80,11 +86,15 @@ export interface UseUserPageReturn {
   goCoinShop(): void
   goAgent(): void
   toProblem(): void
+  goMessages(): void
+  /** The badge's text: the count, "99+" above 99; empty when nothing is unread. */
+  unreadText(): string
   share(): void
 }
 
 export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
   const state = reactive<UserPageState>({
+    unread: 0,
     user: null,
     lang: 'ug',
     word: {},
@@ -109,7 +119,7 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
 
   /** The name line: the nickname, or the sign-in text (Chinese only under `zh`). */
   function nameLine(): string {
-    if (me.value) return me.value.nickname
+    if (me.value) return displayName(me.value.nickname, state.lang)
     return byLang(state.lang, TEXTS.signIn.ug, TEXTS.signIn.zh)
   }
 
@@ -128,6 +138,19 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
     })
   }
 
+  // The badge counts the first page of conversations, the ones the list opens with; a failed read
+  // keeps the count shown.
+  function readUnread(): void {
+    Swnotice.sessions(1).then(
+      (res) => {
+        const reply = res.data
+        if (!reply || Number(reply.code) !== 1) return
+        state.unread = (reply.data?.data ?? []).reduce((n, c) => n + (Number(c.status) === 0 ? 0 : Number(c.unreads) || 0), 0)
+      },
+      (err) => console.warn('conversations not read for the badge', err),
+    )
+  }
+
   function onload(): Promise<void> {
     const g = App.globalData
     state.trust = g.trust
@@ -136,7 +159,10 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
     // The cached code wins: it is what the last switch wrote.
     state.lang = cachedLang()
     state.word = cachedWord()
-    return getUserInfo()
+    return getUserInfo().then(() => {
+      if (me.value) readUnread()
+      else state.unread = 0
+    })
   }
 
   function showLang(): void {
@@ -177,6 +203,10 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
     open(PAGES.problem)
   }
 
+  function goMessages(): void {
+    openSignedIn(PAGES.messages)
+  }
+
   function share(): void {
     emit('bindshare')
   }
@@ -197,6 +227,8 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
     goCoinShop,
     goAgent,
     toProblem,
+    goMessages,
+    unreadText: () => (state.unread > 99 ? '99+' : state.unread > 0 ? String(state.unread) : ''),
     share,
   }
 }
