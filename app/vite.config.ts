@@ -161,19 +161,29 @@ function earlyHome(): Plugin {
 
 /**
  * `virtual:reply-shapes`: each endpoint's reply data shape, read from the contract when the app is
- * built, so the app can check replies without carrying the schemas or a validator.
+ * built, so the app can check replies without carrying the schemas or a validator. The first
+ * screen's endpoints are in the module itself; the whole table (`all()`) is a chunk of its own,
+ * asked for by the first reply that needs it.
  */
-function replyShapes(): Plugin {
+function replyShapes(start: string[]): Plugin {
   const id = 'virtual:reply-shapes'
+  const allId = 'virtual:reply-shapes-all'
   const contract = fileURLToPath(new URL('../contract/src/index.ts', import.meta.url))
+  const table = async () => {
+    const { module } = await runnerImport<{ endpoints: Record<string, { reply: object }> }>(contract, { configFile: false })
+    return Object.fromEntries(Object.entries(module.endpoints).map(([path, e]) => [path, shapeOf(e.reply)]))
+  }
   return {
     name: 'reply-shapes',
-    resolveId: (source) => (source === id ? '\0' + id : null),
+    resolveId: (source) => (source === id || source === allId ? '\0' + source : null),
     async load(resolved) {
+      if (resolved === '\0' + allId) return `export default ${JSON.stringify(await table())}`
       if (resolved !== '\0' + id) return null
-      const { module } = await runnerImport<{ endpoints: Record<string, { reply: object }> }>(contract, { configFile: false })
-      const shapes = Object.fromEntries(Object.entries(module.endpoints).map(([path, e]) => [path, shapeOf(e.reply)]))
-      return `export default ${JSON.stringify(shapes)}`
+      const shapes = await table()
+      const missing = start.filter((path) => !(path in shapes))
+      if (missing.length > 0) this.error(`no such endpoints in the contract: ${missing.join(', ')}`)
+      const first = Object.fromEntries(start.map((path) => [path, shapes[path]]))
+      return `export default ${JSON.stringify(first)}\nexport const all = () => import(${JSON.stringify(allId)}).then((m) => m.default)`
     },
   }
 }
@@ -186,7 +196,8 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => browserElements.has(tag) } } }),
     staticRefresherGesture(),
     pureTabBar(),
-    replyShapes(),
+    // The endpoints the main screen asks before its first paint.
+    replyShapes(['home/init', 'home/index', 'user/getUserInfo']),
     eagerCompile(['/src/pages/goods/huafei.vue', '/src/platform/transition-md.ts', '/src/platform/transition-ios.ts']),
     // The browser build works offline once opened: the shell, every lazy chunk and the packaged
     // pictures are precached. API replies never are. A new worker waits for the next start, so a
@@ -238,7 +249,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
-    setupFiles: ['src/languages/loaded.setup.ts'],
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Failure paths log on purpose; show their lines only when a test fails.
     silent: 'passed-only',
