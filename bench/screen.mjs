@@ -90,12 +90,15 @@ async function picturesIn(page) {
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && getComputedStyle(i).visibility !== 'hidden';
       });
       const times = onScreen.map((i) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.el === i && e.t > 0).map((/** @type {any} */ e) => e.t)));
-      return times.length > 0 && times.every(Number.isFinite) ? Math.max(...times) : false;
+      // -1: no picture on the first screen.
+      if (times.length === 0) return -1;
+      return times.every(Number.isFinite) ? Math.max(...times) : false;
     },
     undefined,
     { timeout: 60_000, polling: 100 },
   );
-  return /** @type {number} */ (await handle.jsonValue());
+  const at = /** @type {number} */ (await handle.jsonValue());
+  return at < 0 ? NaN : at;
 }
 
 /**

@@ -92,6 +92,18 @@ describe('a pack that is not loaded yet', () => {
     expect(fake.calls.documentLanguage).toEqual({ code: 'zh', rtl: false })
   })
 
+  it('work that needs a pack runs at once when it is in, and once it has come when it is not', async () => {
+    const { lazySwitch } = await fresh()
+    const order: string[] = []
+    lazySwitch.withPack('ug', () => order.push('ug'))
+    lazySwitch.withPack('zh', () => order.push('zh'))
+    order.push('asked')
+    await vi.waitFor(() => expect(order).toHaveLength(3))
+    expect(order[0]).toBe('asked')
+    lazySwitch.withPack('zh', () => order.push('zh again'))
+    expect(order.at(-1)).toBe('zh again')
+  })
+
   it('leaves the language as it was when the pack cannot be loaded, and the next switch tries again', async () => {
     vi.doMock('./zh', () => Promise.reject(new Error('offline')))
     const { languages, lazySwitch } = await fresh()

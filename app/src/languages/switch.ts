@@ -48,6 +48,16 @@ export function setLanguage(code: LanguageCode, holder: LanguageHolder): void {
   applyDirection(code)
 }
 
+/**
+ * Runs `then` once the pack of `code` is in: at once when it is, else when it has come (after the
+ * first screen, or on a slow link later). A pack that cannot be loaded runs nothing; the next ask
+ * tries again.
+ */
+export function withPack(code: LanguageCode, then: () => void): void {
+  if (isPackLoaded(code)) return then()
+  loadPack(code).then(then, (err: unknown) => console.warn('language pack not loaded', code, err))
+}
+
 /** Switches Uyghur to Chinese and Chinese to Uyghur. */
 export function toggleLanguage(holder: LanguageHolder): LanguageCode {
   const next = otherLang(holder.lang)
