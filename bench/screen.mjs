@@ -85,10 +85,13 @@ async function picturesIn(page) {
   const handle = await page.waitForFunction(
     () => {
       const seen = /** @type {any} */ (window).__bench;
-      const onScreen = [...document.images].filter((i) => {
+      // The pictures on screen when the first screen was painted (a banner the carousel turns to
+      // later is not one of them).
+      seen.firstPictures ??= [...document.images].filter((i) => {
         const r = i.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && getComputedStyle(i).visibility !== 'hidden';
       });
+      const onScreen = /** @type {HTMLImageElement[]} */ (seen.firstPictures);
       const times = onScreen.map((i) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.el === i && e.t > 0).map((/** @type {any} */ e) => e.t)));
       // -1: no picture on the first screen.
       if (times.length === 0) return -1;
