@@ -68,7 +68,14 @@ async function painted(page, first) {
     (want) => {
       const seen = /** @type {any} */ (window).__bench;
       const at = want.map((/** @type {string} */ id) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.id === id && e.t > 0).map((/** @type {any} */ e) => e.t)));
-      return at.every(Number.isFinite) ? Math.max(...at) : false;
+      if (!at.every(Number.isFinite)) return false;
+      // The pictures on screen when the first screen is painted (a banner the carousel turns to
+      // later is not one of them).
+      seen.firstPictures ??= [...document.images].filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && getComputedStyle(i).visibility !== 'hidden';
+      });
+      return Math.max(...at);
     },
     ids,
     { timeout: 120_000, polling: 50 },
@@ -78,20 +85,14 @@ async function painted(page, first) {
 
 /**
  * When every picture on the first screen had been painted: the latest Element Timing of the
- * pictures inside the viewport, once each of them has one.
+ * pictures inside the viewport at the paint (taken by `painted`), once each of them has one.
  * @param {import('@playwright/test').Page} page
  */
 async function picturesIn(page) {
   const handle = await page.waitForFunction(
     () => {
       const seen = /** @type {any} */ (window).__bench;
-      // The pictures on screen when the first screen was painted (a banner the carousel turns to
-      // later is not one of them).
-      seen.firstPictures ??= [...document.images].filter((i) => {
-        const r = i.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && getComputedStyle(i).visibility !== 'hidden';
-      });
-      const onScreen = /** @type {HTMLImageElement[]} */ (seen.firstPictures);
+      const onScreen = /** @type {HTMLImageElement[]} */ (seen.firstPictures ?? []);
       const times = onScreen.map((i) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.el === i && e.t > 0).map((/** @type {any} */ e) => e.t)));
       // -1: no picture on the first screen.
       if (times.length === 0) return -1;

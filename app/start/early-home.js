@@ -18,40 +18,27 @@ function earlyHome(apiUrl, appId, packs) {
   // The reader's language pack, fetched beside the main script instead of after it.
   var pack = packs && packs[cached('lang') === 'zh' ? 'zh' : 'ug']
   if (pack) {
-    var packLink = document.createElement('link')
-    packLink.rel = 'modulepreload'
-    packLink.href = pack
-    document.head.appendChild(packLink)
+    var preload = document.createElement('link')
+    preload.rel = 'modulepreload'
+    preload.href = pack
+    document.head.appendChild(preload)
   }
   // A phone build asks through the native runtime, and only after the privacy dialog; its page is
   // served from the app itself, so an API elsewhere also means: not now.
   if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
   // A browser standing in for a phone may show the privacy dialog first.
   if (new URLSearchParams(location.search).has('__platform')) return
-  function preload(image, srcset, priority) {
-    if (typeof image !== 'string' || image === '') return
-    var link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = image
-    if (typeof srcset === 'string') link.setAttribute('imagesrcset', srcset)
-    if (priority) link.setAttribute('fetchpriority', priority)
-    document.head.appendChild(link)
-  }
-  // The first banner at once, then the service icons and the travel cards' pictures: all on the
-  // first screen, so asked as soon as the reply names them rather than once the app has drawn it.
-  function preloadPictures(text) {
+  function preloadBanner(text) {
     try {
-      var data = JSON.parse(text).data
-      var first = data.swiper[0]
-      if (first) preload(first.image, first.srcset, 'high')
-      var zh = cached('lang') === 'zh'
-      ;(data.cate || []).slice(0, 6).forEach(function (c) {
-        preload(zh ? c.zh_image : c.image)
-      })
-      ;(data.kapian || []).forEach(function (k) {
-        preload(k.image, k.srcset)
-      })
+      var first = JSON.parse(text).data.swiper[0]
+      if (!first || typeof first.image !== 'string') return
+      var link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = first.image
+      if (typeof first.srcset === 'string') link.setAttribute('imagesrcset', first.srcset)
+      link.setAttribute('fetchpriority', 'high')
+      document.head.appendChild(link)
     } catch {
       // not the reply expected: the app shows what it can
     }
@@ -66,7 +53,7 @@ function earlyHome(apiUrl, appId, packs) {
       res.headers.forEach(function (value, key) {
         header[key] = value
       })
-      if (res.ok) preloadPictures(text)
+      if (res.ok) preloadBanner(text)
       return { statusCode: res.status, text: text, header: header }
     })
   })
