@@ -69,11 +69,14 @@ async function painted(page, first) {
       const seen = /** @type {any} */ (window).__bench;
       const at = want.map((/** @type {string} */ id) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.id === id && e.t > 0).map((/** @type {any} */ e) => e.t)));
       if (!at.every(Number.isFinite)) return false;
-      // The pictures on screen when the first screen is painted (a banner the carousel turns to
-      // later is not one of them).
+      // The pictures on screen when the first screen is painted: those whose middle is in the
+      // viewport and not covered or clipped (a banner the carousel turns to later is not one).
       seen.firstPictures ??= [...document.images].filter((i) => {
         const r = i.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && getComputedStyle(i).visibility !== 'hidden';
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        return document.elementsFromPoint(x, y).includes(i);
       });
       return Math.max(...at);
     },
