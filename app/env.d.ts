@@ -30,6 +30,9 @@ declare module '*.vue' {
 
 declare module 'virtual:reply-shapes' {
   import type { Shape } from '@/utils/shape'
+  /** The shapes of the first screen's endpoints. */
   const shapes: Record<string, Shape>
   export default shapes
+  /** Every endpoint's shape, a chunk of its own. */
+  export const all: () => Promise<Record<string, Shape>>
 }

@@ -36,6 +36,27 @@ function staticRefresherGesture(): Plugin {
   }
 }
 
+/**
+ * @ionic/vue declares its tab bar wrapper without the pure mark its other wrappers carry, so the
+ * bundler keeps it, and the tab bar element it defines, in the first script of every app that
+ * imports anything from @ionic/vue. We use Ionic's tabs nowhere.
+ */
+function pureTabBar(): Plugin {
+  const declaration = 'const IonTabBar = defineComponent({'
+  return {
+    name: 'pure-tab-bar',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null
+      if (!code.includes(declaration)) {
+        this.warn('@ionic/vue no longer declares IonTabBar as expected; left as it is')
+        return null
+      }
+      return { code: code.replace(declaration, 'const IonTabBar = /*@__PURE__*/ defineComponent({'), map: null }
+    },
+  }
+}
+
 /** Writes a brotli and a gzip copy beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = ''
@@ -47,14 +68,19 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      for (const file of files(outDir)) {
-        // Small files gain nothing from compression.
-        if (!/\.(js|mjs|css|html|svg|json|webmanifest|txt)$/.test(file) || statSync(file).size < 1024) continue
-        const data = readFileSync(file)
-        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }))
-        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
-      }
+    // After the service worker's files are written (vite-plugin-pwa writes them when the bundle closes).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of files(outDir)) {
+          // Small files gain nothing from compression.
+          if (!/\.(js|mjs|css|html|svg|json|webmanifest|txt)$/.test(file) || statSync(file).size < 1024) continue
+          const data = readFileSync(file)
+          writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }))
+          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+        }
+      },
     },
   }
 }
@@ -90,60 +116,88 @@ function eagerCompile(modules: string[]): Plugin {
 
 /**
  * A small start-up file in the head that sends the home request before the main script has even
- * arrived (see start/early-home.js). Built with the same API address and app id as the app.
+ * arrived, and asks for the reader's language pack beside the main script (see start/early-home.js).
+ * Built with the same API address and app id as the app, once the chunks and their names are known.
  */
 function earlyHome(): Plugin {
-  let source = ''
-  let fileName = ''
+  let code = ''
+  let host = ''
+  let appId = ''
   return {
     name: 'early-home',
     apply: 'build',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
-      const host = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
-      const appId = env.VITE_WECHAT_APPID || 'wx5f3c1d9e7a2b4c60'
+      host = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+      appId = env.VITE_WECHAT_APPID || 'wx5f3c1d9e7a2b4c60'
       // A browser build that shows the privacy dialog (or stands in for a phone, which may) must not
       // ask before the user agrees.
       const privacyOnWeb = env.VITE_PRIVACY_ON_WEB === 'true' || env.VITE_PRIVACY_ON_WEB === '1'
       if (privacyOnWeb || env.VITE_PLATFORM) return
-      const code = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
-      source = `;(function () {\n${code}\nearlyHome(${JSON.stringify(host + '/api/uni/')}, ${JSON.stringify(appId)})\n})()\n`
-      fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+      code = readFileSync(fileURLToPath(new URL('./start/early-home.js', import.meta.url)), 'utf8')
     },
-    transformIndexHtml() {
-      if (!source) return []
-      return [{ tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' }]
-    },
-    generateBundle() {
-      if (source) this.emitFile({ type: 'asset', fileName, source })
+    generateBundle: {
+      // After the page's HTML is written, to put the script in it.
+      order: 'post',
+      handler(_, bundle) {
+        if (!code) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const pack = (lang: string) => chunks.find((c) => c.facadeModuleId?.endsWith(`/src/languages/${lang}.ts`))?.fileName
+        const packs = Object.fromEntries(['ug', 'zh'].flatMap((lang) => (pack(lang) ? [[lang, '/' + pack(lang)]] : [])))
+        if (Object.keys(packs).length !== 2) this.warn('the language packs are not chunks of their own; none is asked ahead')
+        const source = `;(function () {\n${code}\nearlyHome(${JSON.stringify(host + '/api/uni/')}, ${JSON.stringify(appId)}, ${JSON.stringify(packs)})\n})()\n`
+        const fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+        this.emitFile({ type: 'asset', fileName, source })
+        const html = bundle['index.html']
+        if (html?.type !== 'asset' || typeof html.source !== 'string' || !html.source.includes('<head>')) {
+          this.warn('index.html not found; the start-up file is left out')
+          return
+        }
+        html.source = html.source.replace('<head>', `<head>\n    <script src="/${fileName}" async></script>\n`)
+      },
     },
   }
 }
 
 /**
  * `virtual:reply-shapes`: each endpoint's reply data shape, read from the contract when the app is
- * built, so the app can check replies without carrying the schemas or a validator.
+ * built, so the app can check replies without carrying the schemas or a validator. The first
+ * screen's endpoints are in the module itself; the whole table (`all()`) is a chunk of its own,
+ * asked for by the first reply that needs it.
  */
-function replyShapes(): Plugin {
+function replyShapes(start: string[]): Plugin {
   const id = 'virtual:reply-shapes'
+  const allId = 'virtual:reply-shapes-all'
   const contract = fileURLToPath(new URL('../contract/src/index.ts', import.meta.url))
+  const table = async () => {
+    const { module } = await runnerImport<{ endpoints: Record<string, { reply: object }> }>(contract, { configFile: false })
+    return Object.fromEntries(Object.entries(module.endpoints).map(([path, e]) => [path, shapeOf(e.reply)]))
+  }
   return {
     name: 'reply-shapes',
-    resolveId: (source) => (source === id ? '\0' + id : null),
+    resolveId: (source) => (source === id || source === allId ? '\0' + source : null),
     async load(resolved) {
+      if (resolved === '\0' + allId) return `export default ${JSON.stringify(await table())}`
       if (resolved !== '\0' + id) return null
-      const { module } = await runnerImport<{ endpoints: Record<string, { reply: object }> }>(contract, { configFile: false })
-      const shapes = Object.fromEntries(Object.entries(module.endpoints).map(([path, e]) => [path, shapeOf(e.reply)]))
-      return `export default ${JSON.stringify(shapes)}`
+      const shapes = await table()
+      const missing = start.filter((path) => !(path in shapes))
+      if (missing.length > 0) this.error(`no such endpoints in the contract: ${missing.join(', ')}`)
+      const first = Object.fromEntries(start.map((path) => [path, shapes[path]]))
+      return `export default ${JSON.stringify(first)}\nexport const all = () => import(${JSON.stringify(allId)}).then((m) => m.default)`
     },
   }
 }
 
+// Ionic elements used as they are, without @ionic/vue's wrappers (components/common/list/sliding.ts).
+const browserElements = new Set(['ion-list', 'ion-item', 'ion-item-sliding', 'ion-item-options', 'ion-item-option'])
+
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => browserElements.has(tag) } } }),
     staticRefresherGesture(),
-    replyShapes(),
+    pureTabBar(),
+    // The endpoints the main screen asks before its first paint.
+    replyShapes(['home/init', 'home/index', 'user/getUserInfo']),
     eagerCompile(['/src/pages/goods/huafei.vue', '/src/platform/transition-md.ts', '/src/platform/transition-ios.ts']),
     // The browser build works offline once opened: the shell, every lazy chunk and the packaged
     // pictures are precached. API replies never are. A new worker waits for the next start, so a
@@ -195,6 +249,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Failure paths log on purpose; show their lines only when a test fails.
     silent: 'passed-only',

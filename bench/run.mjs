@@ -1,33 +1,30 @@
-// `npm run bench`: the built app against a blank Ionic app built the same way, in one run: what loads
-// before the home content is painted, when it is painted, the largest paint, the tap to the top-up
-// goods against the blank app's page push, the longest task after the first paint, Lighthouse, and
-// the back end's start beside a bare Fastify's. Loads of the two apps alternate; medians of LOADS.
-// A report: it exits 0 whether or not the budgets are met.
+// `npm run bench`: the built app beside two blank Ionic apps (one with vue-router and a lazy route,
+// one plainer), all three served by the back end's own static settings, in one run: the first screen
+// painted (Element Timing, cold and warm, at 4x CPU, with and without Fast 3G), the first-screen
+// pictures in on the slow link, the scripts fetched before the paint (the service worker's too),
+// long tasks from navigation start, every tap from the main screen against the blank page push, the
+// heap after ten pages, Lighthouse, and the back end's start beside a bare Fastify. Loads of the
+// apps alternate; medians. A report: it exits 0 whether or not the goals are met.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium.mjs';
-import { gzipSize, initialAssets, total } from './initial-assets.mjs';
+import { initialAssets, total } from './initial-assets.mjs';
 import { throughput } from './throughput.mjs';
 import { benchStations, report as reportStations } from './stations.mjs';
+import { APP_PATHS, BLANK_PATHS, FIRST_SCREEN, visit, walk } from './screen.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // APP_DIST is also the back end's setting, so a build elsewhere can be measured.
 const APP_DIST = path.resolve(ROOT, process.env.APP_DIST ?? 'app/dist');
-const LOADS = 5;
-const RATES = [1, 4];
-const MARK = 'home-content-painted';
-const BUDGET_JS = 120_000;
-const BUDGET_PAINT = 2;
-const BUDGET_LCP = 2;
-const BUDGET_TAP = 1.5;
 const LIGHTHOUSE_RUNS = 3;
+// The goals, each a ratio to a blank app in the same run (or a fixed figure).
+const GOAL = { paintCold: 1.5, paintWarm: 1.3, pictures: 1.5, js: 80_000, tap: 1.5, task: 100, heap: 1.5, lighthouse: [97, 100, 100] };
 
 const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
@@ -59,14 +56,15 @@ async function waitForUrl(url, timeoutMs) {
 
 /**
  * A server script on a free port, ready once `home/init` answers: the reference back end (compiled,
- * as `npm start` runs it; it serves app/dist) or the bare Fastify. `ms`: from spawn to that answer.
+ * as `npm start` runs it; it serves app/dist), the bare Fastify, or a baseline's static host (ready
+ * once `/` answers). `ms`: from spawn to that answer.
  * @param {string} tmp
  * @param {string} script
  */
-async function startServer(tmp, script = 'server/dist/main.js', appDist = APP_DIST) {
+async function startServer(tmp, script = 'server/dist/main.js', appDist = APP_DIST, nodeArgs = /** @type {string[]} */ ([])) {
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, [script], {
+  const child = spawn(process.execPath, [...nodeArgs, script], {
     cwd: ROOT,
     env: { ...process.env, APP_DIST: appDist, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(tmp, 'bench.db'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -78,7 +76,7 @@ async function startServer(tmp, script = 'server/dist/main.js', appDist = APP_DI
   const url = `http://127.0.0.1:${port}`;
   try {
     await Promise.race([
-      waitForUrl(`${url}/api/uni/home/init`, 30_000),
+      waitForUrl(script.endsWith('static-host.ts') ? `${url}/` : `${url}/api/uni/home/init`, 30_000),
       exited.then((code) => Promise.reject(new Error(`${script} exited (${code})`))),
     ]);
   } catch (err) {
@@ -98,144 +96,34 @@ async function startServer(tmp, script = 'server/dist/main.js', appDist = APP_DI
   };
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.woff2': 'font/woff2' };
-
-/** A minimal static server for the blank app's build, compressing as our back end does. */
-async function serveDir(/** @type {string} */ dir) {
-  const root = path.resolve(dir);
-  /** @type {Map<string, Buffer>} */
-  const compressed = new Map();
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = TYPES[/** @type {keyof TYPES} */ (path.extname(file))] ?? 'application/octet-stream';
-    // Text goes out brotli-compressed, made once, as our back end sends its built files.
-    if (/^(text\/|application\/(javascript|json))/.test(type) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let body = compressed.get(file);
-      if (!body) compressed.set(file, (body = brotliCompressSync(readFileSync(file))));
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'content-encoding': 'br', vary: 'accept-encoding' });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const { port } = /** @type {net.AddressInfo} */ (server.address());
-  return { url: `http://127.0.0.1:${port}`, stop: () => new Promise((resolve) => server.close(resolve)) };
+/** A baseline's build, compressed beside itself as the app's build is, for the same static settings. */
+function precompress(/** @type {string} */ dir) {
+  for (const e of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const file = path.join(e.parentPath, e.name);
+    if (!e.isFile() || !/\.(js|mjs|css|html|svg|json|webmanifest|txt)$/.test(file) || statSync(file).size < 1024) continue;
+    const data = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+  }
 }
 
-async function buildBlank(/** @type {string} */ outDir) {
+async function buildBaseline(/** @type {'blank' | 'plain'} */ name, /** @type {string} */ outDir) {
   // Vite is hoisted to the root by the app workspace, so it resolves from here.
   const { build } = await import('vite');
   await build({
-    configFile: path.join(ROOT, 'bench', 'blank', 'vite.config.ts'),
+    configFile: path.join(ROOT, 'bench', name, 'vite.config.ts'),
     build: { outDir, emptyOutDir: true },
     logLevel: 'warn',
   });
+  precompress(outDir);
 }
 
-// Where each app is tapped for the page push, and what shows that the pushed page is painted.
+// The tap Lighthouse times as a span: for us the first banner to the top-up goods (a browser start
+// always goes through the main screen), for the blank app its page push.
 const PUSH = {
-  // The first banner opens the top-up page without a sign-in.
   app: { tap: '[data-testid="banners"] .swiper-slide img[src*="banner/1"]', done: '[data-testid="goods-tile"]' },
-  blank: { tap: '[data-testid="push"]', done: '[data-testid="pushed"]' },
+  blank: BLANK_PATHS[0],
 };
-
-/**
- * One fresh load (new context, empty cache): ms from navigation start to the mark, the scripts and
- * stylesheets that had arrived by then (gzip bytes), the largest contentful paint, and the longest
- * task after the mark. With `push`, then the tap to the pushed page painted.
- * @param {import('@playwright/test').Browser} browser
- * @param {string} url
- * @param {number} rate
- * @param {{ tap: string, done: string }} [push]
- * @param {string} [tracePath] where to write a Chromium trace of the tap (with `push`)
- */
-async function load(browser, url, rate, push, tracePath) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    /* eslint-disable no-undef, no-restricted-globals -- the functions handed to the page run there */
-    await page.addInitScript(() => {
-      const seen = { lcp: 0, tasks: /** @type {{ start: number, ms: number }[]} */ ([]) };
-      Object.assign(window, { __bench: seen });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) seen.lcp = e.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, ms: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    /** @type {Map<string, Promise<{ type: string, size: number }>>} */
-    const bodies = new Map();
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      bodies.set(response.url(), response.body().then((b) => ({ type, size: gzipSize(b) }), () => ({ type, size: 0 })));
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 120_000 });
-    const { ms, before } = await page.evaluate((name) => {
-      const mark = performance.getEntriesByName(name)[0].startTime;
-      const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
-      return { ms: mark, before: resources.filter((r) => r.responseEnd <= mark).map((r) => r.name) };
-    }, MARK);
-    const painted = { js: 0, css: 0, files: /** @type {string[]} */ ([]) };
-    for (const name of before) {
-      const body = await bodies.get(name);
-      if (!body) continue;
-      painted[body.type === 'script' ? 'js' : 'css'] += body.size;
-      painted.files.push(`${new URL(name).pathname} ${body.size}`);
-    }
-    // The largest paint settles once the pictures are in and the deferred parts have come.
-    await page.waitForLoadState('load');
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 }).catch(() => undefined);
-    await page.waitForTimeout(1500);
-    const { lcp, longest } = await page.evaluate((mark) => {
-      const seen = /** @type {{ lcp: number, tasks: { start: number, ms: number }[] }} */ (/** @type {any} */ (window).__bench);
-      return { lcp: seen.lcp, longest: Math.max(0, ...seen.tasks.filter((t) => t.start >= mark).map((t) => t.ms)) };
-    }, ms);
-    let tap = NaN;
-    if (push) {
-      await page.waitForSelector(push.tap, { timeout: 30_000 });
-      if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true, categories: process.env.TRACE_CATEGORIES?.split(',') });
-      tap = await page.evaluate(
-        ({ tap: sel, done }) =>
-          new Promise((resolve, reject) => {
-            const target = /** @type {HTMLElement | null} */ (document.querySelector(sel));
-            if (!target) return reject(new Error(`${sel} not found`));
-            const t0 = performance.now();
-            const check = () => {
-              if (!document.querySelector(done)) return false;
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-              return true;
-            };
-            const observer = new MutationObserver(() => check() && observer.disconnect());
-            observer.observe(document.body, { childList: true, subtree: true });
-            target.click();
-            setTimeout(() => reject(new Error(`${done} did not appear`)), 30_000);
-          }),
-        push,
-      );
-      if (tracePath) {
-        // A few frames more, so that the trace shows what follows the mark too.
-        await page.waitForTimeout(300);
-        await browser.stopTracing();
-      }
-    }
-    /* eslint-enable no-undef, no-restricted-globals */
-    return { ms, painted, lcp, longest, tap };
-  } finally {
-    await context.close();
-  }
-}
 
 const median = (/** @type {number[]} */ xs) => {
   const s = [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
@@ -244,44 +132,101 @@ const median = (/** @type {number[]} */ xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+/** The visit kinds: CPU rate, link, and whether long tasks are counted. */
+const VISITS = /** @type {const} */ ([
+  { key: '4x', rate: 4, slow: false, tasks: true },
+  { key: '4x, Fast 3G', rate: 4, slow: true, tasks: false },
+  { key: '1x', rate: 1, slow: false, tasks: false },
+]);
+/** @typedef {'app' | 'blank' | 'plain'} AppName */
+const APPS = /** @type {const} */ (['app', 'blank', 'plain']);
+
 /**
- * The two apps' loads, alternating, LOADS of each at each rate: once plain, once with the page push.
+ * LOADS visit pairs (cold, then warm) of each app in turn, for each visit kind; medians.
  * @param {import('@playwright/test').Browser} browser
- * @param {Record<'app' | 'blank', string>} urls
+ * @param {Record<AppName, string>} urls
+ * @param {number} loads
  */
-async function measure(browser, urls) {
-  const names = /** @type {const} */ (['app', 'blank']);
-  for (const name of names) await load(browser, urls[name], 1); // warm-up: process start and file cache, not counted
-  /** @type {Record<'app' | 'blank', { ms: Record<number, number>, lcp: Record<number, number>, longest: Record<number, number>, tap: Record<number, number>, painted: { js: number, css: number, files: string[] } }>} */
-  const out = {
-    app: { ms: {}, lcp: {}, longest: {}, tap: {}, painted: { js: 0, css: 0, files: [] } },
-    blank: { ms: {}, lcp: {}, longest: {}, tap: {}, painted: { js: 0, css: 0, files: [] } },
-  };
-  for (const rate of RATES) {
-    /** @type {Record<string, { ms: number[], lcp: number[], longest: number[], tap: number[] }>} */
-    const runs = { app: { ms: [], lcp: [], longest: [], tap: [] }, blank: { ms: [], lcp: [], longest: [], tap: [] } };
-    for (let i = 0; i < LOADS; i++) {
-      for (const name of names) {
-        const run = await load(browser, urls[name], rate);
-        runs[name].ms.push(run.ms);
-        runs[name].lcp.push(run.lcp);
-        runs[name].longest.push(run.longest);
-        if (rate === 1 && i === 0) out[name].painted = run.painted;
-        const pushed = await load(browser, urls[name], rate, PUSH[name]).catch((err) => {
-          step(`${name}: the page push failed: ${err.message}`);
-          return { tap: NaN };
+async function measureVisits(browser, urls, loads) {
+  // Warm-up: process start and file cache, not counted.
+  for (const name of APPS) await visit(browser, urls[name], FIRST_SCREEN[name], { rate: 1, slow: false });
+  /** @type {Record<string, Record<AppName, { cold: number, warm: number, pictures: number, longest: number, over100: number, files?: Awaited<ReturnType<typeof visit>>['files'] }>>} */
+  const out = {};
+  for (const kind of VISITS) {
+    step(`visits ${kind.key}, ${loads} cold + warm of each app`);
+    /** @type {Record<string, Awaited<ReturnType<typeof visit>>[]>} */
+    const runs = { app: [], blank: [], plain: [] };
+    for (let i = 0; i < loads; i++) {
+      for (const name of APPS) {
+        const run = await visit(browser, urls[name], FIRST_SCREEN[name], kind).catch((err) => {
+          step(`${name} ${kind.key}: ${err.message}`);
+          return null;
         });
-        runs[name].tap.push(pushed.tap);
+        if (run) runs[name].push(run);
       }
     }
-    for (const name of names) {
-      out[name].ms[rate] = median(runs[name].ms);
-      out[name].lcp[rate] = median(runs[name].lcp);
-      out[name].longest[rate] = median(runs[name].longest);
-      out[name].tap[rate] = median(runs[name].tap);
+    out[kind.key] = /** @type {any} */ ({});
+    for (const name of APPS) {
+      const r = runs[name];
+      out[kind.key][name] = {
+        cold: median(r.map((x) => x.cold)),
+        warm: median(r.map((x) => x.warm)),
+        pictures: median(r.map((x) => x.pictures)),
+        // Long tasks: the worst load, as the goal is "no task over 100 ms".
+        longest: Math.max(...r.map((x) => x.longTasks.longest)),
+        over100: Math.max(...r.map((x) => x.longTasks.over100)),
+        // The files of the load whose JS was the median one.
+        files: [...r].sort((a, b) => a.files.js - b.files.js)[Math.floor(r.length / 2)]?.files,
+      };
     }
   }
   return out;
+}
+
+/**
+ * Every tap path of ours (signed in) and the blank page push, rounds alternating: medians per path.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {Record<AppName, string>} urls
+ * @param {number} rounds
+ * @param {string} token a signed-in user's token
+ */
+async function measureTaps(browser, urls, rounds, token) {
+  const signIn = async (/** @type {import('@playwright/test').BrowserContext} */ context) =>
+    context.addInitScript((t) => {
+      // eslint-disable-next-line no-restricted-globals -- runs in the page
+      localStorage.setItem('cahe_data_token', JSON.stringify({ data: t, expired_at: Math.round(Date.now() / 1000) + 86400 }));
+    }, token);
+  /** @type {Record<string, number[]>} */
+  const app = {};
+  /** @type {number[]} */
+  const blank = [];
+  const heap = { app: NaN, blank: NaN, plain: NaN };
+  for (let i = 0; i < rounds; i++) {
+    step(`taps, round ${i + 1} of ${rounds}`);
+    const ours = await walk(browser, urls.app, FIRST_SCREEN.app, APP_PATHS, { rounds: 1, init: signIn });
+    for (const [name, ms] of Object.entries(ours.taps)) (app[name] ??= []).push(...ms);
+    // The blank push is short and noisy: three contexts of it to each round of ours.
+    const theirs = await walk(browser, urls.blank, FIRST_SCREEN.blank, BLANK_PATHS, { rounds: 3 });
+    blank.push(...theirs.taps[BLANK_PATHS[0].name]);
+    if (i === 0) {
+      heap.app = ours.heap;
+      heap.blank = theirs.heap;
+      // The plain app has no second page: its heap is of the main screen alone.
+      heap.plain = (await walk(browser, urls.plain, FIRST_SCREEN.plain, [], { rounds: 1, heapPages: 0 })).heap;
+    }
+  }
+  return { app: Object.fromEntries(Object.entries(app).map(([k, v]) => [k, { median: median(v), all: v }])), blank: median(blank), heap };
+}
+
+/** A signed-in user of the back end, through its SMS sandbox. @param {string} url */
+async function signedInToken(url) {
+  const phone = '138' + String(Date.now()).slice(-8);
+  const form = (/** @type {Record<string, string>} */ f) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(f) });
+  await fetch(`${url}/api/uni/sms/send`, form({ phone, token: '', appid: '' }));
+  const inbox = await (await fetch(`${url}/sandbox/sms/messages?phone=${phone}`)).json();
+  const login = await (await fetch(`${url}/api/uni/login/mobilelogin`, form({ phone, code: inbox.data[0]?.code, token: '', appid: '' }))).json();
+  if (!login.data?.token) throw new Error(`no sign-in for the bench: ${login.msg}`);
+  return /** @type {string} */ (login.data.token);
 }
 
 /**
@@ -300,7 +245,7 @@ async function lighthouseScores(executablePath, urls) {
   const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const chromeFlags = [...rootOnly, '--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
   const categories = ['performance', 'accessibility', 'best-practices'];
-  const runs = () => ({ main: Object.fromEntries(categories.map((c) => [c, /** @type {number[]} */ ([])])), pushed: /** @type {number[]} */ ([]) });
+  const runs = () => ({ main: Object.fromEntries(categories.map((c) => [c, /** @type {number[]} */ ([])])), lcp: /** @type {number[]} */ ([]), tbt: /** @type {number[]} */ ([]), pushed: /** @type {number[]} */ ([]) });
   const all = { app: runs(), blank: runs() };
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     for (const name of /** @type {const} */ (['app', 'blank'])) {
@@ -309,6 +254,8 @@ async function lighthouseScores(executablePath, urls) {
       try {
         const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories });
         for (const c of categories) all[name].main[c].push(Math.round((result?.lhr.categories[c]?.score ?? NaN) * 100));
+        all[name].lcp.push(result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN);
+        all[name].tbt.push(result?.lhr.audits['total-blocking-time']?.numericValue ?? NaN);
 
         const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
         try {
@@ -332,10 +279,12 @@ async function lighthouseScores(executablePath, urls) {
   }
   const medians = (/** @type {ReturnType<typeof runs>} */ r) => ({
     main: Object.fromEntries(categories.map((c) => [c, median(r.main[c])])),
+    lcp: median(r.lcp),
+    tbt: median(r.tbt),
     pushed: median(r.pushed),
   });
   const app = medians(all.app);
-  return { main: app.main, topUp: app.pushed, blank: medians(all.blank) };
+  return { main: app.main, lcp: app.lcp, tbt: app.tbt, topUp: app.pushed, blank: medians(all.blank) };
 }
 
 /**
@@ -348,7 +297,7 @@ async function startTimes(tmp) {
   await first.stop();
   /** @type {Record<'app' | 'bare', number[]>} */
   const times = { app: [], bare: [] };
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < 5; i++) {
     for (const [name, script] of /** @type {const} */ ([['app', 'server/dist/main.js'], ['bare', 'bench/bare-fastify.mjs']])) {
       const s = await startServer(tmp, script);
       times[name].push(s.ms);
@@ -358,122 +307,115 @@ async function startTimes(tmp) {
   return { app: median(times.app), bare: median(times.bare) };
 }
 
-// `--files` lists what each page had loaded before its home content was painted (gzip bytes).
-const LIST_FILES = process.argv.includes('--files');
-// `--no-lighthouse` leaves out the Lighthouse runs (about a minute).
-const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
-/** The value after a flag, as in `--trace DIR`. */
+/** The value after a flag, as in `--loads 3`. */
 const flagValue = (/** @type {string} */ name) => {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 };
-// `--tap-only` measures only the tap to the top-up goods against the blank page push, at 4x CPU,
-// alternating; `--loads N` sets how many of each (default LOADS). `--trace DIR` (with it) also
-// writes a Chromium trace of one more tap of each app into DIR, for the Performance panel.
-// `--compare DIST` (with it) taps a second build of the app too, in the same turns (before / after).
-const TAP_ONLY = process.argv.includes('--tap-only');
-const COMPARE_DIST = flagValue('--compare');
-const TAP_LOADS = Number(flagValue('--loads') ?? LOADS);
-const TRACE_DIR = flagValue('--trace');
+// `--files` lists what each app had fetched before its first screen was painted (gzip bytes).
+const LIST_FILES = process.argv.includes('--files');
+// `--no-lighthouse` leaves out the Lighthouse runs (about two minutes).
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+// `--screen-only` measures the screens alone: no back-end start, station picker or throughput.
+const SCREEN_ONLY = process.argv.includes('--screen-only');
+// `--loads N`: visit pairs of each app per kind (default 5); `--rounds N`: tap rounds (default 3).
+const LOADS = Number(flagValue('--loads') ?? 5);
+const ROUNDS = Number(flagValue('--rounds') ?? 3);
 
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const msText = (/** @type {number} */ n) => (Number.isNaN(n) ? 'n/a' : n.toFixed(0));
 const ratioText = (/** @type {number} */ n) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : 'n/a');
 const verdict = (/** @type {boolean} */ ok) => (ok ? 'PASS' : 'FAIL');
 
+/** @param {string[][]} rows */
+function table(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => (row[c] ?? '').length)));
+  for (const row of rows) console.log(row.map((cell, c) => (c === 0 ? (cell ?? '').padEnd(widths[c]) : (cell ?? '').padStart(widths[c]))).join('  '));
+}
+
 /**
  * @param {{
- *   sizes: Record<'app' | 'blank', { js: number, css: number }>,
- *   loads: Awaited<ReturnType<typeof measure>>,
- *   start: { app: number, bare: number },
+ *   sizes: Record<AppName, { js: number, css: number }>,
+ *   visits: Awaited<ReturnType<typeof measureVisits>>,
+ *   taps: Awaited<ReturnType<typeof measureTaps>>,
+ *   start: { app: number, bare: number } | null,
  *   lighthouse: Awaited<ReturnType<typeof lighthouseScores>> | null,
  * }} r
  */
-function report({ sizes, loads, start, lighthouse }) {
-  const { app, blank } = loads;
-  /** @type {string[][]} */
-  const rows = [
-    ['', 'app', 'blank', 'app / blank'],
-    ['first script and its static imports, JS (gzip)', kB(sizes.app.js), kB(sizes.blank.js), ratioText(sizes.app.js / sizes.blank.js)],
-    ['first stylesheets, CSS (gzip)', kB(sizes.app.css), kB(sizes.blank.css), ratioText(sizes.app.css / sizes.blank.css)],
-    ['all JS loaded before home painted (gzip)', kB(app.painted.js), kB(blank.painted.js), ratioText(app.painted.js / blank.painted.js)],
-    ['all CSS loaded before home painted (gzip)', kB(app.painted.css), kB(blank.painted.css), ratioText(app.painted.css / blank.painted.css)],
-  ];
-  for (const rate of RATES) {
-    rows.push([`home painted, ${rate}x CPU (median ms)`, msText(app.ms[rate]), msText(blank.ms[rate]), ratioText(app.ms[rate] / blank.ms[rate])]);
-    rows.push([`largest contentful paint, ${rate}x CPU (ms)`, msText(app.lcp[rate]), msText(blank.lcp[rate]), ratioText(app.lcp[rate] / blank.lcp[rate])]);
-    rows.push([`tap to top-up goods / blank page push, ${rate}x (ms)`, msText(app.tap[rate]), msText(blank.tap[rate]), ratioText(app.tap[rate] / blank.tap[rate])]);
-    rows.push([`longest task after home painted, ${rate}x (ms)`, msText(app.longest[rate]), msText(blank.longest[rate]), '']);
-  }
-  rows.push(['back-end start to first answer (ms; blank: bare Fastify)', msText(start.app), msText(start.bare), ratioText(start.app / start.bare)]);
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c].length)));
+function report({ sizes, visits, taps, start, lighthouse }) {
+  const fast = visits['4x'];
+  const slow = visits['4x, Fast 3G'];
+  const one = visits['1x'];
   console.log('');
-  for (const row of rows) console.log(`${row[0].padEnd(widths[0])}  ${row[1].padStart(widths[1])}  ${row[2].padStart(widths[2])}  ${row[3].padStart(widths[3])}`);
+  /** @type {string[][]} */
+  const rows = [['', 'ours', 'blank', 'plain', 'ours / blank', 'ours / plain']];
+  const row = (/** @type {string} */ label, /** @type {Record<AppName, number>} */ v, /** @type {(n: number) => string} */ fmt = msText) =>
+    rows.push([label, fmt(v.app), fmt(v.blank), fmt(v.plain), ratioText(v.app / v.blank), ratioText(v.app / v.plain)]);
+  const of = (/** @type {Record<AppName, any>} */ r, /** @type {(x: any) => number} */ f) => ({ app: f(r.app), blank: f(r.blank), plain: f(r.plain) });
+  row('entry and its static imports, JS (gzip)', of(sizes, (s) => s.js), kB);
+  row('entry stylesheets, CSS (gzip)', of(sizes, (s) => s.css), kB);
+  row('JS fetched before the paint, worker incl. (gzip)', of(fast, (x) => x.files?.js ?? NaN), kB);
+  row('  the same on the wire (brotli)', of(fast, (x) => x.files?.jsWire ?? NaN), kB);
+  row('CSS fetched before the paint (gzip)', of(fast, (x) => x.files?.css ?? NaN), kB);
+  row('  files fetched by the service worker before it', of(fast, (x) => x.files?.swFiles ?? NaN), String);
+  row('first screen painted, cold, 4x (ms)', of(fast, (x) => x.cold));
+  row('first screen painted, warm, 4x (ms)', of(fast, (x) => x.warm));
+  row('first screen painted, cold, 4x + Fast 3G (ms)', of(slow, (x) => x.cold));
+  row('first screen painted, warm, 4x + Fast 3G (ms)', of(slow, (x) => x.warm));
+  row('first-screen pictures in, cold, 4x + Fast 3G (ms)', of(slow, (x) => x.pictures));
+  row('first screen painted, cold, 1x (ms)', of(one, (x) => x.cold));
+  row('first screen painted, warm, 1x (ms)', of(one, (x) => x.warm));
+  row('longest task, nav. start to paint + 5 s, 4x (ms)', of(fast, (x) => x.longest));
+  row('  tasks over 100 ms (worst load)', of(fast, (x) => x.over100), String);
+  row('JS heap after 10 pages (MB; plain: main screen)', taps.heap, (n) => (n / 1e6).toFixed(2));
+  table(rows);
+
+  console.log(`\ntaps at 4x CPU, tap to the page's content painted (median ms; blank page push ${msText(taps.blank)} ms)`);
+  /** @type {string[][]} */
+  const tapRows = [['path', 'median', 'all', '/ blank push']];
+  let worst = { name: '', ratio: -Infinity };
+  for (const [name, { median: m, all }] of Object.entries(taps.app)) {
+    const ratio = m / taps.blank;
+    if (!(ratio <= worst.ratio)) worst = { name, ratio: Number.isNaN(ratio) ? Infinity : ratio };
+    tapRows.push([name, msText(m), all.map(msText).join(' '), ratioText(ratio)]);
+  }
+  table(tapRows);
 
   if (LIST_FILES) {
-    for (const name of /** @type {const} */ (['app', 'blank'])) {
-      console.log(`\n${name}: loaded before paint`);
-      for (const line of loads[name].painted.files) console.log(`  ${line}`);
+    for (const name of APPS) {
+      console.log(`\n${name}: fetched before the paint (gzip bytes)`);
+      for (const line of fast[name].files?.files ?? []) console.log(`  ${line}`);
     }
   }
 
   if (lighthouse) {
     const m = lighthouse.main;
     const b = lighthouse.blank;
-    const beside = (/** @type {number} */ ours, /** @type {number} */ theirs) => `${ours} (blank ${theirs}, ${ratioText(ours / theirs)})`;
-    console.log(`\nLighthouse, mobile (median of ${LIGHTHOUSE_RUNS}), ours (blank app, ratio)`);
+    const beside = (/** @type {number} */ ours, /** @type {number} */ theirs) => `${ours} (blank ${theirs})`;
+    console.log(`\nLighthouse, mobile (median of ${LIGHTHOUSE_RUNS}), ours (blank app)`);
     console.log(`  main screen: performance ${beside(m.performance, b.main.performance)}, accessibility ${beside(m.accessibility, b.main.accessibility)}, best practices ${beside(m['best-practices'], b.main['best-practices'])}`);
+    console.log(`  LCP ${msText(lighthouse.lcp)} ms (blank ${msText(b.lcp)}), TBT ${msText(lighthouse.tbt)} ms (blank ${msText(b.tbt)})`);
     console.log(`  top-up page (timespan from the tap): performance ${beside(lighthouse.topUp, b.pushed)}`);
   }
 
-  const paint = app.ms[4] / blank.ms[4];
-  const lcp = app.lcp[4] / blank.lcp[4];
-  const tap = app.tap[4] / blank.tap[4];
-  console.log('\nbudgets');
-  console.log(`  JS loaded before home painted at most ${kB(BUDGET_JS)} gzip: ${kB(app.painted.js)}  ${verdict(app.painted.js <= BUDGET_JS)}`);
-  console.log(`  home painted within ${BUDGET_PAINT}x the blank app at 4x CPU: ${ratioText(paint)}  ${verdict(paint <= BUDGET_PAINT)}`);
-  console.log(`  largest paint within ${BUDGET_LCP}x the blank app's at 4x CPU: ${ratioText(lcp)}  ${verdict(lcp <= BUDGET_LCP)}`);
-  console.log(`  tap to top-up within ${BUDGET_TAP}x the blank page push at 4x CPU: ${ratioText(tap)}  ${verdict(tap <= BUDGET_TAP)}`);
-  console.log(`  no task over 100 ms after home painted at 4x CPU: ${msText(app.longest[4])} ms  ${verdict(app.longest[4] <= 100)}`);
-  console.log(`  back-end start within 2x bare Fastify: ${ratioText(start.app / start.bare)}  ${verdict(start.app / start.bare <= 2)}`);
+  const paintCold = fast.app.cold / fast.plain.cold;
+  const paintWarm = fast.app.warm / fast.plain.warm;
+  const pictures = slow.app.pictures / slow.app.cold;
+  const heap = taps.heap.app / taps.heap.blank;
+  console.log('\ngoals (blank app figures beside)');
+  console.log(`  first screen painted, cold, 4x, at most ${GOAL.paintCold}x the plain blank: ${ratioText(paintCold)} (plain ${msText(fast.plain.cold)} ms, blank ${msText(fast.blank.cold)} ms, ours / blank ${ratioText(fast.app.cold / fast.blank.cold)})  ${verdict(paintCold <= GOAL.paintCold)}`);
+  console.log(`  the same, second visit, at most ${GOAL.paintWarm}x: ${ratioText(paintWarm)} (plain ${msText(fast.plain.warm)} ms, blank ${msText(fast.blank.warm)} ms)  ${verdict(paintWarm <= GOAL.paintWarm)}`);
+  console.log(`  Fast 3G, 4x: every first-screen picture in within ${GOAL.pictures}x of the paint: ${msText(slow.app.pictures)} / ${msText(slow.app.cold)} ms = ${ratioText(pictures)} (plain paints at ${msText(slow.plain.cold)} ms)  ${verdict(pictures <= GOAL.pictures)}`);
+  console.log(`  JS before the paint at most ${kB(GOAL.js)} gzip, worker's fetches included: ${kB(fast.app.files?.js ?? NaN)} (blank ${kB(fast.blank.files?.js ?? NaN)}, plain ${kB(fast.plain.files?.js ?? NaN)})  ${verdict((fast.app.files?.js ?? Infinity) <= GOAL.js)}`);
+  console.log(`  every tap within ${GOAL.tap}x the blank page push, 4x; worst path "${worst.name}": ${ratioText(worst.ratio)} (blank push ${msText(taps.blank)} ms)  ${verdict(worst.ratio <= GOAL.tap)}`);
+  console.log(`  no task over ${GOAL.task} ms from navigation start to 5 s after the paint, 4x: longest ${msText(fast.app.longest)} ms (blank ${msText(fast.blank.longest)}, plain ${msText(fast.plain.longest)})  ${verdict(fast.app.longest <= GOAL.task)}`);
+  console.log(`  heap after 10 pages at most ${GOAL.heap}x the blank app's: ${ratioText(heap)} (blank ${(taps.heap.blank / 1e6).toFixed(2)} MB)  ${verdict(heap <= GOAL.heap)}`);
   if (lighthouse) {
     const m = lighthouse.main;
-    console.log(`  Lighthouse main screen 90 / 100 / 100: ${verdict(m.performance >= 90 && m.accessibility === 100 && m['best-practices'] === 100)}`);
-    console.log(`  Lighthouse top-up page performance 85: ${verdict(lighthouse.topUp >= 85)}`);
+    const [p, a, bp] = GOAL.lighthouse;
+    console.log(`  Lighthouse main screen ${p} / ${a} / ${bp}: ${m.performance} / ${m.accessibility} / ${m['best-practices']} (blank ${lighthouse.blank.main.performance} / ${lighthouse.blank.main.accessibility} / ${lighthouse.blank.main['best-practices']})  ${verdict(m.performance >= p && m.accessibility >= a && m['best-practices'] >= bp)}`);
   }
-}
-
-/**
- * The tap alone, at 4x CPU: the app's tap to its top-up goods (and a second build's, to compare)
- * and the blank app's page push, alternating, with min / median / max of each and the ratio of
- * the medians.
- * @param {import('@playwright/test').Browser} browser
- * @param {Record<string, string>} urls `blank` and the builds of the app
- */
-async function measureTap(browser, urls) {
-  const names = /** @type {(keyof typeof urls)[]} */ (Object.keys(urls));
-  const push = (/** @type {string} */ name) => (name === 'blank' ? PUSH.blank : PUSH.app);
-  for (const name of names) await load(browser, urls[name], 1, push(name)); // warm-up, not counted
-  /** @type {Record<string, number[]>} */
-  const taps = Object.fromEntries(names.map((n) => [n, []]));
-  for (let i = 0; i < TAP_LOADS; i++) {
-    for (const name of names) taps[name].push((await load(browser, urls[name], 4, push(name))).tap);
-  }
-  const spread = (/** @type {number[]} */ xs) => `median ${msText(median(xs))}  min ${msText(Math.min(...xs))}  max ${msText(Math.max(...xs))}  (${xs.map(msText).join(' ')})`;
-  console.log(`\ntap to top-up goods, 4x CPU (${TAP_LOADS} each, ms)`);
-  for (const name of names) console.log(`  ${name.padEnd(7)} ${spread(taps[name])}`);
-  for (const name of names.filter((n) => n !== 'blank')) {
-    const ratio = median(taps[name]) / median(taps.blank);
-    console.log(`  ${name} / blank, ratio of medians: ${ratioText(ratio)}  ${verdict(ratio <= BUDGET_TAP)}`);
-  }
-  if (TRACE_DIR) {
-    mkdirSync(TRACE_DIR, { recursive: true });
-    for (const name of names) {
-      const file = path.resolve(TRACE_DIR, `tap-${name}.json`);
-      const { tap } = await load(browser, urls[name], 4, push(name), file);
-      console.log(`  trace: ${file} (${msText(tap)} ms, traced)`);
-    }
-  }
+  if (start) console.log(`  back-end start within 2x bare Fastify: ${ratioText(start.app / start.bare)} (${msText(start.app)} / ${msText(start.bare)} ms)  ${verdict(start.app / start.bare <= 2)}`);
 }
 
 async function main() {
@@ -491,69 +433,55 @@ async function main() {
   /** @type {Array<() => Promise<unknown>>} */
   const cleanup = [];
   try {
-    step('building the blank app');
-    const blankDist = path.join(tmp, 'blank');
+    step('building the two blank apps');
+    const dists = { blank: path.join(tmp, 'blank'), plain: path.join(tmp, 'plain') };
     // Vite's build sets NODE_ENV=production in this process; the servers started below must run as
     // `npm start` runs them, without it.
     const nodeEnv = process.env.NODE_ENV;
-    await buildBlank(blankDist);
+    await buildBaseline('blank', dists.blank);
+    await buildBaseline('plain', dists.plain);
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    const sizes = { app: initialAssets(APP_DIST), blank: initialAssets(dists.blank), plain: initialAssets(dists.plain) };
 
-    // Our back end, the blank app's server and the browser, each stopped when the run ends.
-    const startAll = async () => {
-      const backEnd = await startServer(tmp);
-      cleanup.push(backEnd.stop);
-      const blank = await serveDir(blankDist);
-      cleanup.push(blank.stop);
-      const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
-      cleanup.push(() => browser.close());
-      return { backEnd, blank, browser };
-    };
+    const start = SCREEN_ONLY ? null : (step("timing the back end's start beside a bare Fastify"), await startTimes(tmp));
 
-    if (TAP_ONLY) {
-      const { backEnd, blank, browser } = await startAll();
-      /** @type {Record<string, string>} */
-      const urls = { app: `${backEnd.url}/` };
-      if (COMPARE_DIST) {
-        const other = await startServer(tmp, undefined, path.resolve(COMPARE_DIST));
-        cleanup.push(other.stop);
-        urls.compare = `${other.url}/`;
-      }
-      urls.blank = `${blank.url}/`;
-      step(`the tap to the top-up goods and the blank page push, ${TAP_LOADS} each at 4x`);
-      await measureTap(browser, urls);
-      return;
-    }
-    const sizes = { app: initialAssets(APP_DIST), blank: initialAssets(blankDist) };
+    step('starting the back end and the blank apps\' static hosts');
+    const backEnd = await startServer(tmp);
+    cleanup.push(backEnd.stop);
+    const tsx = ['--import', 'tsx'];
+    const blank = await startServer(tmp, 'bench/static-host.ts', dists.blank, tsx);
+    cleanup.push(blank.stop);
+    const plain = await startServer(tmp, 'bench/static-host.ts', dists.plain, tsx);
+    cleanup.push(plain.stop);
+    const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+    cleanup.push(() => browser.close());
+    const urls = { app: `${backEnd.url}/`, blank: `${blank.url}/`, plain: `${plain.url}/` };
 
-    step('timing the back end\'s start beside a bare Fastify');
-    const start = await startTimes(tmp);
-
-    step('starting the back end and the blank app server');
-    const { backEnd, blank, browser } = await startAll();
-
-    step(`loading the app and the blank app in turn (${LOADS} loads each at ${RATES.map((r) => `${r}x`).join(', ')}, with and without the page push)`);
-    const loads = await measure(browser, { app: `${backEnd.url}/`, blank: `${blank.url}/` });
+    const visits = await measureVisits(browser, urls, LOADS);
+    const taps = await measureTaps(browser, urls, ROUNDS, await signedInToken(backEnd.url));
 
     let lighthouse = null;
     if (LIGHTHOUSE) {
       step(`Lighthouse (${LIGHTHOUSE_RUNS} runs)`);
-      lighthouse = await lighthouseScores(executablePath, { app: `${backEnd.url}/`, blank: `${blank.url}/` }).catch((err) => {
+      lighthouse = await lighthouseScores(executablePath, { app: urls.app, blank: urls.blank }).catch((err) => {
         step(`Lighthouse failed: ${err.message}`);
         return null;
       });
     }
 
-    step("the station picker on the railway's list at 4x");
-    const stations = await benchStations({ url: backEnd.url }).catch((err) => {
-      step(`station picker bench failed: ${err.message}`);
-      return null;
-    });
+    const stations = SCREEN_ONLY
+      ? null
+      : (step("the station picker on the railway's list at 4x"),
+        await benchStations({ url: backEnd.url }).catch((err) => {
+          step(`station picker bench failed: ${err.message}`);
+          return null;
+        }));
 
     report({
-      sizes: { app: { js: total(sizes.app.js), css: total(sizes.app.css) }, blank: { js: total(sizes.blank.js), css: total(sizes.blank.css) } },
-      loads,
+      sizes: Object.fromEntries(APPS.map((n) => [n, { js: total(sizes[n].js), css: total(sizes[n].css) }])),
+      visits,
+      taps,
       start,
       lighthouse,
     });
@@ -565,6 +493,7 @@ async function main() {
     for (const stop of cleanup.reverse()) await stop().catch(() => undefined);
     rmSync(tmp, { recursive: true, force: true });
   }
+  if (SCREEN_ONLY) return;
   // The back end's read throughput beside a bare Fastify (home/index and user/getUserInfo, autocannon).
   console.log('');
   await throughput();

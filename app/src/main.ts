@@ -9,13 +9,16 @@ import { PAGE_TABLE } from './app/pages'
 import { settings } from './app/settings'
 import { VERSION_NAME } from './app/metadata'
 import { applyDirection, cachedLang } from './languages/switch'
-import { byLang } from './languages'
+import { byLang, loadPack } from './languages'
 import { whenPrivacyAgreed } from './app/privacy'
+import { FIRST_SCREEN_IN } from './app/signals'
 import { LOAD_FAILED } from './components/common/lazy/lazy'
 import { platform, setPlatform, type Platform } from './platform'
 import { createIonicNav, createPageRouter } from './platform/nav'
 import { isNativeRuntime, onAppHidden, registerOfflineShell } from './platform/runtime'
 import { createWebPlatform } from './platform/web'
+
+const SHELL_LATEST_MS = 10_000
 
 async function start(): Promise<void> {
   const router = createPageRouter(PAGE_TABLE)
@@ -37,17 +40,29 @@ async function start(): Promise<void> {
       })
     : createWebPlatform(nav, { appVersion: VERSION_NAME, platformName: settings.platformName, ...outside })
   setPlatform(p)
+  // Only the reader's pack is needed for the first screen (the page asked for it ahead, see
+  // start/early-home.js); without it the screen still comes, and the pack is asked again later.
+  const pack = loadPack(cachedLang()).catch((err: unknown) => console.warn('language pack not loaded', err))
   App.onLaunch()
   onAppHidden(App.onHide)
   applyDirection(cachedLang())
 
   router.onError(loadFailed)
   if (import.meta.env.PROD && !isNativeRuntime()) {
-    whenPrivacyAgreed(() => registerOfflineShell(import.meta.env.BASE_URL + 'sw.js'))
+    // The worker fetches every chunk and picture to keep: it starts once the first screen is in,
+    // or after a while when that never comes (no home content).
+    const installed = new Promise<void>((resolve) => {
+      const stop = p.events.on(FIRST_SCREEN_IN, () => {
+        stop()
+        resolve()
+      })
+      setTimeout(resolve, SHELL_LATEST_MS)
+    })
+    whenPrivacyAgreed(() => void installed.then(() => registerOfflineShell(import.meta.env.BASE_URL + 'sw.js')))
   }
 
   const app = createApp(AppRoot, { onRouter: nav.attach }).use(IonicVue).use(router)
-  await router.isReady()
+  await Promise.all([router.isReady(), pack])
   // The scripts' evaluation and the first render in two tasks rather than one long one.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')

@@ -1,16 +1,12 @@
-// Asks for the home content while the app's code is still on its way, and then for the first banner,
-// at high priority. The app's first request for the same address takes this answer instead of asking
-// again (platform/web/http.ts). A separate file, not an inline script, so the page's script policy
-// stays strict. The build wraps it and calls it with the API address and the app id.
+// Asks for the reader's language pack beside the app's code, and for the home content while that code
+// is still on its way, and then for the first banner, at high priority. The app's first request for
+// the same address takes this answer instead of asking again (platform/web/http.ts). A separate file,
+// not an inline script, so the page's script policy stays strict. The build wraps it and calls it
+// with the API address, the app id and the packs' chunk addresses.
 /* global window, document, location */
 /* eslint-disable no-restricted-globals, @typescript-eslint/no-unused-vars -- it runs in the page, before the app and its platform layer */
-function earlyHome(apiUrl, appId) {
+function earlyHome(apiUrl, appId, packs) {
   'use strict'
-  // A phone build asks through the native runtime, and only after the privacy dialog; its page is
-  // served from the app itself, so an API elsewhere also means: not now.
-  if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
-  // A browser standing in for a phone may show the privacy dialog first.
-  if (new URLSearchParams(location.search).has('__platform')) return
   function cached(name) {
     try {
       var entry = JSON.parse(localStorage.getItem('cahe_data_' + name) || 'null')
@@ -19,6 +15,19 @@ function earlyHome(apiUrl, appId) {
       return null
     }
   }
+  // The reader's language pack, fetched beside the main script instead of after it.
+  var pack = packs && packs[cached('lang') === 'zh' ? 'zh' : 'ug']
+  if (pack) {
+    var preload = document.createElement('link')
+    preload.rel = 'modulepreload'
+    preload.href = pack
+    document.head.appendChild(preload)
+  }
+  // A phone build asks through the native runtime, and only after the privacy dialog; its page is
+  // served from the app itself, so an API elsewhere also means: not now.
+  if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
+  // A browser standing in for a phone may show the privacy dialog first.
+  if (new URLSearchParams(location.search).has('__platform')) return
   function preloadBanner(text) {
     try {
       var first = JSON.parse(text).data.swiper[0]

@@ -1,24 +1,20 @@
-// The baseline: the plainest Ionic Vue app, ion-app and a router outlet with one page of text, and a
+// The baseline with a router: an Ionic Vue app, ion-app and a router outlet with one page of text, and a
 // second page loaded lazily for the push; with the same CSS the app starts with.
 /* eslint-disable vue/one-component-per-file -- the whole baseline is one file on purpose */
-import { createApp, defineComponent, h, onMounted } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, IonicVue, useIonRouter } from '@ionic/vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/structure.css'
 
-// The same mark as the app's: a frame, then a task after its paint.
-const markAfterPaint = (name: string) => requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0))
-
 const First = defineComponent({
   setup() {
     const ion = useIonRouter()
-    onMounted(() => markAfterPaint('home-content-painted'))
     return () =>
       h(IonPage, () => [
         h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))),
         h(IonContent, { class: 'ion-padding' }, () => [
-          h('p', 'A blank page.'),
+          h('p', { 'data-testid': 'first-text' }, 'A blank page.'),
           h('button', { 'data-testid': 'push', onClick: () => ion.push('/second') }, 'Next'),
         ]),
       ])

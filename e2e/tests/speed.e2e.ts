@@ -71,3 +71,33 @@ test('the carousel keeps its banner through refreshes, also while Home is hidden
   await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', /[0-2]/);
   expect(warnings).toEqual([]);
 });
+
+test.describe('the language packs', () => {
+  // The page's own requests, so that the route sees each pack's fetch.
+  test.use({ serviceWorkers: 'block' });
+
+  test('only the reader\'s pack comes before the first screen; a switch made before the other has come waits for it', async ({ page }) => {
+    const packs: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(ug|zh)-[\w-]+\.js$/, async (route) => {
+      const name = new URL(route.request().url()).pathname;
+      packs.push(name);
+      if (name.includes('/zh-')) await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const firstService = page.getByTestId('services').locator('button').first();
+    await expect(firstService).toHaveText('تېلېفون پۇلى');
+    // The reader's pack first; the other one only after the first screen (and held here).
+    expect(packs[0]).toContain('/ug-');
+
+    await page.getByTestId('home').getByTestId('lang-switch').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
+    await expect(firstService).toHaveText('تېلېفون پۇلى');
+    release();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    await expect(firstService).toHaveText('话费充值');
+    await expect(page.getByTestId('card-problem')).toContainText('帮助中心');
+  });
+});

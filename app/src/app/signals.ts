@@ -3,3 +3,6 @@ export const SIGNED_IN = 'signedIn'
 
 /** Published by a page that sends the user back to the main screen on one of its tabs (0 home, 1 orders). */
 export const SHOW_TAB = 'showTab'
+
+/** Published once the main screen's first content and its pictures are in: what waited for them may start. */
+export const FIRST_SCREEN_IN = 'firstScreenIn'

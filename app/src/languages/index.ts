@@ -1,5 +1,4 @@
-import { ug } from './ug'
-import { zh } from './zh'
+import type { zh } from './zh'
 
 export type LanguageCode = 'ug' | 'zh'
 
@@ -37,7 +36,31 @@ export type UgPackShape = Readonly<Record<SharedKey | UgOnlyKey, string>>
  */
 export type LanguagePack = { readonly [K in TextKey]?: string }
 
-export const packs: Record<LanguageCode, LanguagePack> = { zh, ug }
+/**
+ * The packs loaded so far, an empty one until it is: the reader's comes before the first screen is
+ * drawn, the other one after it, or when the reader switches.
+ */
+export const packs: Record<LanguageCode, LanguagePack> = { zh: {}, ug: {} }
+
+// Each pack is its own chunk, so the first script carries neither.
+const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
+  ug: () => import('./ug').then((m) => m.ug),
+  zh: () => import('./zh').then((m) => m.zh),
+}
+const loaded = new Set<LanguageCode>()
+
+export function isPackLoaded(code: LanguageCode): boolean {
+  return loaded.has(code)
+}
+
+/** Loads a pack once; a failed load (offline) is tried again on the next call. */
+export async function loadPack(code: LanguageCode): Promise<LanguagePack> {
+  if (!loaded.has(code)) {
+    packs[code] = await loaders[code]()
+    loaded.add(code)
+  }
+  return packs[code]
+}
 
 export const DEFAULT_LANG: LanguageCode = 'ug'
 

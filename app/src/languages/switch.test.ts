@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { App, resetGlobalData } from '@/app/shell'
 import { Cache } from '@/utils/cache'
@@ -63,5 +63,57 @@ describe('language switch', () => {
   it('a key only the other pack has reads as empty', () => {
     expect(packs.zh.weizhang_heji).toBeUndefined()
     expect(packs.ug.haomacuowu).toBeUndefined()
+  })
+})
+
+describe('a pack that is not loaded yet', () => {
+  // A fresh module graph: nothing loaded, as at start before the other pack has come.
+  async function fresh() {
+    vi.resetModules()
+    const testing = await import('@/platform/testing')
+    const shell = await import('@/app/shell')
+    const languages = await import('./index')
+    const lazySwitch = await import('./switch')
+    const fake = testing.createFakePlatform()
+    shell.resetGlobalData()
+    return { fake, shell, languages, lazySwitch }
+  }
+
+  it('is loaded first, and the switch is made with it: code and pack change together', async () => {
+    const { fake, shell, languages, lazySwitch } = await fresh()
+    expect(languages.isPackLoaded('zh')).toBe(false)
+    const h: LanguageHolder = { lang: 'ug', word: packs.ug }
+    lazySwitch.setLanguage('zh', h)
+    // Until the pack is in, the screen keeps the language it shows.
+    expect(h).toEqual({ lang: 'ug', word: packs.ug })
+    await vi.waitFor(() => expect(h.lang).toBe('zh'))
+    expect(h.word).toEqual(packs.zh)
+    expect(shell.App.globalData).toMatchObject({ lang: 'zh', word: packs.zh })
+    expect(fake.calls.documentLanguage).toEqual({ code: 'zh', rtl: false })
+  })
+
+  it('work that needs a pack runs at once when it is in, and once it has come when it is not', async () => {
+    const { lazySwitch } = await fresh()
+    const order: string[] = []
+    lazySwitch.withPack('ug', () => order.push('ug'))
+    lazySwitch.withPack('zh', () => order.push('zh'))
+    order.push('asked')
+    await vi.waitFor(() => expect(order).toHaveLength(3))
+    expect(order[0]).toBe('asked')
+    lazySwitch.withPack('zh', () => order.push('zh again'))
+    expect(order.at(-1)).toBe('zh again')
+  })
+
+  it('leaves the language as it was when the pack cannot be loaded, and the next switch tries again', async () => {
+    vi.doMock('./zh', () => Promise.reject(new Error('offline')))
+    const { languages, lazySwitch } = await fresh()
+    const h: LanguageHolder = { lang: 'ug', word: packs.ug }
+    lazySwitch.setLanguage('zh', h)
+    await vi.waitFor(() => expect(languages.isPackLoaded('zh')).toBe(false))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(h.lang).toBe('ug')
+    vi.doUnmock('./zh')
+    lazySwitch.setLanguage('zh', h)
+    await vi.waitFor(() => expect(h.lang).toBe('zh'))
   })
 })

@@ -1,7 +1,7 @@
 import { App } from '@/app/shell'
 import { platform } from '@/platform'
 import { Cache } from '@/utils/cache'
-import { DEFAULT_LANG, isLanguageCode, otherLang, packs, type LanguageCode, type LanguagePack } from './index'
+import { DEFAULT_LANG, isLanguageCode, isPackLoaded, loadPack, otherLang, packs, type LanguageCode, type LanguagePack } from './index'
 
 /** What a screen keeps of the language: its code and its pack. */
 export interface LanguageHolder {
@@ -26,9 +26,18 @@ export function applyDirection(code: LanguageCode): void {
 
 /**
  * Makes `code` the active language: the code goes to the holder, the global state and the cache,
- * then its pack to the cache, the global state and the holder, in that order.
+ * then its pack to the cache, the global state and the holder, in that order. A pack not loaded
+ * yet is loaded first, and the switch is made when it is in; one that cannot be loaded (offline)
+ * leaves the language as it was, and the next switch tries again.
  */
 export function setLanguage(code: LanguageCode, holder: LanguageHolder): void {
+  if (!isPackLoaded(code)) {
+    loadPack(code).then(
+      () => setLanguage(code, holder),
+      (err: unknown) => console.warn('language pack not loaded', code, err),
+    )
+    return
+  }
   holder.lang = code
   App.globalData.lang = code
   Cache.add('lang', code)
@@ -37,6 +46,16 @@ export function setLanguage(code: LanguageCode, holder: LanguageHolder): void {
   App.globalData.word = pack
   holder.word = pack
   applyDirection(code)
+}
+
+/**
+ * Runs `then` once the pack of `code` is in: at once when it is, else when it has come (after the
+ * first screen, or on a slow link later). A pack that cannot be loaded runs nothing; the next ask
+ * tries again.
+ */
+export function withPack(code: LanguageCode, then: () => void): void {
+  if (isPackLoaded(code)) return then()
+  loadPack(code).then(then, (err: unknown) => console.warn('language pack not loaded', code, err))
 }
 
 /** Switches Uyghur to Chinese and Chinese to Uyghur. */

@@ -79,6 +79,36 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
 }
 
 /**
+ * Calls back once every picture now on screen has loaded (or failed), or after `timeoutMs` at the
+ * latest: work that can wait goes behind the first screen's pictures rather than beside them, which
+ * on a slow link would share the few connections with them.
+ */
+export function whenPicturesIn(then: () => void, timeoutMs = 8000): void {
+  const onScreen = [...document.querySelectorAll('img')].filter((img) => {
+    if (img.complete) return false
+    const r = img.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth
+  })
+  let left = onScreen.length
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    then()
+  }
+  const timer = setTimeout(finish, timeoutMs)
+  if (left === 0) return finish()
+  const one = () => {
+    if (--left === 0) finish()
+  }
+  for (const img of onScreen) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
+}
+
+/**
  * Installs the service worker that keeps the built app for offline starts (browser builds only).
  * A new version waits in the background and takes over at the next start.
  */

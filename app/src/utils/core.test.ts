@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { settings } from '@/app/settings'
 import { authCall, authRequest, call, legacyPost, request, uploadImage } from './core'
@@ -160,6 +160,33 @@ describe('replies a caller cannot read', () => {
   ])('%s is delivered', async (_name, body, path) => {
     p.answer(path, { body })
     await expect(authCall(path, 'GET')).resolves.toEqual(body)
+  })
+  // Only the first screen's shapes come with the first script; the rest come with the first reply
+  // that needs them, on a fresh start.
+  async function freshStart() {
+    vi.resetModules()
+    const testing = await import('@/platform/testing')
+    const fake = testing.createFakePlatform()
+    return { fake, core: await import('./core') }
+  }
+
+  it('a later endpoint\'s reply is checked once the other shapes are in', async () => {
+    const { fake, core } = await freshStart()
+    fake.answer('agent/init', { body: { code: 1, msg: '', data: { unexpected: true } } })
+    await expect(core.authCall('agent/init', 'POST')).rejects.toBeUndefined()
+    const body = { code: 1, msg: '', data: { allcash: '1.00' } }
+    fake.answer('agent/init', { body })
+    await expect(core.authCall('agent/init', 'POST')).resolves.toEqual(body)
+  })
+
+  it('a later endpoint\'s reply fails like a lost one while the shapes cannot be loaded, and not after', async () => {
+    vi.doMock('virtual:reply-shapes-all', () => Promise.reject(new Error('offline')))
+    const { fake, core } = await freshStart()
+    const body = { code: 1, msg: '', data: { allcash: '1.00' } }
+    fake.answer('agent/init', { body })
+    await expect(core.authCall('agent/init', 'POST')).rejects.toBeUndefined()
+    vi.doUnmock('virtual:reply-shapes-all')
+    await expect(core.authCall('agent/init', 'POST')).resolves.toEqual(body)
   })
 })
 

@@ -3,9 +3,9 @@ import { platform, type HeaderValue, type Params } from '@/platform'
 import { App } from '@/app/shell'
 import { NETWORK_TIMEOUT } from '@/app/metadata'
 import { settings } from '@/app/settings'
-import replyShapes from 'virtual:reply-shapes'
+import startShapes, { all as allShapes } from 'virtual:reply-shapes'
 import { Cache } from './cache'
-import { fits } from './shape'
+import { fits, type Shape } from './shape'
 
 export interface RequestOptions {
   url: string
@@ -102,10 +102,32 @@ export function authRequest<T = unknown>(options: RequestOptions): Promise<Reply
 function readable<P extends Path>(path: P, reply: ReplyFor<P>): Promise<ReplyFor<P>> | ReplyFor<P> {
   const body: unknown = reply
   const envelope = typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
-  const shape = replyShapes[path]
-  if (envelope && (reply.code !== 1 || shape === undefined || fits(shape, reply.data))) return reply
-  console.warn('unreadable reply:', path)
-  return Promise.reject(undefined)
+  const check = (shape: Shape | undefined) => {
+    if (envelope && (reply.code !== 1 || shape === undefined || fits(shape, reply.data))) return reply
+    console.warn('unreadable reply:', path)
+    return Promise.reject(undefined)
+  }
+  const table = path in startShapes ? startShapes : shapes
+  if (table || !envelope || reply.code !== 1) return check(table?.[path])
+  // The shapes came with none of the replies so far; if they cannot be loaded (offline), the reply
+  // cannot be checked and fails as a lost one does: its retry asks again.
+  return loadReplyShapes().then(
+    () => check(shapes?.[path]),
+    (err: unknown) => {
+      console.warn('reply shapes not loaded', err)
+      return Promise.reject(undefined)
+    },
+  )
+}
+
+let shapes: Record<string, Shape> | undefined
+
+/**
+ * Loads every endpoint's reply shape (the first screen's come with the first script): asked once
+ * the first screen is in, or by the first reply that needs them.
+ */
+export async function loadReplyShapes(): Promise<void> {
+  shapes ??= await allShapes()
 }
 
 /** `request` for one endpoint of the contract: the path, method, fields and reply data are its own. */

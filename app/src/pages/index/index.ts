@@ -2,8 +2,8 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { VERSION_NAME } from '@/app/metadata'
 import { SHOW_TAB, SIGNED_IN } from '@/app/signals'
-import { cachedLang, cachedWord, restoreLanguage, toggleLanguage } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import { cachedLang, cachedWord, restoreLanguage, toggleLanguage, withPack } from '@/languages/switch'
+import { otherLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { Common } from '@/models/common'
 import { platform } from '@/platform'
 import { prefetchHome } from '@/components/page/home/home'
@@ -183,8 +183,11 @@ export function useIndexPage(): UseIndexPageReturn {
   }
 
   function selectLang(): void {
-    toggleLanguage(state)
-    bindTabbar(state.tab)
+    // The tabs refresh from the cached language, so they are told once the pack is in.
+    withPack(otherLang(state.lang), () => {
+      toggleLanguage(state)
+      bindTabbar(state.tab)
+    })
   }
 
   function upLang(): void {

@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
-import { cachedLang, cachedWord, setLanguage } from '@/languages/switch'
+import { cachedLang, cachedWord, setLanguage, withPack } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack, type TextPair } from '@/languages'
 import { platform } from '@/platform'
 import { hasSignIn, readUser } from '@/components/page/session'
@@ -174,11 +174,14 @@ export function useUserPage({ emit }: UseUserPageOptions): UseUserPageReturn {
   }
 
   function bindLang(code: LanguageCode): void {
-    state.lang = code
-    App.globalData.lang = code
-    state.langBox = false
-    setLanguage(code, state)
-    emit('upLang')
+    // The host and the other tabs follow the cached language, so all of it waits for the pack.
+    withPack(code, () => {
+      state.lang = code
+      App.globalData.lang = code
+      state.langBox = false
+      setLanguage(code, state)
+      emit('upLang')
+    })
   }
 
   /** Opens a page that needs a user, or asks the host for the login sheet. */
