@@ -152,18 +152,28 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['no WeChat service', [] as SignInService[], TEXT.noWechat],
-    ['a refused authorisation', [wechat(async () => Promise.reject({ errCode: -4, errMsg: 'deny' }))], TEXT.wechatDenied],
+    ['no WeChat service', [] as SignInService[], TEXT.noWechat.ug],
+    ['a refused authorisation', [wechat(async () => Promise.reject({ errCode: -4, errMsg: 'deny' }))], TEXT.wechatDenied.ug],
     [
       'an authorisation that cannot start',
       [{ id: 'weixin', authorize: () => { throw new Error('') } } as SignInService],
-      TEXT.wechatUnavailable,
+      TEXT.wechatUnavailable.ug,
     ],
   ])('shows a 3000 ms toast for %s', async (_n, services, text) => {
     p.setSignInServices(services)
     await login.wechatLogin()
     expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
     expect(p.requestsTo('login/appLogin')).toHaveLength(0)
+  })
+
+  it('says a refused authorisation in the language the sheet opened in', async () => {
+    Cache.add('lang', 'zh')
+    login.show()
+    vi.advanceTimersByTime(50)
+    login.toggleAgreement()
+    p.setSignInServices([wechat(async () => Promise.reject({ errCode: -4, errMsg: 'deny' }))])
+    await login.wechatLogin()
+    expect(toastTitles()).toEqual([TEXT.wechatDenied.zh])
   })
 
   it('shows the server message of a refused code, and stays silent on a plain refusal', async () => {
@@ -207,17 +217,17 @@ describe('Apple sign-in', () => {
   })
 
   it.each([
-    ['no Apple service', () => p.setSignInServices([]), TEXT.appleUnsupported],
-    ['only the system support', () => p.setSignInServices([], true), TEXT.appleUnavailable],
+    ['no Apple service', () => p.setSignInServices([]), TEXT.appleUnsupported.ug],
+    ['only the system support', () => p.setSignInServices([], true), TEXT.appleUnavailable.ug],
     [
       'a refused authorisation',
       () => p.setSignInServices([{ id: 'apple', authorize: () => Promise.reject({ errCode: 1001 }) }]),
-      TEXT.appleDenied,
+      TEXT.appleDenied.ug,
     ],
     [
       'a list that cannot be fetched',
       () => (p.signIn.services = () => Promise.reject({ errMsg: 'x' })),
-      TEXT.appleListFailed + '{"errMsg":"x"}',
+      TEXT.appleListFailed.ug + '{"errMsg":"x"}',
     ],
   ])('shows a 3000 ms toast for %s', async (_n, arrange, text) => {
     arrange()
@@ -227,8 +237,8 @@ describe('Apple sign-in', () => {
 
   it.each([
     [{ body: { code: 0, msg: 'Apple登录验证失败', data: null } }, 'Apple登录验证失败'],
-    [{ body: { code: 0, msg: '', data: null } }, TEXT.loginFailed],
-    [{ status: 500, body: { code: 0, msg: '', data: null } }, TEXT.loginFailed],
+    [{ body: { code: 0, msg: '', data: null } }, TEXT.loginFailed.ug],
+    [{ status: 500, body: { code: 0, msg: '', data: null } }, TEXT.loginFailed.ug],
   ])('a refused sign-in shows its message or the fallback', async (answer, text) => {
     p.setSignInServices([{ id: 'apple', authorize: async () => ({ identityToken: 'I', authorizationCode: 'A' }) }])
     p.answer('apple/appLogin', answer)
@@ -251,7 +261,7 @@ describe('phone sign-in', () => {
   it('refuses a bad number with a 2000 ms toast and sends nothing', () => {
     login.setTel('12912345678')
     login.getCode()
-    expect(p.toasts).toEqual([{ title: TEXT.badMobile, icon: 'none', duration: 2000 }])
+    expect(p.toasts).toEqual([{ title: TEXT.badMobile.ug, icon: 'none', duration: 2000 }])
     expect(p.requests).toHaveLength(0)
   })
 
@@ -308,7 +318,7 @@ describe('phone sign-in', () => {
     login.setCode('123456')
     p.answer('login/mobilelogin', { body: { code: 0, msg: '验证码错误', data: null } })
     await login.smsLogin()
-    expect(p.toasts).toEqual([{ title: TEXT.badCode, icon: 'none', duration: 3000 }])
+    expect(p.toasts).toEqual([{ title: TEXT.badCode.ug, icon: 'none', duration: 3000 }])
     expect(p.requestsTo('login/mobilelogin')[0].data).toMatchObject({ phone: '13912345678', code: '123456' })
     p.answer('login/mobilelogin', { body: { code: 1, msg: '', data: { token: 'PT' } } })
     answerSignIn()

@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { App, type UserInfo } from '@/app/shell'
 import { agreementUrls } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
-import type { LanguageCode, LanguagePack } from '@/languages'
+import type { LanguageCode, LanguagePack, TextPair } from '@/languages'
 import { User } from '@/models/user'
 import { platform, type SignInService } from '@/platform'
 import { Cache } from '@/utils/cache'
@@ -30,18 +30,19 @@ export interface LoginState {
   user: UserInfo | null
 }
 
+// The sign-in's own failures, in the reader's language.
 export const TEXT = {
-  badMobile: 'يانفۇن نومۇرىنى توغرا كىرگۈزۈڭ',
-  badCode: 'تەستىق كودى خاتا',
-  noWechat: '未找到微信授权服务',
-  wechatDenied: '微信授权失败',
-  wechatUnavailable: '微信登录不可用',
-  appleUnsupported: '当前设备不支持Apple登录',
-  appleListFailed: '获取授权服务失败: ',
-  appleDenied: 'Apple授权失败',
-  appleUnavailable: 'Apple登录不可用',
-  loginFailed: '登录失败',
-}
+  badMobile: { ug: 'يانفۇن نومۇرىنى توغرا كىرگۈزۈڭ', zh: '请输入正确的手机号' },
+  badCode: { ug: 'تەستىق كودى خاتا', zh: '验证码错误' },
+  noWechat: { ug: 'ئۈندىدار ھوقۇق بېرىش مۇلازىمىتى تېپىلمىدى', zh: '未找到微信授权服务' },
+  wechatDenied: { ug: 'ئۈندىدار ھوقۇق بېرىش مەغلۇپ بولدى', zh: '微信授权失败' },
+  wechatUnavailable: { ug: 'ئۈندىدار بىلەن كىرىشنى ئىشلەتكىلى بولمايدۇ', zh: '微信登录不可用' },
+  appleUnsupported: { ug: 'بۇ ئۈسكۈنە Apple بىلەن كىرىشنى قوللىمايدۇ', zh: '当前设备不支持Apple登录' },
+  appleListFailed: { ug: 'ھوقۇق بېرىش مۇلازىمىتىگە ئېرىشەلمىدى: ', zh: '获取授权服务失败: ' },
+  appleDenied: { ug: 'Apple ھوقۇق بېرىش مەغلۇپ بولدى', zh: 'Apple授权失败' },
+  appleUnavailable: { ug: 'Apple بىلەن كىرىشنى ئىشلەتكىلى بولمايدۇ', zh: 'Apple登录不可用' },
+  loginFailed: { ug: 'كىرىش مەغلۇپ بولدى', zh: '登录失败' },
+} as const satisfies Record<string, TextPair>
 
 /** How long the resend guard holds after a code was sent, in seconds. */
 export const RESEND_SECONDS = 60
@@ -123,6 +124,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
     word: cachedWord(),
     user: null as UserInfo | null,
   })
+  const say = (key: keyof typeof TEXT): string => TEXT[key][state.lang]
   let placing: ReturnType<typeof setTimeout> | undefined
   let guard: ReturnType<typeof setInterval> | null = null
 
@@ -232,13 +234,13 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
     if (!gate('wechat')) return
     try {
       const service = (await platform().signIn.services()).find((s) => s.id === 'weixin')
-      if (!service) throw new Error(TEXT.noWechat)
+      if (!service) throw new Error(say('noWechat'))
       const authorised = service.authorize()
       let auth
       try {
         auth = await authorised
       } catch {
-        toast(TEXT.wechatDenied, 3000)
+        toast(say('wechatDenied'), 3000)
         return
       }
       hide()
@@ -249,7 +251,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
         (err?: Failure) => toast(err?.data?.msg ?? err?.msg, 3000),
       )
     } catch (e) {
-      toast(messageOf(e) || TEXT.wechatUnavailable, 3000)
+      toast(messageOf(e) || say('wechatUnavailable'), 3000)
     }
   }
 
@@ -258,12 +260,12 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
     try {
       list = await platform().signIn.services()
     } catch (e) {
-      throw new Error(TEXT.appleListFailed + JSON.stringify(e))
+      throw new Error(say('appleListFailed') + JSON.stringify(e))
     }
     const found = list.find((s) => s.id === 'apple')
     if (found) return found
     if (await platform().signIn.appleNativeAvailable()) return NATIVE_APPLE
-    throw new Error(TEXT.appleUnsupported)
+    throw new Error(say('appleUnsupported'))
   }
 
   async function appleLogin(): Promise<void> {
@@ -274,7 +276,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
       try {
         auth = await authorised
       } catch {
-        toast(TEXT.appleDenied, 3000)
+        toast(say('appleDenied'), 3000)
         return
       }
       hide()
@@ -284,12 +286,12 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
       }).then(
         (res) => {
           if (res?.code === 1) signedIn(res.data.token)
-          else toast(res?.msg || TEXT.loginFailed, 3000)
+          else toast(res?.msg || say('loginFailed'), 3000)
         },
-        (err?: Failure) => toast(err?.msg || TEXT.loginFailed, 3000),
+        (err?: Failure) => toast(err?.msg || say('loginFailed'), 3000),
       )
     } catch (e) {
-      toast(messageOf(e) || TEXT.appleUnavailable, 3000)
+      toast(messageOf(e) || say('appleUnavailable'), 3000)
     }
   }
 
@@ -303,7 +305,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
 
   function getCode(): Promise<void> | void {
     if (state.code_time !== null) return
-    if (!isValidMobile(state.tel)) return toast(TEXT.badMobile, 2000)
+    if (!isValidMobile(state.tel)) return toast(say('badMobile'), 2000)
     return User.getCode(String(state.tel)).then(
       (res) => {
         state.getCodeStatus = true
@@ -322,7 +324,7 @@ export function useLogin({ emit }: UseLoginOptions): UseLoginReturn {
     return User.smsLogin(String(state.tel ?? ''), String(state.code ?? '')).then(
       (res) => {
         if (res?.code === 1) signedIn(res.data.token)
-        else toast(TEXT.badCode, 3000)
+        else toast(say('badCode'), 3000)
       },
       (err?: Failure) => toast(err?.data?.message ?? err?.msg, 3000),
     )
