@@ -153,7 +153,7 @@ test('on iOS the Apple button signs in through the sandbox; a denied WeChat sign
 
   await page.getByTestId('login-wechat').click();
   await page.getByRole('button', { name: '拒绝 Deny' }).click();
-  await expect(page.getByText('微信授权失败')).toBeVisible();
+  await expect(page.getByText('ئۈندىدار ھوقۇق بېرىش مەغلۇپ بولدى')).toBeVisible();
   await expect(sheet(page)).toBeVisible();
 
   await page.getByTestId('login-apple').click();
