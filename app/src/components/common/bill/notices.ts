@@ -1,5 +1,6 @@
-import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { byLang, type LanguageCode } from '@/languages'
+import { useIntervalFn } from '@/utils/interval'
 
 /** A notice of a bill page's rolling bar; the contents are server HTML. */
 export interface Notice {
@@ -31,20 +32,14 @@ export interface UseNoticeTurnReturn {
 /** The index of the notice on show: it turns by itself every 4000 ms and wraps around. */
 export function useNoticeTurn({ count }: UseNoticeTurnOptions): UseNoticeTurnReturn {
   const index = ref(0)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  const turn = useIntervalFn(() => (index.value = (index.value + 1) % count.value), NOTICE_TURN_MS, { immediate: false })
 
   function start(): void {
-    stop()
+    turn.pause()
     index.value = 0
-    if (count.value > 1) timer = setInterval(() => (index.value = (index.value + 1) % count.value), NOTICE_TURN_MS)
+    if (count.value > 1) turn.resume()
   }
 
   watch(count, start, { immediate: true })
-  onUnmounted(stop)
   return { index }
 }

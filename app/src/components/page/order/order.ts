@@ -1,10 +1,11 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef } from 'vue'
+import { computed, reactive, ref, watch, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { settings } from '@/app/settings'
 import { cachedLang, cachedWord } from '@/languages/switch'
 import { byLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { User, type OrderKind, type OrderRecord } from '@/models/user'
 import { usePaging, type PageOf, type UsePagingReturn } from '@/utils/paging'
+import { useIntervalFn } from '@/utils/interval'
 import { statusBadge } from '@/components/items/order/huafei'
 import { usePagingView, type RequestView } from '@/components/common/state/request'
 import { hasSignIn, readUser } from '@/components/page/session'
@@ -166,20 +167,12 @@ export function useOrder({ emit, inView }: UseOrderOptions): UseOrderReturn {
   const inProgress = computed(
     () => paging.state.page === 1 && paging.state.items.some((o) => statusBadge(o.status)?.tone === 'progress'),
   )
-  let poll: ReturnType<typeof setInterval> | undefined
-  const stopPolling = () => {
-    clearInterval(poll)
-    poll = undefined
-  }
+  const poll = useIntervalFn(() => void refresh(), POLL_MS, { immediate: false })
   watch(
     () => (inView?.() ?? false) && inProgress.value,
-    (on) => {
-      stopPolling()
-      if (on) poll = setInterval(() => void refresh(), POLL_MS)
-    },
+    (on) => (on ? poll.resume() : poll.pause()),
     { immediate: true },
   )
-  if (getCurrentScope()) onScopeDispose(stopPolling)
 
   /** Label of a kind entry in the current language. */
   function kindLabel(kind: OrderKind): string {
