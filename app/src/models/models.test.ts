@@ -26,7 +26,7 @@ beforeEach(() => {
 /**
  * One call of each operation. Which endpoint it asks, by which method and with which fields, is the
  * type checker's to hold (call and authCall take all three from the contract, see
- * utils/core.test-d.ts), and each endpoint's use is tested with the page that makes it; what only a
+ * models.test-d.ts), and each endpoint's use is tested with the page that makes it; what only a
  * run shows is whether the values, written as the form writes them, are ones the back end takes.
  */
 const calls: [string, () => Promise<unknown>][] = [

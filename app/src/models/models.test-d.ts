@@ -1,12 +1,12 @@
 // Checked by the type checker (npm run typecheck), never run: each marked line must stay an error,
 // and each expectation must hold, or the app does not compile.
 import { describe, expectTypeOf, it } from 'vitest'
-import { Agent } from '@/models/agent'
-import { Common } from '@/models/common'
-import { Goods } from '@/models/goods'
-import { Score } from '@/models/score'
-import { User } from '@/models/user'
-import { authCall, call, type ReplyFor } from './core'
+import { Agent } from './agent'
+import { Common } from './common'
+import { Goods } from './goods'
+import { Score } from './score'
+import { User } from './user'
+import { authCall, call, type ReplyFor } from '@/utils/core'
 
 /** The operations of a service object whose reply data a caller could read without a type. */
 type IsAny<T> = 0 extends 1 & T ? true : false
