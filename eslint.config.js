@@ -26,7 +26,7 @@ const PAGE_RUNNERS = new Set(['evaluate', 'evaluateAll', 'evaluateHandle', 'addI
 const runsInPage = (node) => {
   for (let n = node.parent; n; n = n.parent) {
     const call = n.parent
-    if (!/^(Arrow)?Function(Expression|Declaration)$/.test(n.type) || call?.type !== 'CallExpression') continue
+    if (!/^(Arrow)?FunctionExpression$/.test(n.type) || call?.type !== 'CallExpression') continue
     if (call.arguments.includes(n) && call.callee.type === 'MemberExpression' && PAGE_RUNNERS.has(call.callee.property.name)) return true
   }
   return false
@@ -91,8 +91,9 @@ const MSG_MATCHES = [
   `SwitchStatement${isMsg('discriminant')}`,
 ].map((selector) => ({ selector, message: "A reply's msg is in the reader's language: decide by its code and fields." }))
 
-// The app's layers, top to bottom (DESIGN.md): screens and their page logic; models, utils,
-// languages and the shell; the platform layer. An import may only point down or sideways.
+// The app's layers, top to bottom: screens and their page logic; models, utils, languages and the
+// shell; the platform layer. An import may only point down or sideways.
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const SRC = 'app/src'
 const ABOVE_PLATFORM = ['pages', 'components', 'models', 'utils', 'languages', 'app'].map((d) => `${SRC}/${d}/**`)
 const ENTRY = [`${SRC}/{main.ts,AppRoot.vue}`]
@@ -169,10 +170,10 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.ts'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${ROOT}app/tsconfig.json` })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: fileURLToPath(new URL('.', import.meta.url)), zones: LAYER_ZONES }],
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYER_ZONES }],
     },
   },
   {
