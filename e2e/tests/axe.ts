@@ -8,7 +8,6 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   // Let fades and pop-ins finish (spinners never do): axe reads colours mid-animation otherwise.
   await page.evaluate(async () => {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
   });

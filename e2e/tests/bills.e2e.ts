@@ -45,7 +45,6 @@ async function signedIn(page: Page, api: Api, lang: Lang, phone = freshPhone('18
  * the maintenance) would have.
  */
 async function earlierGasOrder(page: Page, api: Api): Promise<void> {
-  // eslint-disable-next-line no-restricted-globals -- runs in the page: the app keeps its token there
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}').data as string);
   const order = await api.post<{ prepayid: string }>('ranqi/pay', {
     token,

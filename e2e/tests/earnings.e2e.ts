@@ -39,7 +39,6 @@ test("ug: an invited friend's top-up credits the agent, who sees it in the centr
   const agent = page.getByTestId('agent');
   await expect(agent.getByTestId('agent-balance')).toHaveText('¥0.00');
   const token = await page.evaluate(
-    // eslint-disable-next-line no-restricted-globals -- runs in the page: the cached sign-in token
     () => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data: string }).data,
   );
 

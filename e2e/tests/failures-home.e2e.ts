@@ -30,9 +30,7 @@ async function openIn(page: Page, lang: Lang, url = '/'): Promise<string[]> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((code) => {
     // Only the app's own document: a framed page has no storage of ours.
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     if (window.top !== window) return;
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     if (!localStorage.getItem('cahe_data_lang')) localStorage.setItem('cahe_data_lang', JSON.stringify({ data: code, expired_at: Math.round(Date.now() / 1000) + 86_400 }));
   }, lang);
   await page.goto(url);

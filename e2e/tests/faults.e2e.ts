@@ -132,7 +132,6 @@ test('a walk through tabs, services, the top-up page and the language switch sur
   expect(errors).toEqual([]);
   // Every kind of fault was met.
   for (const fault of FAULTS) expect(faults.seen[fault], fault).toBeGreaterThan(0);
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 

@@ -65,7 +65,6 @@ test('going offline shows the offline screen, and retry brings the home back', a
   // The browser announces the connection before it really works: the app stays offline.
   await page.evaluate(() => {
     const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     (window as unknown as { restoreOnLine: () => void }).restoreOnLine = () =>
       Object.defineProperty(Navigator.prototype, 'onLine', real);
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
@@ -73,7 +72,6 @@ test('going offline shows the offline screen, and retry brings the home back', a
   await network.online();
   await expect(offline).toBeVisible();
   // Now it works, and only retry can tell.
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   await page.evaluate(() => (window as unknown as { restoreOnLine: () => void }).restoreOnLine());
   await page.getByTestId('retry').click();
   await expect(offline).toBeHidden();

@@ -7,12 +7,10 @@ const TURN_MS = 4000;
 async function inView(page: Page): Promise<{ text: string; whole: boolean }> {
   // Let the slide between rows finish before looking.
   await page.evaluate(async () => {
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
   });
   return page.getByTestId('notice-bar').locator('.window').evaluate((win) => {
     const w = win.getBoundingClientRect();
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     const row = document.elementFromPoint(w.left + w.width / 2, w.top + w.height / 2)?.closest('[data-testid="notice"]');
     if (!row) return { text: '', whole: false };
     const r = row.getBoundingClientRect();

@@ -14,7 +14,6 @@ test('pulling the orders list down with a mouse refreshes it with an order paid 
 
   // An order paid elsewhere while the list is on screen.
   const phone = freshPhone('130');
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data?: string }).data);
   const placed = await api.post<{ prepayid: string }>('huafei/pay', { mobile: phone, money: '50', token: token ?? '' });
   expect(placed.code).toBe(1);

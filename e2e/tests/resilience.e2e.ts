@@ -24,7 +24,6 @@ test.describe('opened once, the browser build starts without a network', () => {
     await openFresh(page);
     // The worker has stored the whole build once it is active.
     await page.evaluate(async () => {
-      // eslint-disable-next-line no-restricted-globals -- runs in the page
       await navigator.serviceWorker.ready;
     });
     const apiSeenByWorker: string[] = [];
@@ -42,13 +41,11 @@ test.describe('opened once, the browser build starts without a network', () => {
     // home back: it must ask for the home content again, not reuse the answer that failed at start.
     await page.evaluate(() => {
       const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
-      // eslint-disable-next-line no-restricted-globals -- runs in the page
       (window as unknown as { restoreOnLine: () => void }).restoreOnLine = () => Object.defineProperty(Navigator.prototype, 'onLine', real);
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
     });
     await network.online();
     await expect(page.getByTestId('offline')).toBeVisible();
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     await page.evaluate(() => (window as unknown as { restoreOnLine: () => void }).restoreOnLine());
     await page.getByTestId('retry').click();
     await expect(services(page)).toHaveCount(6);
@@ -189,7 +186,6 @@ test('on a first Android start nothing is asked or stored before the privacy dia
   // Everything a start would ask for has had its chance to go.
   await page.waitForLoadState('networkidle');
   expect(asked).toEqual([]);
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   const stored = await page.evaluate(() => Object.keys(localStorage));
   expect(stored.filter((k) => k.startsWith('cahe_data_'))).toEqual([]);
 

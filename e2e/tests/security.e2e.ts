@@ -14,7 +14,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (globalThis as unknown as { __violations: string[] }).__violations = seen;
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
   return async () => {

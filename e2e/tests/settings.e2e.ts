@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 
 const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const storedToken = (page: Page) =>
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? 'null') as { data?: string } | null)?.data ?? null);
 
 const TEXT = {

@@ -72,7 +72,6 @@ test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => 
 
   // The same WeChat account later signs in as the same user.
   const uid = await page.getByTestId('me-uid').textContent();
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   await page.evaluate(() => localStorage.removeItem('cahe_data_token'));
   await page.reload();
   await expect(services(page)).toHaveCount(6);

@@ -12,7 +12,6 @@ export const MIN_TARGET = 44;
  */
 async function markTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
-    /* eslint-disable no-restricted-globals -- runs in the page */
     for (const old of document.querySelectorAll('[data-tap]')) old.removeAttribute('data-tap');
     const names: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
@@ -31,7 +30,6 @@ async function markTargets(page: Page): Promise<string[]> {
       names.push(`${el.tagName.toLowerCase()}.${[...el.classList].filter((c) => !c.startsWith('data-v')).join('.')} "${text}"`);
     }
     return names;
-    /* eslint-enable no-restricted-globals */
   }, TAPPABLE);
 }
 
@@ -42,7 +40,6 @@ async function markTargets(page: Page): Promise<string[]> {
 export async function expectTapTargets(page: Page, where: string): Promise<void> {
   await markTargets(page);
   const small = await page.evaluate((side) => {
-    /* eslint-disable no-restricted-globals -- runs in the page */
     const found: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('[data-tap]')) {
       const r = el.getBoundingClientRect();
@@ -63,7 +60,6 @@ export async function expectTapTargets(page: Page, where: string): Promise<void>
       }
     }
     return found;
-    /* eslint-enable no-restricted-globals */
   }, MIN_TARGET);
   expect.soft(small, `tap targets under ${MIN_TARGET}×${MIN_TARGET} px on ${where}`).toEqual([]);
 }
@@ -81,7 +77,6 @@ export async function expectPressedStates(page: Page, where: string): Promise<vo
     const look = (i: number) =>
       page.evaluate(
         ([index, props]) => {
-          // eslint-disable-next-line no-restricted-globals -- runs in the page
           const style = getComputedStyle(document.querySelector(`[data-tap="${index}"]`)!);
           return props.map((p) => style.getPropertyValue(p)).join('|');
         },

@@ -14,7 +14,6 @@ for (const lang of ['ug', 'zh'] as const) {
       await expect(card.locator('img')).toHaveJSProperty('complete', true);
       const { text, picture, box } = await card.evaluate((el) => {
         const name = el.querySelector('.travel-name')!;
-        // eslint-disable-next-line no-restricted-globals -- runs in the page
         const range = document.createRange();
         range.selectNodeContents(name);
         const rect = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });

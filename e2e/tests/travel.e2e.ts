@@ -54,7 +54,6 @@ for (const lang of ['ug', 'zh'] as const) {
 
     await contact.getByTestId('copy-wechat').click();
     await expect(page.getByText(zh ? '已复制' : 'كۆچۈرۈلدى')).toBeVisible();
-    // eslint-disable-next-line no-restricted-globals -- runs in the page
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await contact.getByTestId('wechat-id').textContent());
 
     const download = page.waitForEvent('download');

@@ -37,12 +37,10 @@ const TEXT = {
 const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const back = (view: Locator) => view.getByRole('button', { name: 'back' }).click();
 const storedToken = (page: Page) =>
-  // eslint-disable-next-line no-restricted-globals -- runs in the page: the cached sign-in token
   page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data: string }).data);
 
 /** Page transitions and fades are over: what a screenshot shows is what stays. */
 const settled = (page: Page) =>
-  // eslint-disable-next-line no-restricted-globals -- runs in the page
   page.waitForFunction(() => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState === 'running').length === 0);
 
 async function alertSays(view: Locator, text: string): Promise<void> {
@@ -184,7 +182,6 @@ test("the demo account's ledgers add up to its coins and total withdrawn, in bot
   await api.post('sms/send', { phone });
   const login = await api.post<{ token: string }>('login/mobilelogin', { phone, code: await latestCode(api, phone) });
   await page.addInitScript((token) => {
-    // eslint-disable-next-line no-restricted-globals -- runs in the page: signed in as the demo user
     localStorage.setItem('cahe_data_token', JSON.stringify({ data: token, expired_at: Math.floor(Date.now() / 1000) + 86_400 }));
   }, login.data.token);
   for (const lang of LANGS) {

@@ -56,7 +56,6 @@ function pages(session: number, lang: Lang): { name: string; url: string; tab?: 
 /** The shown page's texts (and placeholders) in the UI's language, with the script that does not belong. */
 async function foreignTexts(page: Page, lang: Lang): Promise<string[]> {
   const texts = await page.evaluate(() => {
-    /* eslint-disable no-restricted-globals -- runs in the page */
     const roots = [
       ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
       ...document.querySelectorAll('body > ion-toast, body > ion-alert:not(.sbx-sheet), body > ion-action-sheet, body > .tl-fallback-note'),
@@ -81,7 +80,6 @@ async function foreignTexts(page: Page, lang: Lang): Promise<string[]> {
       }
     }
     return out;
-    /* eslint-enable no-restricted-globals */
   });
   return [...new Set(texts)].filter((t) => OTHER_SCRIPT[lang].test(NAMES.reduce((s, name) => s.replaceAll(name, ''), t)));
 }
@@ -90,7 +88,6 @@ for (const lang of ['ug', 'zh'] as const) {
   test(`${lang}: every page shows its texts in ${lang} only`, async ({ page, api }) => {
     test.setTimeout(180_000);
     await signedInIn(page, lang);
-    // eslint-disable-next-line no-restricted-globals -- runs in the page: the cached sign-in token
     const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data: string }).data);
     const list = await api.request.post('/api/swnotice.unisession', { headers: { token }, data: { page: 1 } });
     const session = ((await list.json()) as { data: { data: { id: number }[] } }).data.data[0]!.id;
@@ -103,7 +100,6 @@ for (const lang of ['ug', 'zh'] as const) {
         await tab(page, p.tab).click();
       } else {
         await page.evaluate((url) => {
-          // eslint-disable-next-line no-restricted-globals -- runs in the page: the app's own router
           const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(u: string): Promise<unknown> } } } } }).__vue_app__;
           return app.config.globalProperties.$router.push(url).then(() => undefined);
         }, p.url);

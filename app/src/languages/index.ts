@@ -1,16 +1,11 @@
-import type { zh } from './zh'
+import type { SharedKey, ZhOnlyKey } from './zh'
+import type { UgOnlyKey } from './ug'
+
+// Each pack declares its own shape, so the packs import nothing from here.
+export type { SharedKey, ZhOnlyKey, ZhPackShape } from './zh'
+export type { UgOnlyKey, UgPackShape } from './ug'
 
 export type LanguageCode = 'ug' | 'zh'
-
-/** Keys of the Chinese pack that the Uyghur pack leaves out; Uyghur screens show them empty or fall back. */
-export type ZhOnlyKey = 'haomacuowu' | 'weizhang_please_complete'
-
-/** Keys only the Uyghur pack has. */
-export type UgOnlyKey =
-  | 'weizhang_heji' | 'ranqi_gasnumber' | 'shuifei_gasnumber'
-  | 'agent_msg100' | 'agent_msg101' | 'agent_msg103' | 'agent_msg104' | 'agent_msg105' | 'agent_msg200'
-  | 'success_czz' | 'success_czcg' | 'success_czsb' | 'success_phone' | 'success_czje'
-  | 'success_fkje' | 'success_orderno' | 'success_paytime' | 'success_czcgtime' | 'success_czsbtime'
 
 /** Keys screens read that neither pack defines; each such screen has a fallback of its own. */
 export type UnpackedKey =
@@ -18,17 +13,8 @@ export type UnpackedKey =
   | 'chaxunshibai' | 'chaxunyichang' | 'chaxunyanzhengmacuowu' | 'yanzhengmachaoshi'
   | 'weijiejuelianxikefu'
 
-/** Keys both packs have: the Chinese pack's keys, which name every text, less its own. */
-export type SharedKey = Exclude<keyof typeof zh, ZhOnlyKey>
-
 /** Every key a screen may read. */
 export type TextKey = SharedKey | ZhOnlyKey | UgOnlyKey | UnpackedKey
-
-/** What the Chinese pack must hold besides its own keys. */
-export type ZhPackShape = Readonly<Record<string, string> & Record<ZhOnlyKey, string>>
-
-/** The Uyghur pack: every shared key and its own ones, nothing else. */
-export type UgPackShape = Readonly<Record<SharedKey | UgOnlyKey, string>>
 
 /**
  * The active pack as a screen holds it: one of the packs, or empty until one is loaded. A key the pack

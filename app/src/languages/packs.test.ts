@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { byLang, DEFAULT_LANG, dirOf, isLanguageCode, otherLang, packs, type LanguagePack, type UgPackShape } from './index'
+import { byLang, dirOf, isLanguageCode, otherLang, packs, type LanguagePack, type UgPackShape } from './index'
 import { ug } from './ug'
 import { zh } from './zh'
 
@@ -93,11 +93,11 @@ describe('pack keys', () => {
 })
 
 describe('language codes', () => {
-  it('starts in Uyghur and toggles back to the first language after two switches', () => {
-    expect(DEFAULT_LANG).toBe('ug')
+  // Starting in Uyghur is the switch's to show (switch.test.ts: nothing cached, or an unknown code).
+  it('toggles to the other language, and back to the first after two switches', () => {
     expect(otherLang('ug')).toBe('zh')
     expect(otherLang(otherLang('zh'))).toBe('zh')
-    expect(packs[otherLang(DEFAULT_LANG)]).toBe(zh)
+    expect(packs[otherLang('ug')]).toBe(zh)
   })
 
   it.each([

@@ -1,4 +1,14 @@
-import type { UgPackShape } from './index'
+import type { SharedKey } from './zh'
+
+/** Keys only the Uyghur pack has. */
+export type UgOnlyKey =
+  | 'weizhang_heji' | 'ranqi_gasnumber' | 'shuifei_gasnumber'
+  | 'agent_msg100' | 'agent_msg101' | 'agent_msg103' | 'agent_msg104' | 'agent_msg105' | 'agent_msg200'
+  | 'success_czz' | 'success_czcg' | 'success_czsb' | 'success_phone' | 'success_czje'
+  | 'success_fkje' | 'success_orderno' | 'success_paytime' | 'success_czcgtime' | 'success_czsbtime'
+
+/** The Uyghur pack: every shared key and its own ones, nothing else. */
+export type UgPackShape = Readonly<Record<SharedKey | UgOnlyKey, string>>
 
 export const ug = {
   lang: 'ug',

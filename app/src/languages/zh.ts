@@ -1,4 +1,8 @@
-import type { ZhPackShape } from './index'
+/** Keys of the Chinese pack that the Uyghur pack leaves out; Uyghur screens show them empty or fall back. */
+export type ZhOnlyKey = 'haomacuowu' | 'weizhang_please_complete'
+
+/** What the Chinese pack must hold besides its own keys. */
+export type ZhPackShape = Readonly<Record<string, string> & Record<ZhOnlyKey, string>>
 
 export const zh = {
   lang: 'zh',
@@ -268,3 +272,6 @@ export const zh = {
   guanzhump_btn: '去关注',
   balanceShareDesc: '分享后即可免费查询话费余额',
 } as const satisfies ZhPackShape
+
+/** Keys both packs have: the Chinese pack's keys, which name every text, less its own. */
+export type SharedKey = Exclude<keyof typeof zh, ZhOnlyKey>

@@ -5,7 +5,6 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { settings } from '@/app/settings'
 import { Cache } from '@/utils/cache'
-import { authCall, call } from '@/utils/core'
 import { Goods } from './goods'
 import { User } from './user'
 import { Common } from './common'
@@ -24,44 +23,49 @@ beforeEach(() => {
   Cache.add('token', 'T')
 })
 
-/** How each operation reaches the server: method, address and the parameters beside token/appid. */
-const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Record<string, unknown>][] = [
-  ['Goods.huafei_goods default', () => Goods.huafei_goods(), 'POST', 'huafei/goods', { mobile: '' }],
-  ['Goods.huafei_balance', () => Goods.huafei_balance('139'), 'POST', 'huafei/balance', { mobile: '139' }],
-  ['Goods.huafei_balance_sms', () => Goods.huafei_balance_sms(), 'POST', 'huafei/balancesms', { mobile: '' }],
-  ['Goods.huafei_balance_upsms', () => Goods.huafei_balance_upsms('N1', '123456'), 'POST', 'huafei/upsms', { trade_no: 'N1', smscode: '123456' }],
-  ['Goods.huafei_balance_waitbalance', () => Goods.huafei_balance_waitbalance('N1'), 'POST', 'huafei/waitbalance', { trade_no: 'N1' }],
-  ['Goods.huafei_getsavenumber', () => Goods.huafei_getsavenumber(), 'POST', 'huafei/getsavenumber', {}],
-  ['Goods.huafei_savenumber', () => Goods.huafei_savenumber('1'), 'POST', 'huafei/savenumber', { phone: '1' }],
-  ['Goods.huafei_deletenumber', () => Goods.huafei_deletenumber('1'), 'POST', 'huafei/deletesavenumber', { phone: '1' }],
-  ['Goods.liuliang_goods', () => Goods.liuliang_goods('139'), 'POST', 'liuliang/goods', { mobile: '139' }],
-  ['Goods.guhua_goods default', () => Goods.guhua_goods(), 'POST', 'guhua/goods', { mobile: '' }],
-  ['Goods.dianfei_goods', () => Goods.dianfei_goods('1000000001'), 'POST', 'dianfei/goods', { account: '1000000001' }],
-  ['Goods.dianfei_balance', () => Goods.dianfei_balance('1000000001'), 'POST', 'dianfei/balance', { account: '1000000001' }],
-  ['Goods.shuifei_init', () => Goods.shuifei_init(), 'POST', 'shuifei/init', {}],
-  ['Goods.ranqi_init', () => Goods.ranqi_init(), 'POST', 'ranqi/init', {}],
-  ['Goods.weizhang_question', () => Goods.weizhang_question(), 'POST', 'weizhang/questionlist', {}],
-  ['Goods.jipiao_airport', () => Goods.jipiao_airport(), 'POST', 'jipiao/AirPort', {}],
-  ['Goods.jipiao_flightlist', () => Goods.jipiao_flightlist({ depart: 'A', arrive: 'B', date: '2026-01-02' }), 'POST', 'jipiao/getFlightList', { depart: 'A', arrive: 'B', date: '2026-01-02' }],
-  ['Goods.getTrainList', () => Goods.getTrainList({ fromCode: 'WAR', toCode: 'KSR', fromDate: '2026-01-02' }), 'POST', 'train/Query', { fromCode: 'WAR', toCode: 'KSR', fromDate: '2026-01-02' }],
-  ['User.login', () => User.login('C'), 'POST', 'login/appLogin', { wx_code: 'C' }],
-  ['User.appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' }), 'POST', 'apple/appLogin', { identityToken: 'I', authorizationCode: 'A' }],
-  ['User.getCode', () => User.getCode('139'), 'POST', 'sms/send', { phone: '139' }],
-  ['User.smsLogin', () => User.smsLogin('139', '1234'), 'POST', 'login/mobilelogin', { phone: '139', code: '1234' }],
-  ['User.orderlist default', () => User.orderlist(), 'POST', 'user/orderlist', { page: 1, type: 'huafei' }],
-  ['Score.upRenwu', () => Score.upRenwu('share'), 'POST', 'sign/uprenwu', { type: 'share' }],
-  ['Score.sign_list', () => Score.sign_list(), 'POST', 'sign/index', {}],
-  ['Score.goods_list', () => Score.goods_list(), 'POST', 'score/exchangelist', {}],
-  ['Score.go_sign', () => Score.go_sign(), 'POST', 'sign/dosign', {}],
-  ['Score.duihuan', () => Score.duihuan(3), 'POST', 'score/exchange', { id: 3 }],
-  ['Score.logList', () => Score.logList(2, 3), 'POST', 'user/coinloglist', { type: 2, page: 3 }],
-  ['Agent.init', () => Agent.init(), 'POST', 'agent/init', {}],
-  ['Agent.goTixian', () => Agent.goTixian('12.5'), 'POST', 'agent/tixian', { money: '12.5' }],
-  ['Agent.logList', () => Agent.logList(1, 2), 'POST', 'agent/loglist', { type: 1, page: 2 }],
-  ['Payment.unify', () => Payment.unify('huafei', order), 'POST', 'huafei/pay', order],
-  ['Payment.payment', () => Payment.payment('huafei', order), 'POST', 'huafei/pay', order],
-  ['User.logout', () => User.logout(), 'POST', 'user/logout', {}],
-  ['User.closeAccount', () => User.closeAccount(), 'POST', 'user/closeaccount', {}],
+/**
+ * One call of each operation. Which endpoint it asks, by which method and with which fields, is the
+ * type checker's to hold (call and authCall take all three from the contract, see
+ * models.test-d.ts), and each endpoint's use is tested with the page that makes it; what only a
+ * run shows is whether the values, written as the form writes them, are ones the back end takes.
+ */
+const calls: [string, () => Promise<unknown>][] = [
+  ['Goods.huafei_goods default', () => Goods.huafei_goods()],
+  ['Goods.huafei_balance', () => Goods.huafei_balance('139')],
+  ['Goods.huafei_balance_sms', () => Goods.huafei_balance_sms()],
+  ['Goods.huafei_balance_upsms', () => Goods.huafei_balance_upsms('N1', '123456')],
+  ['Goods.huafei_balance_waitbalance', () => Goods.huafei_balance_waitbalance('N1')],
+  ['Goods.huafei_getsavenumber', () => Goods.huafei_getsavenumber()],
+  ['Goods.huafei_savenumber', () => Goods.huafei_savenumber('1')],
+  ['Goods.huafei_deletenumber', () => Goods.huafei_deletenumber('1')],
+  ['Goods.liuliang_goods', () => Goods.liuliang_goods('139')],
+  ['Goods.guhua_goods default', () => Goods.guhua_goods()],
+  ['Goods.dianfei_goods', () => Goods.dianfei_goods('1000000001')],
+  ['Goods.dianfei_balance', () => Goods.dianfei_balance('1000000001')],
+  ['Goods.shuifei_init', () => Goods.shuifei_init()],
+  ['Goods.ranqi_init', () => Goods.ranqi_init()],
+  ['Goods.weizhang_question', () => Goods.weizhang_question()],
+  ['Goods.jipiao_airport', () => Goods.jipiao_airport()],
+  ['Goods.jipiao_flightlist', () => Goods.jipiao_flightlist({ depart: 'A', arrive: 'B', date: '2026-01-02' })],
+  ['Goods.getTrainList', () => Goods.getTrainList({ fromCode: 'WAR', toCode: 'KSR', fromDate: '2026-01-02' })],
+  ['User.login', () => User.login('C')],
+  ['User.appleLogin', () => User.appleLogin({ identityToken: 'I', authorizationCode: 'A' })],
+  ['User.getCode', () => User.getCode('139')],
+  ['User.smsLogin', () => User.smsLogin('139', '1234')],
+  ['User.orderlist default', () => User.orderlist()],
+  ['Score.upRenwu', () => Score.upRenwu('share')],
+  ['Score.sign_list', () => Score.sign_list()],
+  ['Score.goods_list', () => Score.goods_list()],
+  ['Score.go_sign', () => Score.go_sign()],
+  ['Score.duihuan', () => Score.duihuan(3)],
+  ['Score.logList', () => Score.logList(2, 3)],
+  ['Agent.init', () => Agent.init()],
+  ['Agent.goTixian', () => Agent.goTixian('12.5')],
+  ['Agent.logList', () => Agent.logList(1, 2)],
+  ['Payment.unify', () => Payment.unify('huafei', order)],
+  ['Payment.payment', () => Payment.payment('huafei', order)],
+  ['User.logout', () => User.logout()],
+  ['User.closeAccount', () => User.closeAccount()],
 ]
 
 /** The older message endpoints: a JSON body of their own fields only, the sign-in token in the header. */
@@ -100,14 +104,12 @@ function expectContractRequest(r: HttpRequest): void {
 }
 
 describe('service operations', () => {
-  it.each(cases)('%s', async (_name, call, method, path, params) => {
-    p.answer(path, { body: { code: 0, msg: '', data: null } })
-    // Only the request matters here; a refused order fails its payment.
+  it.each(calls)('%s sends fields the back end takes, with the token and the app id', async (_name, call) => {
+    // Only the request matters here; an unanswered one fails, and so does its payment.
     await call().catch(() => {})
     const [r] = p.requests
-    expect(r.method).toBe(method)
-    expect(r.url).toBe(base + path)
-    expect(r.data).toEqual({ ...params, token: 'T', appid: settings.wechatAppId })
+    expect(p.requests).toHaveLength(1)
+    expect(r.data).toMatchObject({ token: 'T', appid: settings.wechatAppId })
     expectContractRequest(r)
   })
 
@@ -137,23 +139,8 @@ describe('service operations', () => {
 
   it('has a case for every operation of every model', () => {
     const operations = Object.entries(models).flatMap(([name, model]) => Object.keys(model).map((op) => `${name}.${op}`))
-    const covered = new Set([...[...cases, ...gets, ...legacy].map(([name]) => name.split(' ')[0]), 'Common.uploadImage'])
+    const covered = new Set([...[...calls, ...gets, ...legacy].map(([name]) => name.split(' ')[0]), 'Common.uploadImage'])
     expect([...covered].sort()).toEqual(operations.sort())
-  })
-
-  it('refuses a path, method or field outside the contract when compiled', () => {
-    // Never run: the type check fails when one of these compiles.
-    const outside = () => [
-      // @ts-expect-error no such endpoint
-      call('huafei/goodz', 'POST'),
-      // @ts-expect-error paid by POST only
-      authCall('huafei/pay', 'GET', { mobile: '1', money: 1 }),
-      // @ts-expect-error the code is required
-      authCall('huafei/upsms', 'POST', { trade_no: 'N1' }),
-      // @ts-expect-error not a field of the endpoint
-      authCall('huafei/savenumber', 'POST', { phone: '1', name: 'x' }),
-    ]
-    expect(outside).toBeTypeOf('function')
   })
 
   it('passes a refusal through as a success and a 4xx as a failure, unchanged', async () => {

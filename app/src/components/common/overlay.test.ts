@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { CLOSE_DELAY, useOverlay } from './overlay'
+import { useOverlay } from './overlay'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -22,11 +22,10 @@ describe('useOverlay', () => {
     expect(flags(o)).toEqual([true, true])
     o.close()
     expect(flags(o)).toEqual([true, false])
-    vi.advanceTimersByTime(CLOSE_DELAY - 1)
+    vi.advanceTimersByTime(309)
     expect(flags(o)).toEqual([true, false])
     vi.advanceTimersByTime(1)
     expect(flags(o)).toEqual([false, false])
-    expect(CLOSE_DELAY).toBe(310)
   })
 
   it('stays open when opened twice, whether or not the first open has finished', () => {
@@ -67,7 +66,7 @@ describe('useOverlay', () => {
     expect(flags(o)).toEqual([true, true])
 
     o.close()
-    vi.advanceTimersByTime(CLOSE_DELAY)
+    vi.advanceTimersByTime(310)
     o.open()
     vi.advanceTimersByTime(10)
     o.close()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Station } from '@tolumar/contract'
 import { platform } from '@/platform'
+import { CITY_SELECTED } from '@/app/signals'
 import type { RouteEntry } from '@/components/common/travel/history'
 import {
   openPage,
@@ -37,7 +38,6 @@ export interface UseHuochePageReturn extends RouteSearch<TrainRoute> {
 
 export const STATION_PICKER_PAGE = '/pages/goods/traincity'
 export const TRAIN_LIST_PAGE = '/pages/goods/huochelist'
-export const CITY_SELECTED = 'onCitySelected'
 export const trainHistoryKey = (lang: string) => 'train_search_history_' + lang
 
 /** The train search page: two station cities and their codes, a day, the remembered routes. */

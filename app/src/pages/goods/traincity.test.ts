@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Station } from '@tolumar/contract'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
-import { CITY_SELECTED } from './huoche'
+import { CITY_SELECTED } from '@/app/signals'
 import { groupStations, placeResults, ROW_HEIGHT, searchIndex, searchStations, stationOf, stationRows, TIP_TIME, SCROLL_DELAY, useTraincityPage } from './traincity'
 import { LETTER_STEP } from '@/components/common/travel/letters'
 

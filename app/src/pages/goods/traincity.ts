@@ -8,7 +8,7 @@ import { perfMark } from '@/platform/perf'
 import { letterAtStep } from '@/components/common/travel/letters'
 import { stationInitials } from '@/components/common/travel/place-pinyin'
 import { dataOf, useRequest, type RequestView } from '@/components/common/state/request'
-import { CITY_SELECTED } from './huoche'
+import { CITY_SELECTED } from '@/app/signals'
 
 export interface StationGroup {
   letter: string

@@ -7,7 +7,8 @@ import { mount } from '@vue/test-utils'
 import CitySelect from '@/components/common/city/CitySelect.vue'
 import { STATE_TEXTS } from '@/components/common/state/texts'
 import { flightHistoryKey, useJipiaoPage } from './jipiao'
-import { CITY_SELECTED, trainHistoryKey, useHuochePage, type TrainRoute } from './huoche'
+import { CITY_SELECTED } from '@/app/signals'
+import { trainHistoryKey, useHuochePage, type TrainRoute } from './huoche'
 
 const PAGES = ['pages/index/index', 'pages/goods/jipiao', 'pages/goods/jipiaolist', 'pages/goods/huoche', 'pages/goods/traincity', 'pages/goods/huochelist']
 const URC = { cityName: '乌鲁木齐', cityNameUyghur: 'ئۈرۈمچى', airportName: '乌鲁木齐地窝堡国际机场', airportNameUyghur: 'x', airportCode: 'URC' }

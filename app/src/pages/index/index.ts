@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { VERSION_NAME } from '@/app/metadata'
-import { SHOW_TAB, SIGNED_IN } from '@/app/signals'
+import { SHOW_TAB, SIGNED_IN, SIGNED_OUT } from '@/app/signals'
 import { cachedLang, cachedWord, restoreLanguage, toggleLanguage, withPack } from '@/languages/switch'
 import { otherLang, type LanguageCode, type LanguagePack } from '@/languages'
 import { Common } from '@/models/common'
@@ -22,9 +22,6 @@ export const TABBAR: readonly TabEntry[] = [
   { icon: '/static/icon/tabbar/order.png', activeIcon: '/static/icon/tabbar/order_h.png', ug: 'تالونلىرىم', zh: '订单' },
   { icon: '/static/icon/tabbar/my.png', activeIcon: '/static/icon/tabbar/my_h.png', ug: 'مەن', zh: '我的' },
 ]
-
-/** Published on the app-wide channel when this phone forgets its signed-in user. */
-export const SIGNED_OUT = 'signedOut'
 
 export const OFFLINE_TEXT = ' تورغا ئۇلانمىدى، تورىڭىزنى تەكشۈرۈپ ئاندىن قايتا سىناڭ '
 export const RETRY_TEXT = ' قايتا سىناش '

@@ -7,7 +7,7 @@ import { User } from '@/models/user'
 import { platform } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { forgetHeadStarts } from '@/utils/head-start'
-import { SIGNED_OUT } from '@/pages/index/index'
+import { SIGNED_OUT } from '@/app/signals'
 import type { ToastTone } from '@/components/common/toast/toast'
 
 /** How long the sign-out and closing messages stay before the app moves on. */

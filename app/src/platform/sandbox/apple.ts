@@ -1,7 +1,8 @@
 import type { ServiceFailure, SignInService, StoragePort } from '../types'
 import { sandboxAccount } from './account'
 import { postSandbox, textOf } from './request'
-import { ionicChoose, type Choose } from './sheet'
+import { ionicChoose } from './choose'
+import type { Choose } from './sheet'
 
 export interface SandboxAppleOptions {
   /** Root of the back end that hosts the sandbox; '' on the page's own origin. */

@@ -21,6 +21,3 @@ export interface SheetOptions<C extends string> {
 }
 
 export type Choose = <C extends string>(opts: SheetOptions<C>) => Promise<C>
-
-/** Ionic's alert, loaded on first use so that the first chunk does not carry it. */
-export const ionicChoose: Choose = async (opts) => (await import('./ionic-sheet')).presentSheet(opts)

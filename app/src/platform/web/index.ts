@@ -34,7 +34,7 @@ export function createWebPlatform(nav: NavPort, opts: WebPlatformOptions): Platf
       sharingServices: async () => [sandbox.sharing],
       // A browser installs no app package: the sandbox says what a phone would install.
       async installPackage(filePath, label) {
-        const { ionicChoose } = await import('../sandbox/sheet')
+        const { ionicChoose } = await import('../sandbox/choose')
         await ionicChoose({
           kind: 'app-install',
           header: 'Sandbox · 安装 / قاچىلاش',

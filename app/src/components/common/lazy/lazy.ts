@@ -1,13 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import LoadFailed from './LoadFailed.vue'
 
-export const LOAD_FAILED = {
-  ug: 'مەزمۇن يۈكلەنمىدى، تورىڭىزنى تەكشۈرۈپ قايتا سىناڭ',
-  zh: '内容加载失败，请检查网络后重试',
-  retryUg: 'قايتا سىناش',
-  retryZh: '重试',
-}
-
 export interface LazyPart {
   /** What to place; it changes when a failed load is tried again. */
   component: ShallowRef<Component>
