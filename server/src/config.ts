@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { Type, type Static } from 'typebox';
 import { SMS } from './domain/sms.js';
+import { UPLOAD_DEFAULTS } from './domain/uploads.js';
 
 /** The server's own folder; relative paths in settings are taken from here, not from the cwd. */
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -110,9 +111,9 @@ export const Settings = Type.Object({
   SANDBOX: Type.Enum(['on', 'off'], { default: 'on', description: 'off removes the sandbox; always off in production' }),
   SANDBOX_SECRET: Type.Optional(Type.String({ minLength: 16, description: "key of the sandbox's Apple tokens; else random, kept in the database" })),
   UPLOAD_DIR: Type.String({ default: 'data/uploads', description: 'folder of the uploaded photos' }),
-  UPLOADS_PER_HOUR: count(10, 'photos one user may upload in any hour'),
-  UPLOAD_QUOTA_MB: positive(20, 'megabytes of photos one user may keep that no order uses'),
-  UPLOAD_KEEP_HOURS: positive(24, 'a photo that no order uses is removed once this old'),
+  UPLOADS_PER_HOUR: count(UPLOAD_DEFAULTS.perHour, 'photos one user may upload in any hour'),
+  UPLOAD_QUOTA_MB: positive(UPLOAD_DEFAULTS.quotaBytes / MB, 'megabytes of photos one user may keep that no order uses'),
+  UPLOAD_KEEP_HOURS: positive(UPLOAD_DEFAULTS.keepMs / HOUR_MS, 'a photo that no order uses is removed once this old'),
 });
 export type Settings = Static<typeof Settings>;
 
