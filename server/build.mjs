@@ -2,7 +2,7 @@
 // the way and without resolving hundreds of modules: the packages it uses are bundled too, but
 // native and worker-thread ones.
 import { build } from 'esbuild';
-import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,23 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const out = `${dir}dist`;
 
-const EXTERNAL = ['better-sqlite3', 'thread-stream', 'pino-pretty', 'tsx'];
-
-// The message tables are gathered at start-up from the files beside messages/index.ts: each one is
-// its own file under dist/messages/, and the gathering looks there.
-const areas = readdirSync(`${dir}src/messages`).filter((f) => /^[a-z0-9-]+\.ts$/.test(f) && f !== 'index.ts' && !f.includes('.test.'));
-/** @type {import('esbuild').Plugin} */
-const messagesFolder = {
-  name: 'messages-folder',
-  setup(b) {
-    b.onLoad({ filter: /[\\/]src[\\/]messages[\\/]index\.ts$/ }, (args) => ({
-      loader: 'ts',
-      contents: readFileSync(args.path, 'utf8')
-        .replace("new URL('.', import.meta.url)", "new URL('./messages/', import.meta.url)")
-        .replace('new URL(file, import.meta.url)', "new URL('./messages/' + file, import.meta.url)"),
-    }));
-  },
-};
+const EXTERNAL = ['better-sqlite3', 'thread-stream', 'pino-pretty'];
 
 // The station list is worked out here once: it reads the railway's list, and its Uyghur spellings
 // come from a pinyin dictionary of more than half a megabyte, which start-up would otherwise load,
@@ -69,10 +53,7 @@ function sharedAjv() {
 
 rmSync(out, { recursive: true, force: true });
 await build({
-  entryPoints: {
-    main: `${dir}src/main.ts`,
-    ...Object.fromEntries(areas.map((f) => [`messages/${f.replace(/\.ts$/, '')}`, `${dir}src/messages/${f}`])),
-  },
+  entryPoints: { main: `${dir}src/main.ts` },
   outdir: out,
   bundle: true,
   format: 'esm',
@@ -84,7 +65,7 @@ await build({
   alias: sharedAjv(),
   // Bundled CommonJS packages still call require() for Node's own modules.
   banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-  plugins: [messagesFolder, computedStations],
+  plugins: [computedStations],
 });
 // The migrations are read from beside the code at start-up.
 cpSync(`${dir}src/db/migrations`, `${out}/migrations`, { recursive: true });

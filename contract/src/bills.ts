@@ -63,10 +63,6 @@ export const WeizhangData = Type.Object({
 });
 export type WeizhangData = Static<typeof WeizhangData>;
 
-/** An uploaded image: `url` its path on the server, `fullurl` the address it is shown and ordered by. */
-export const UploadData = Type.Object({ url: Type.String(), fullurl: Type.String() });
-export type UploadData = Static<typeof UploadData>;
-
 const Mobile = Type.Object({ mobile: Type.Optional(Type.String()) });
 const Account = Type.Object({ account: Type.Optional(Type.String()) });
 const Method = Type.Optional(Type.String());
@@ -122,6 +118,4 @@ export const billsEndpoints = {
     }),
     reply: PayInfo,
   },
-  // A multipart form: the image in the part `file`, the token in a field, the query or a header.
-  'common/upload': { method: ['POST'], auth: true, request: Type.Object({}), reply: UploadData },
 } as const;

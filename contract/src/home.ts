@@ -79,8 +79,31 @@ export const VersionData = Type.Object({
 });
 export type VersionData = Static<typeof VersionData>;
 
+/** One question of the help centre; the contents are rich text. */
+export const HelpEntry = Type.Object({
+  ug_title: Type.String(),
+  ug_content: Type.String(),
+  cn_title: Type.String(),
+  cn_content: Type.String(),
+});
+export type HelpEntry = Static<typeof HelpEntry>;
+
+export const HelpData = Type.Object({ helpList: Type.Array(HelpEntry) });
+export type HelpData = Static<typeof HelpData>;
+
+/** The customer service through which tickets are booked. */
+export const ContactData = Type.Object({
+  kefu_qrcode: Type.String(),
+  wechat: Type.String(),
+  phone: Type.String(),
+  time: Type.String(),
+});
+export type ContactData = Static<typeof ContactData>;
+
 export const homeEndpoints = {
   'home/init': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: InitData },
   'home/index': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: HomeData },
   'home/appversion': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: VersionData },
+  'home/help': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: HelpData },
+  'home/getcontact': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: ContactData },
 } as const;

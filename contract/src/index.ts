@@ -1,14 +1,13 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import { agentEndpoints } from './agent.js';
 import { billsEndpoints } from './bills.js';
 import { homeEndpoints } from './home.js';
 import { huafeiEndpoints } from './huafei.js';
 import { loginEndpoints } from './login.js';
-import { ordersEndpoints } from './orders.js';
 import { signEndpoints } from './sign.js';
 import { travelEndpoints } from './travel.js';
+import { uploadsEndpoints } from './uploads.js';
 import { userEndpoints } from './user.js';
-import { earningsEndpoints } from './earnings.js';
-import { accountEndpoints } from './account.js';
 
 export type Method = 'GET' | 'POST';
 
@@ -31,6 +30,30 @@ export interface Endpoint {
   bodyLimit?: number;
 }
 
+/**
+ * The endpoints by area: `<area>.ts` here holds the area's endpoints, and every path's first segment
+ * belongs to one area only.
+ */
+export const areas = {
+  home: homeEndpoints,
+  // The signed-in user: profile, session and account, the orders list and the coin ledger.
+  user: userEndpoints,
+  // WeChat, Apple and SMS sign-in.
+  login: loginEndpoints,
+  // Daily sign-in, coin tasks and the coin shop.
+  sign: signEndpoints,
+  huafei: huafeiEndpoints,
+  // The agent centre: figures, withdrawals and the money ledger.
+  agent: agentEndpoints,
+  // The other bill pages: goods, lookups and orders.
+  bills: billsEndpoints,
+  // The photo upload.
+  uploads: uploadsEndpoints,
+  // Flights and trains.
+  travel: travelEndpoints,
+} as const;
+export type Area = keyof typeof areas;
+
 /** Every endpoint of the back end, by its path under /api/uni/. */
 export const endpoints = {
   ...homeEndpoints,
@@ -38,15 +61,10 @@ export const endpoints = {
   ...loginEndpoints,
   ...signEndpoints,
   ...huafeiEndpoints,
-  ...ordersEndpoints,
-  // Earnings: agent centre, withdrawals, daily sign-in, coin shop and both ledgers
-  ...earningsEndpoints,
-  // The other bill pages: goods, lookups, orders and the photo upload.
+  ...agentEndpoints,
   ...billsEndpoints,
-  // Flights, trains and the contact page through which tickets are booked.
+  ...uploadsEndpoints,
   ...travelEndpoints,
-  // Help centre, sign-out and account closing.
-  ...accountEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;
@@ -60,14 +78,14 @@ export type RefusalOf<P extends Path> = Endpoints[P] extends { refusal: infer R 
 
 export * from './envelope.js';
 export * from './kinds.js';
+export * from './ledger.js';
 export * from './home.js';
 export * from './user.js';
 export * from './login.js';
 export * from './sign.js';
 export * from './huafei.js';
-export * from './orders.js';
-export * from './earnings.js';
+export * from './agent.js';
 export * from './bills.js';
+export * from './uploads.js';
 export * from './travel.js';
-export * from './account.js';
 export * from './swnotice.js';

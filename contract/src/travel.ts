@@ -83,15 +83,6 @@ export const Train = Type.Object({
 });
 export type Train = Static<typeof Train>;
 
-/** The customer service through which tickets are booked. */
-export const ContactData = Type.Object({
-  kefu_qrcode: Type.String(),
-  wechat: Type.String(),
-  phone: Type.String(),
-  time: Type.String(),
-});
-export type ContactData = Static<typeof ContactData>;
-
 export const travelEndpoints = {
   'jipiao/AirPort': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: AirportLists },
   // `depart` and `arrive` are city names in either language, as the search page shows them; `date` is YYYY-MM-DD.
@@ -116,5 +107,4 @@ export const travelEndpoints = {
     }),
     reply: Type.Array(Train),
   },
-  'home/getcontact': { method: ['GET', 'POST'], auth: false, request: Type.Object({}), reply: ContactData },
 } as const;

@@ -12,19 +12,18 @@ import { orderGate, registerRateLimit } from './plugins/rate-limit.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerStatic } from './plugins/static.js';
 import { firstBannerPicture } from './domain/home.js';
+import type { Area } from '@tolumar/contract';
 import { agentRoutes } from './routes/agent.js';
-import { billsRoutes } from './routes/bills.js';
+import { billsRoutes, type BillsDeps } from './routes/bills.js';
 import { homeRoutes } from './routes/home.js';
-import { huafeiRoutes } from './routes/huafei.js';
-import { loginRoutes } from './routes/login.js';
-import { orderRoutes } from './routes/orders.js';
+import { huafeiRoutes, type HuafeiDeps } from './routes/huafei.js';
+import { loginRoutes, type LoginDeps } from './routes/login.js';
 import { signRoutes } from './routes/sign.js';
-import { uploadFiles, uploadRoutes } from './routes/uploads.js';
-import { travelRoutes } from './routes/travel.js';
-import { userRoutes } from './routes/user.js';
-import { accountRoutes } from './routes/account.js';
 import { swnoticeRoutes } from './routes/swnotice.js';
+import { travelRoutes } from './routes/travel.js';
 import { updateRoutes } from './routes/update.js';
+import { uploadFiles, uploadRoutes } from './routes/uploads.js';
+import { userRoutes } from './routes/user.js';
 import { updateSandboxRoutes } from './sandbox/update.js';
 import { openSandbox, sandboxRoutes } from './sandbox/index.js';
 import { codeSecretOf } from './secrets.js';
@@ -42,6 +41,26 @@ export const API_PREFIX = '/api/uni';
 export const SANDBOX_PREFIX = '/sandbox';
 /** The app's forms are a few fields; a route that takes more (an upload) sets its own limit. */
 export const BODY_LIMIT = 16 * 1024;
+
+/** What the area routes are registered with: each takes the part it needs. */
+export type AreaDeps = LoginDeps & HuafeiDeps & BillsDeps & { uploadDir: string };
+export type AreaRoutes = (app: FastifyInstance, deps: AreaDeps) => Promise<void>;
+
+/**
+ * The API by area, served under API_PREFIX: `routes/<area>.ts` serves exactly the endpoints of the
+ * contract's `<area>.ts`, and its messages are in `messages/<area>.ts`.
+ */
+export const AREA_ROUTES = {
+  home: homeRoutes,
+  user: userRoutes,
+  login: loginRoutes,
+  sign: signRoutes,
+  huafei: huafeiRoutes,
+  agent: agentRoutes,
+  bills: billsRoutes,
+  uploads: uploadRoutes,
+  travel: travelRoutes,
+} satisfies Record<Area, AreaRoutes>;
 
 export async function buildApp({ db, config, logStream, clock = systemClock }: BuildOptions): Promise<FastifyInstance> {
   const { trustProxy } = config;
@@ -81,27 +100,19 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
     codeSecret: codeSecretOf(config),
     orderGate: orderGate({ perUser: config.ordersPerUserPerMinute, perAddress: config.ordersPerAddressPerMinute }, clock),
   };
-  await app.register(homeRoutes, { prefix: API_PREFIX, ...deps });
-  await app.register(userRoutes, { prefix: API_PREFIX, ...deps });
-  await app.register(signRoutes, { prefix: API_PREFIX, ...deps });
-
   // With the sandbox off there is no /sandbox at all and nothing it issued signs anybody in.
   const sandbox = openSandbox(db, config);
-  await app.register(loginRoutes, {
-    prefix: API_PREFIX,
+  const areaDeps: AreaDeps = {
     ...deps,
     wechat: sandbox?.wechat ?? null,
     apple: sandbox?.apple ?? null,
     sms: sandbox?.sms ?? null,
-  });
-  await app.register(huafeiRoutes, { prefix: API_PREFIX, ...deps, sms: sandbox?.sms ?? null, pay: sandbox?.pay ?? null });
-  await app.register(orderRoutes, { prefix: API_PREFIX, ...deps });
-  await app.register(agentRoutes, { prefix: API_PREFIX, ...deps });
-  await app.register(billsRoutes, { prefix: API_PREFIX, ...deps, pay: sandbox?.pay ?? null });
-  await app.register(uploadRoutes, { prefix: API_PREFIX, ...deps, uploadDir: config.uploadDir });
+    pay: sandbox?.pay ?? null,
+    uploadDir: config.uploadDir,
+  };
+  for (const routes of Object.values<AreaRoutes>(AREA_ROUTES)) await app.register(routes, { prefix: API_PREFIX, ...areaDeps });
+  // The uploaded images themselves, the older message endpoints and the app's package sit outside the API prefix.
   await app.register(uploadFiles, { ...deps, uploadDir: config.uploadDir });
-  await app.register(travelRoutes, { prefix: API_PREFIX, ...deps });
-  await app.register(accountRoutes, { prefix: API_PREFIX, ...deps });
   await app.register(swnoticeRoutes, deps);
   await app.register(updateRoutes, deps);
   if (sandbox) await app.register(updateSandboxRoutes, { prefix: SANDBOX_PREFIX, ...deps });

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, SERVER_DIR } from './config.js';
+import { loadConfig, SERVER_DIR, Settings } from './config.js';
 
 // What a production start cannot do without.
 const PRODUCTION = { PUBLIC_URL: 'https://m.tolumar.cn', CODE_SECRET: 'a-production-code-key-of-32-chars-or-more' };
@@ -142,5 +143,27 @@ describe('settings', () => {
     expect(loadConfig({ NODE_ENV: 'production', ...PRODUCTION })).toMatchObject({ production: true, sandbox: false });
     const hosts = loadConfig({ NODE_ENV: 'production', CODE_SECRET: PRODUCTION.CODE_SECRET, ALLOWED_HOSTS: 'M.tolumar.cn, localhost' });
     expect(hosts.allowedHosts).toEqual(['m.tolumar.cn', 'localhost']);
+  });
+
+  it("matches the README's table of the back end's settings: the same names, and each default as the schema has it", () => {
+    const readme = readFileSync(path.join(SERVER_DIR, '..', 'README.md'), 'utf8');
+    const table = readme.slice(readme.indexOf("The back end's settings are environment variables:"));
+    const rows = [...table.matchAll(/^\| `([A-Z_]+)` \| (.*?) \| (.*) \|$/gm)].map(([, name = '', shown = '', meaning = '']) => ({ name, shown, meaning }));
+    const schema = Settings.properties as Record<string, { default?: unknown; description?: string }>;
+    expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(schema).sort());
+    // The README gives paths from the top of the repository; the schema from the server folder.
+    const paths = ['DB_FILE', 'APP_DIST', 'UPLOAD_DIR'];
+    for (const { name, shown, meaning } of rows) {
+      const fallback = schema[name]?.default;
+      const literal = /^`([^`]+)`$/.exec(shown)?.[1];
+      if (fallback === undefined) {
+        // Prose ("taken from each request"), or another setting it follows.
+        expect([name, literal === undefined || literal in schema]).toEqual([name, true]);
+      } else {
+        const expected = paths.includes(name) ? path.relative(path.join(SERVER_DIR, '..'), path.resolve(SERVER_DIR, String(fallback))) : String(fallback);
+        expect([name, literal]).toEqual([name, expected]);
+      }
+      expect([name, meaning.length > 0 && !!schema[name]?.description]).toEqual([name, true]);
+    }
   });
 });

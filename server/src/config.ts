@@ -1,5 +1,7 @@
+import { Ajv } from 'ajv';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { Type, type Static } from 'typebox';
 import { SMS } from './domain/sms.js';
 import { UPLOAD_DEFAULTS } from './domain/uploads.js';
 
@@ -71,36 +73,80 @@ type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
-function text(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MB = 1024 * 1024;
 
-function count(env: Env, name: string, fallback: number): number {
-  const n = positive(env, name, fallback);
-  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, got "${text(env, name)}"`);
-  return n;
-}
+const count = (fallback: number, description: string) => Type.Integer({ exclusiveMinimum: 0, default: fallback, description });
+const positive = (fallback: number, description: string) => Type.Number({ exclusiveMinimum: 0, default: fallback, description });
 
-function positive(env: Env, name: string, fallback: number): number {
-  const value = text(env, name);
-  if (value === undefined) return fallback;
-  const n = Number(value);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
-  return n;
+/**
+ * The service's settings, one environment variable each, with its default and meaning (the README's
+ * table lists the same, and a test holds the two together). Relative paths start from the server folder.
+ */
+export const Settings = Type.Object({
+  PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080, description: 'port to listen on' }),
+  HOST: Type.String({ default: '0.0.0.0', description: 'address to listen on' }),
+  DB_FILE: Type.String({ default: 'data/tolumar.db', description: 'SQLite file, or :memory:' }),
+  LOG_LEVEL: Type.Enum(LOG_LEVELS, { default: 'info', description: 'log level' }),
+  PUBLIC_URL: Type.Optional(Type.String({ description: 'base of the absolute addresses handed out; else taken from each request' })),
+  ALLOWED_HOSTS: Type.Optional(Type.String({ description: 'comma-separated host names a request may carry; else any' })),
+  FRAME_ANCESTORS: Type.Optional(Type.String({ description: 'comma-separated origins besides our own that may frame the agreement pages' })),
+  TRUST_PROXY: Type.String({ default: 'false', description: 'proxies whose X-Forwarded-* count: a hop count or a list of addresses' }),
+  CODE_SECRET: Type.Optional(Type.String({ minLength: 32, description: 'key of the SMS code hashes; else the development key file' })),
+  SESSION_IDLE_DAYS: positive(30, 'a session unused this long ends'),
+  SESSION_MAX_DAYS: positive(180, 'a session ends at this age'),
+  REQUEST_TIMEOUT_MS: positive(60_000, 'time a client has to send a whole request'),
+  CONNECTION_TIMEOUT_MS: positive(60_000, 'an idle socket is closed after this long'),
+  KEEP_ALIVE_TIMEOUT_MS: positive(5_000, 'an idle keep-alive connection is closed after this long'),
+  BURST_PER_MINUTE: positive(20, 'calls an address may make a minute to each route that sends a code or signs in'),
+  SMS_PER_ADDRESS_PER_DAY: count(SMS.perIpPerDay, 'sign-in codes one address may have sent a day'),
+  // Follows SMS_PER_ADDRESS_PER_DAY unless it is given.
+  BALANCE_SMS_PER_ADDRESS_PER_DAY: Type.Optional(Type.Integer({ exclusiveMinimum: 0, description: 'balance-query codes one address may have sent a day' })),
+  ORDERS_PER_USER_PER_MINUTE: count(10, 'orders one user may place a minute'),
+  ORDERS_PER_ADDRESS_PER_MINUTE: count(60, 'orders one address may place a minute'),
+  APP_DIST: Type.String({ default: '../app/dist', description: 'the built app it serves' }),
+  APP_VERSION: Type.String({ pattern: '^\\d+(\\.\\d+)*$', default: '1.0.5', description: 'version offered by home/appversion' }),
+  TIME_ZONE: Type.String({ default: 'Asia/Shanghai', description: 'zone that decides "today"' }),
+  SANDBOX: Type.Enum(['on', 'off'], { default: 'on', description: 'off removes the sandbox; always off in production' }),
+  SANDBOX_SECRET: Type.Optional(Type.String({ minLength: 16, description: "key of the sandbox's Apple tokens; else random, kept in the database" })),
+  UPLOAD_DIR: Type.String({ default: 'data/uploads', description: 'folder of the uploaded photos' }),
+  UPLOADS_PER_HOUR: count(UPLOAD_DEFAULTS.perHour, 'photos one user may upload in any hour'),
+  UPLOAD_QUOTA_MB: positive(UPLOAD_DEFAULTS.quotaBytes / MB, 'megabytes of photos one user may keep that no order uses'),
+  UPLOAD_KEEP_HOURS: positive(UPLOAD_DEFAULTS.keepMs / HOUR_MS, 'a photo that no order uses is removed once this old'),
+});
+export type Settings = Static<typeof Settings>;
+
+const SECRETS = new Set(['CODE_SECRET', 'SANDBOX_SECRET']);
+/** Settings read without regard to case. */
+const CASELESS = new Set(['LOG_LEVEL', 'SANDBOX']);
+
+// Fastify's own validator, which also turns the texts into numbers and fills in the defaults.
+const check = new Ajv({ coerceTypes: true, useDefaults: true }).compile<Settings>(Settings);
+
+/** The settings in `env`: blank values count as unset; a value out of its range stops the start. */
+export function readSettings(env: Env): Settings {
+  const given: Record<string, string> = {};
+  for (const name of Object.keys(Settings.properties)) {
+    const value = env[name]?.trim();
+    if (value) given[name] = CASELESS.has(name) ? value.toLowerCase() : value;
+  }
+  if (!check(given)) {
+    const [error] = check.errors ?? [];
+    const name = error?.instancePath.slice(1) ?? '';
+    const allowed = error?.keyword === 'enum' ? (error.params as { allowedValues: string[] }).allowedValues : null;
+    const rule = allowed ? `must be one of ${allowed.join(', ')}` : (error?.message ?? 'is not valid');
+    // A key is never repeated into the log.
+    throw new Error(SECRETS.has(name) ? `${name} ${rule}` : `${name} ${rule}, got "${given[name] ?? ''}"`);
+  }
+  return given as unknown as Settings;
 }
 
 /**
  * TRUST_PROXY: a hop count ("1": one proxy in front), or a comma-separated list of proxy addresses.
  * The old boolean values still read safely: true, yes and on mean one hop, false and off none.
  */
-function trustProxy(env: Env): false | number | string[] {
-  const value = text(env, 'TRUST_PROXY');
-  if (value === undefined) return false;
+function trustProxy(value: string): false | number | string[] {
   const lower = value.toLowerCase();
   if (['1', 'true', 'yes', 'on'].includes(lower)) return 1;
   if (['0', 'false', 'no', 'off'].includes(lower)) return false;
@@ -113,14 +159,12 @@ function trustProxy(env: Env): false | number | string[] {
   return list;
 }
 
-function allowedHosts(env: Env): string[] | null {
-  const value = text(env, 'ALLOWED_HOSTS');
+function allowedHosts(value: string | undefined): string[] | null {
   if (value === undefined) return null;
   return value.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
 }
 
-function frameAncestors(env: Env): string[] {
-  const value = text(env, 'FRAME_ANCESTORS');
+function frameAncestors(value: string | undefined): string[] {
   if (value === undefined) return [];
   const list = value.split(',').map((o) => o.trim()).filter(Boolean);
   // A bare origin each: no wildcard, path or quote can widen the policy it is written into.
@@ -130,32 +174,7 @@ function frameAncestors(env: Env): string[] {
   return list;
 }
 
-function codeSecret(env: Env, production: boolean): string | null {
-  const value = text(env, 'CODE_SECRET');
-  if (value === undefined) {
-    if (production) throw new Error('CODE_SECRET must be set in production (at least 32 characters)');
-    return null;
-  }
-  if (value.length < 32) throw new Error('CODE_SECRET must be at least 32 characters');
-  return value;
-}
-
-function port(env: Env): number {
-  const value = text(env, 'PORT') ?? '8080';
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
-  return n;
-}
-
-function logLevel(env: Env): LogLevel {
-  const value = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
-  const level = LOG_LEVELS.find((l) => l === value);
-  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
-  return level;
-}
-
-function publicUrl(env: Env): string | null {
-  const value = text(env, 'PUBLIC_URL');
+function publicUrl(value: string | undefined): string | null {
   if (value === undefined) return null;
   let url: URL;
   try {
@@ -169,8 +188,7 @@ function publicUrl(env: Env): string | null {
   return value.replace(/\/+$/, '');
 }
 
-function timeZone(env: Env): string {
-  const value = text(env, 'TIME_ZONE') ?? 'Asia/Shanghai';
+function timeZone(value: string): string {
   try {
     new Intl.DateTimeFormat('en-CA', { timeZone: value });
   } catch {
@@ -179,66 +197,41 @@ function timeZone(env: Env): string {
   return value;
 }
 
-function version(env: Env): string {
-  const value = text(env, 'APP_VERSION') ?? '1.0.5';
-  if (!/^\d+(\.\d+)*$/.test(value)) throw new Error(`APP_VERSION must be a dotted version, got "${value}"`);
-  return value;
-}
-
-function dbFile(env: Env): string {
-  const value = text(env, 'DB_FILE') ?? 'data/tolumar.db';
-  return value === ':memory:' ? value : path.resolve(SERVER_DIR, value);
-}
-
-function sandbox(env: Env): boolean {
-  // A production deployment must not sign anybody in through the stand-ins, whatever SANDBOX says.
-  if (text(env, 'NODE_ENV') === 'production') return false;
-  const value = (text(env, 'SANDBOX') ?? 'on').toLowerCase();
-  if (value === 'on') return true;
-  if (value === 'off') return false;
-  throw new Error(`SANDBOX must be on or off, got "${value}"`);
-}
-
-function sandboxSecret(env: Env): string | null {
-  const value = text(env, 'SANDBOX_SECRET');
-  if (value === undefined) return null;
-  if (value.length < 16) throw new Error('SANDBOX_SECRET must be at least 16 characters');
-  return value;
-}
-
 export function loadConfig(env: Env = process.env): Config {
-  const production = text(env, 'NODE_ENV') === 'production';
-  const smsPerAddressPerDay = count(env, 'SMS_PER_ADDRESS_PER_DAY', SMS.perIpPerDay);
+  const s = readSettings(env);
+  const production = env.NODE_ENV?.trim() === 'production';
+  if (production && s.CODE_SECRET === undefined) throw new Error('CODE_SECRET must be set in production (at least 32 characters)');
   const config: Config = {
-    port: port(env),
-    host: text(env, 'HOST') ?? '0.0.0.0',
-    dbFile: dbFile(env),
-    logLevel: logLevel(env),
-    publicUrl: publicUrl(env),
-    trustProxy: trustProxy(env),
-    allowedHosts: allowedHosts(env),
-    frameAncestors: frameAncestors(env),
-    appDist: path.resolve(SERVER_DIR, text(env, 'APP_DIST') ?? '../app/dist'),
-    appVersion: version(env),
-    timeZone: timeZone(env),
-    sandbox: sandbox(env),
-    sandboxSecret: sandboxSecret(env),
-    codeSecret: codeSecret(env, production),
-    sessionIdleMs: positive(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
-    sessionMaxAgeMs: positive(env, 'SESSION_MAX_DAYS', 180) * DAY_MS,
-    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),
-    connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
-    keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
-    burstPerMinute: positive(env, 'BURST_PER_MINUTE', 20),
-    smsPerAddressPerDay,
-    balanceSmsPerAddressPerDay: count(env, 'BALANCE_SMS_PER_ADDRESS_PER_DAY', smsPerAddressPerDay),
-    ordersPerUserPerMinute: count(env, 'ORDERS_PER_USER_PER_MINUTE', 10),
-    ordersPerAddressPerMinute: count(env, 'ORDERS_PER_ADDRESS_PER_MINUTE', 60),
+    port: s.PORT,
+    host: s.HOST,
+    dbFile: s.DB_FILE === ':memory:' ? s.DB_FILE : path.resolve(SERVER_DIR, s.DB_FILE),
+    logLevel: s.LOG_LEVEL,
+    publicUrl: publicUrl(s.PUBLIC_URL),
+    trustProxy: trustProxy(s.TRUST_PROXY),
+    allowedHosts: allowedHosts(s.ALLOWED_HOSTS),
+    frameAncestors: frameAncestors(s.FRAME_ANCESTORS),
+    appDist: path.resolve(SERVER_DIR, s.APP_DIST),
+    appVersion: s.APP_VERSION,
+    timeZone: timeZone(s.TIME_ZONE),
+    // A production deployment must not sign anybody in through the stand-ins, whatever SANDBOX says.
+    sandbox: !production && s.SANDBOX === 'on',
+    sandboxSecret: s.SANDBOX_SECRET ?? null,
+    codeSecret: s.CODE_SECRET ?? null,
+    sessionIdleMs: s.SESSION_IDLE_DAYS * DAY_MS,
+    sessionMaxAgeMs: s.SESSION_MAX_DAYS * DAY_MS,
+    requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
+    connectionTimeoutMs: s.CONNECTION_TIMEOUT_MS,
+    keepAliveTimeoutMs: s.KEEP_ALIVE_TIMEOUT_MS,
+    burstPerMinute: s.BURST_PER_MINUTE,
+    smsPerAddressPerDay: s.SMS_PER_ADDRESS_PER_DAY,
+    balanceSmsPerAddressPerDay: s.BALANCE_SMS_PER_ADDRESS_PER_DAY ?? s.SMS_PER_ADDRESS_PER_DAY,
+    ordersPerUserPerMinute: s.ORDERS_PER_USER_PER_MINUTE,
+    ordersPerAddressPerMinute: s.ORDERS_PER_ADDRESS_PER_MINUTE,
     production,
-    uploadDir: path.resolve(SERVER_DIR, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
-    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', UPLOAD_DEFAULTS.perHour),
-    uploadQuotaBytes: Math.round(positive(env, 'UPLOAD_QUOTA_MB', UPLOAD_DEFAULTS.quotaBytes / MB) * MB),
-    uploadKeepMs: positive(env, 'UPLOAD_KEEP_HOURS', UPLOAD_DEFAULTS.keepMs / HOUR_MS) * HOUR_MS,
+    uploadDir: path.resolve(SERVER_DIR, s.UPLOAD_DIR),
+    uploadsPerHour: s.UPLOADS_PER_HOUR,
+    uploadQuotaBytes: Math.round(s.UPLOAD_QUOTA_MB * MB),
+    uploadKeepMs: s.UPLOAD_KEEP_HOURS * HOUR_MS,
   };
   // Absolute addresses (the APK's among them) must not be built from whatever Host a client sends.
   if (production && config.publicUrl === null && config.allowedHosts === null) {

@@ -1,11 +1,13 @@
 // Shared set-up for the server's tests: a fresh seeded in-memory database per app, on a clock the test moves.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app.js';
 import { manualClock, type ManualClock } from './clock.js';
-import { loadConfig, type Config } from './config.js';
+import { loadConfig, SERVER_DIR, type Config } from './config.js';
 import { openDatabase, type Db } from './db/db.js';
 import { createSession } from './domain/sessions.js';
 import type { LogStream } from './plugins/logging.js';
@@ -90,6 +92,50 @@ export function logCapture(): LogStream & { text(): string } {
   return { write: (line) => void lines.push(line), text: () => lines.join('') };
 }
 
+let compiled: Promise<URL> | undefined;
+
+/**
+ * The racer compiled once per test process to one JavaScript file: a thread that had to load a
+ * TypeScript loader and compile its modules first took seconds to reach the start line. Each module
+ * keeps its own address, since some read files that lie beside them.
+ */
+function raceWorker(): Promise<URL> {
+  compiled ??= (async () => {
+    const { build } = await import('esbuild');
+    const { outputFiles } = await build({
+      entryPoints: [fileURLToPath(new URL('./race-worker.ts', import.meta.url))],
+      write: false,
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      target: 'node20',
+      logLevel: 'warning',
+      // Native code stays a package, found from the cache folder inside the server's tree.
+      external: ['better-sqlite3'],
+      banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+      plugins: [
+        {
+          name: 'own-address',
+          setup(b) {
+            b.onLoad({ filter: /\.ts$/ }, (args) => ({
+              loader: 'ts',
+              contents: readFileSync(args.path, 'utf8').replaceAll('import.meta.url', JSON.stringify(pathToFileURL(args.path).href)),
+            }));
+          },
+        },
+      ],
+    });
+    // Test processes running side by side each write the same text; the rename makes that safe.
+    const dir = path.join(SERVER_DIR, 'node_modules', '.cache', 'tolumar');
+    const file = path.join(dir, 'race-worker.mjs');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(`${file}.${process.pid}`, outputFiles[0]!.contents);
+    renameSync(`${file}.${process.pid}`, file);
+    return pathToFileURL(file);
+  })();
+  return compiled;
+}
+
 /**
  * Runs a domain operation in `racers` worker threads at once, each on its own connection to `file`,
  * for every round; answers each round's outcomes. better-sqlite3 blocks its thread, so only separate
@@ -97,14 +143,11 @@ export function logCapture(): LogStream & { text(): string } {
  */
 export async function race(file: string, scenario: Scenario, rounds: RaceRound[], racers = 6): Promise<RaceOutcome[][]> {
   const gate = new SharedArrayBuffer(4);
-  const script = new URL('./race-worker.ts', import.meta.url).href;
-  const tsx = import.meta.resolve('tsx/esm/api');
-  // The worker runs TypeScript through tsx, as `npm start` does.
-  const boot = `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(script)}); });`;
+  const script = await raceWorker();
   const results = await Promise.all(
     Array.from({ length: racers }, (_, racer) => {
       const job: RaceJob = { file, scenario, rounds, racers, racer, gate };
-      const worker = new Worker(boot, { eval: true, workerData: job });
+      const worker = new Worker(script, { workerData: job });
       return new Promise<RaceOutcome[]>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);

@@ -40,7 +40,7 @@ const refusals = (outcomes: RaceOutcome[]) => outcomes.flatMap((o) => ('refused'
 const newUser = (tag: string) => usersRepo(db).insertWith('mobile', tag, tag, now.toISOString());
 const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
 
-// Each race boots its worker threads through tsx first, which takes seconds on a busy machine.
+// Six threads per race start slowly when the machine is busy with other suites.
 describe('requests arriving together', { timeout: 30_000 }, () => {
   it('make one order of several posts of the same top-up', async () => {
     const mobiles = Array.from({ length: ROUNDS }, (_, i) => `1391234${String(i).padStart(4, '0')}`);

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileTypeFromBuffer } from 'file-type';
-import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
 import { uploadsRepo, type UploadRow } from '../repositories/uploads.js';
 import { ORDER_TIMING } from './orders.js';
@@ -30,12 +29,8 @@ export interface UploadLimits {
 
 const HOUR = 3_600_000;
 
-/** The allowance when the settings name none (see config.ts). */
+/** The allowance when the settings name none (config.ts reads them). */
 export const UPLOAD_DEFAULTS: UploadLimits = { perHour: 10, quotaBytes: 20 * 1024 * 1024, keepMs: 24 * HOUR };
-
-export function uploadLimitsOf(config: Pick<Config, 'uploadsPerHour' | 'uploadQuotaBytes' | 'uploadKeepMs'>): UploadLimits {
-  return { perHour: config.uploadsPerHour, quotaBytes: config.uploadQuotaBytes, keepMs: config.uploadKeepMs };
-}
 
 function stamps(now: Date) {
   return {

@@ -1,41 +1,56 @@
-import { readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { agentMessages } from './agent.js';
+import { billsMessages } from './bills.js';
+import { coreMessages } from './core.js';
+import { homeMessages } from './home.js';
+import { huafeiMessages } from './huafei.js';
+import { loginMessages } from './login.js';
+import { signMessages } from './sign.js';
+import { swnoticeMessages } from './swnotice.js';
+import { travelMessages } from './travel.js';
+import { uploadsMessages } from './uploads.js';
+import { userMessages } from './user.js';
 
 /** The languages the service writes its messages in; Chinese is what callers without a header get. */
 export type Lang = 'zh' | 'ug';
 
-const DIR = fileURLToPath(new URL('.', import.meta.url));
-const AREA_FILE = /^[a-z0-9-]+\.(ts|js)$/;
-
 /**
- * Every area's table (`messages/<area>.ts` exporting `<area>Messages`: Chinese text → Uyghur),
- * gathered from this folder so that a new area needs no line here.
+ * Every table (Chinese text → Uyghur) by its file: `core.ts` for the envelope and what several areas
+ * write, `<area>.ts` for each area of the API. A test checks that every file of the folder is here.
  */
-async function gather(): Promise<{ all: Map<string, string>; doubled: string[] }> {
+export const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  core: coreMessages,
+  agent: agentMessages,
+  bills: billsMessages,
+  home: homeMessages,
+  huafei: huafeiMessages,
+  login: loginMessages,
+  sign: signMessages,
+  swnotice: swnoticeMessages,
+  travel: travelMessages,
+  uploads: uploadsMessages,
+  user: userMessages,
+};
+
+function gather(): { all: Map<string, string>; doubled: string[] } {
   const all = new Map<string, string>();
   const doubled: string[] = [];
-  const files = readdirSync(DIR).filter((f) => AREA_FILE.test(f) && !/^index\./.test(f) && !/\.test\./.test(f));
-  for (const file of files.sort()) {
-    const area = (await import(new URL(file, import.meta.url).href)) as Record<string, unknown>;
-    for (const [name, table] of Object.entries(area)) {
-      if (!name.endsWith('Messages') || !table || typeof table !== 'object') continue;
-      for (const [zh, ug] of Object.entries(table as Record<string, string>)) {
-        const known = all.get(zh);
-        // One message, one text: the first file's stands, and the test names the other.
-        if (known !== undefined) {
-          if (known !== ug) doubled.push(`${zh} (${file})`);
-          continue;
-        }
-        all.set(zh, ug);
+  for (const [file, table] of Object.entries(TABLES)) {
+    for (const [zh, ug] of Object.entries(table)) {
+      const known = all.get(zh);
+      // One message, one text: the first table's stands, and the test names the other.
+      if (known !== undefined) {
+        if (known !== ug) doubled.push(`${zh} (${file}.ts)`);
+        continue;
       }
+      all.set(zh, ug);
     }
   }
   return { all, doubled };
 }
 
-const gathered = await gather();
+const gathered = gather();
 export const MESSAGES: ReadonlyMap<string, string> = gathered.all;
-/** Chinese texts that two area files give different Uyghur texts. */
+/** Chinese texts that two tables give different Uyghur texts. */
 export const DOUBLED: readonly string[] = gathered.doubled;
 
 interface Pattern {

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, postForm, type TestApp } from '../testing.js';
-import { DOUBLED, langOf, MESSAGES, translate } from './index.js';
+import { areas } from '@tolumar/contract';
+import { DOUBLED, langOf, MESSAGES, TABLES, translate } from './index.js';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -68,6 +69,16 @@ describe('server messages', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('reads every table of this folder, each named after an area of the API', () => {
+    const files = readdirSync(fileURLToPath(new URL('.', import.meta.url)))
+      .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
+      .map((f) => f.replace(/\.ts$/, ''));
+    expect(Object.keys(TABLES).sort()).toEqual(files.sort());
+    // core: the envelope's and the shared ones; swnotice: the older message endpoints.
+    const named = ['core', 'swnotice', ...Object.keys(areas)];
+    expect(files.filter((f) => !named.includes(f))).toEqual([]);
   });
 
   it('gives each message one Uyghur text across the area files', () => {

@@ -1,11 +1,6 @@
-// The messages of the conversations, the help centre, sign-out and account closing, in Uyghur.
+// The messages of the conversations in Uyghur, by their Chinese text.
 export const swnoticeMessages: Record<string, string> = {
   会话不存在: 'بۇ سۆھبەت مەۋجۇت ئەمەس',
   消息不存在: 'بۇ ئۇچۇر مەۋجۇت ئەمەس',
   '该消息为系统消息，无法删除': 'بۇ سىستېما ئۇچۇرى، ئۆچۈرگىلى بولمايدۇ',
-  已退出登录: 'چىكىندىڭىز',
-  账号已注销: 'ھىساۋاتىڭىز بىكار قىلىندى',
-  '账户还有余额，请先提现再注销': 'ھېساباتىڭىزدا قالدۇق سومما بار، ئالدى بىلەن نەخلەشتۈرۈپ ئاندىن ئۆچۈرۈڭ',
-  '您有提现正在处理，请处理完成后再注销': 'نەخلەشتۈرۈشىڭىز بىر تەرەپ قىلىنىۋاتىدۇ، تاماملانغاندىن كېيىن ئۆچۈرۈڭ',
-  版本号不正确: 'نەشر نومۇرى خاتا',
 };

@@ -1,12 +1,14 @@
-import { endpoints } from '@tolumar/contract';
+import { areas, endpoints, legacyEndpoints, type Endpoint } from '@tolumar/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_PREFIX } from '../app.js';
+import { API_PREFIX, AREA_ROUTES, type AreaDeps, type AreaRoutes } from '../app.js';
 import { manualClock } from '../clock.js';
 import { openDatabase } from '../db/db.js';
 import { Refusal } from '../domain/refusal.js';
 import { ok, registerEnvelope } from '../plugins/envelope.js';
 import { contractRoutes } from './contract.js';
+import { swnoticeRoutes } from './swnotice.js';
+import { TEST_CODE_SECRET } from '../test-keys.js';
 import { createTestApp, postForm, TEST_START, testConfig, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -36,6 +38,45 @@ describe('the contract', () => {
       .map(([url, methods]) => [url.slice(API_PREFIX.length + 1), methods]);
     const promised = Object.entries(endpoints).map(([path, e]) => [path, [...e.method].sort()]);
     expect(Object.fromEntries(served)).toEqual(Object.fromEntries(promised));
+  });
+
+  it('gives each first segment of a path one area', () => {
+    const areaOf = new Map<string, string>();
+    const shared = Object.entries(areas).flatMap(([area, list]) =>
+      Object.keys(list).flatMap((path) => {
+        const prefix = path.split('/')[0]!;
+        const known = areaOf.get(prefix);
+        areaOf.set(prefix, known ?? area);
+        return known === undefined || known === area ? [] : [`${path} (${known} and ${area})`];
+      }),
+    );
+    expect(shared).toEqual([]);
+  });
+
+  // Each routes file alone on a bare instance: what it registers is what its contract file lists.
+  const areaCases = [
+    ...Object.entries<AreaRoutes>(AREA_ROUTES).map(([area, routes]) => [
+      area,
+      async (app: FastifyInstance, deps: AreaDeps) => app.register(routes, { prefix: API_PREFIX, ...deps }),
+      Object.entries<Endpoint>(areas[area as keyof typeof areas]).map(([path, e]) => [`${API_PREFIX}/${path}`, [...e.method].sort()]),
+    ] as const),
+    [
+      'swnotice',
+      async (app: FastifyInstance, deps: AreaDeps) => app.register(swnoticeRoutes, deps),
+      Object.keys(legacyEndpoints).map((path) => [path, ['POST']]),
+    ] as const,
+  ];
+  it.each(areaCases)('serves from routes/%s.ts exactly the endpoints of its contract file', async (_area, register, promised) => {
+    const app = Fastify();
+    registerEnvelope(app);
+    const { db } = openDatabase(':memory:');
+    const config = testConfig();
+    const deps = { db, config, clock: manualClock(TEST_START), codeSecret: TEST_CODE_SECRET, wechat: null, apple: null, sms: null, pay: null, uploadDir: config.uploadDir };
+    await register(app, deps);
+    await app.ready();
+    expect(Object.fromEntries(registeredRoutes(app))).toEqual(Object.fromEntries(promised));
+    await app.close();
+    db.close();
   });
 
   it('refuses a request whose fields are missing or of the wrong type, as code 0 naming the field', async () => {

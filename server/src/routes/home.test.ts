@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../app.js';
 import { createTestApp, type TestApp } from '../testing.js';
 
 let t: TestApp;
@@ -197,5 +198,33 @@ describe('home/appversion', () => {
     expect(createHash('sha256').update(pkg.rawPayload).digest('hex')).toBe(data.sha256);
     // Only the version on offer is served.
     expect((await t.app.inject({ method: 'GET', url: '/download/tolumar-1.0.5.apk' })).statusCode).toBe(404);
+  });
+});
+
+describe('home/help', () => {
+  it('answers the questions and answers in both languages', async () => {
+    t = await createTestApp();
+    const res = await t.app.inject({ method: 'GET', url: `${API_PREFIX}/home/help` });
+    const { helpList } = res.json().data;
+    expect(helpList.length).toBeGreaterThanOrEqual(3);
+    for (const h of helpList) {
+      expect(h.cn_title).toMatch(/[\u4E00-\u9FFF]/);
+      expect(h.ug_title).toMatch(/[\u0600-\u06FF]/);
+      expect(h.cn_content).toMatch(/^<p>/);
+      expect(h.ug_content).toMatch(/^<p>/);
+    }
+  });
+});
+
+describe('home/getcontact', () => {
+  it('answers the service\'s QR image, WeChat id, phone and hours', async () => {
+    t = await createTestApp();
+    const data = await get('/api/uni/home/getcontact?token=null&appid=wx1');
+    expect(data).toEqual({
+      kefu_qrcode: expect.stringMatching(/\/img\/kefu_qrcode\.png$/),
+      wechat: expect.any(String),
+      phone: '0991-1234567',
+      time: expect.any(String),
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invitePath } from '../catalog/earnings.js';
+import { helpList } from '../catalog/help.js';
 import { getHomeContent, srcsetOf } from '../domain/home.js';
 import { findUserIdByToken } from '../domain/sessions.js';
 import { resolveToken } from '../plugins/auth.js';
@@ -76,4 +77,19 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   },
   // The offered version is a setting: kept until the content changes.
   { keptBy });
+
+  serve('home/help', async () => ok({ helpList }), { keptBy: () => '', keptWhile: () => 0 });
+
+  serve(
+    'home/getcontact',
+    async (request) =>
+      ok({
+        kefu_qrcode: request.absoluteUrl('img/kefu_qrcode.png'),
+        wechat: getSetting(db, 'kefu_wechat'),
+        phone: getSetting(db, 'tel'),
+        time: getSetting(db, 'kefu_time'),
+      }),
+    // Settings: kept per base address until the content changes.
+    { keptBy },
+  );
 }

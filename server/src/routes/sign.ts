@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { COIN_MSG, COIN_TABS, coinLedger, doSign, exchange, exchangeGoods, signScores, signState } from '../domain/coinshop.js';
-import { ledgerPage, ledgerType } from '../domain/agent.js';
+import { COIN_MSG, doSign, exchange, exchangeGoods, signScores, signState } from '../domain/coinshop.js';
 import { reportTask } from '../domain/tasks.js';
-import { calendarDay, formatDateTime } from '../format.js';
+import { calendarDay } from '../format.js';
 import { ok } from '../plugins/envelope.js';
 import { writeEpoch } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
-import { requestLang } from './language.js';
 
 const DEFAULT_AVATAR = 'img/avatar.png';
 
@@ -65,28 +63,4 @@ export async function signRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     exchange(db, userId, request.body.id, clock.now());
     return ok(null, COIN_MSG.exchanged);
   });
-
-  serve('user/coinloglist', async (request, userId) => {
-    const lang = requestLang(request);
-    const type = ledgerType(request.body.type);
-    const ledger = coinLedger(db, userId, type, ledgerPage(request.body.page), lang);
-    return ok({
-      tabList: ([1, 2] as const).map((key) => ({ key, name: COIN_TABS[key][lang] })),
-      list: {
-        data: ledger.entries.map((e) => ({
-          id: e.id,
-          memo: e.memo,
-          createtime: formatDateTime(e.at, config.timeZone),
-          score: e.amount,
-          ...(e.exchangeStatus === undefined ? {} : { status: e.exchangeStatus }),
-        })),
-        current_page: ledger.page,
-        last_page: ledger.lastPage,
-        per_page: ledger.perPage,
-        total: ledger.total,
-      },
-    });
-  },
-  // Kept per user, tab and page until anything is written.
-  { keptBy: (request) => `${ledgerType(request.body.type)} ${ledgerPage(request.body.page)}`, keptWhile: writeEpoch(db), keptMax: 1024 });
 }

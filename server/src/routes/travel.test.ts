@@ -159,15 +159,3 @@ describe('train/Query', () => {
     expect(await post('train/Query', fields)).toMatchObject({ code: 1, data: [] });
   });
 });
-
-describe('home/getcontact', () => {
-  it('answers the service\'s QR image, WeChat id, phone and hours', async () => {
-    const data = await get('home/getcontact');
-    expect(data).toEqual({
-      kefu_qrcode: expect.stringMatching(/\/img\/kefu_qrcode\.png$/),
-      wechat: expect.any(String),
-      phone: '0991-1234567',
-      time: expect.any(String),
-    });
-  });
-});

@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { airportLists, flightList, stationLists, trainList } from '../domain/timetables.js';
-import { getSetting } from '../domain/settings.js';
 import { calendarDay } from '../format.js';
 import { ok } from '../plugins/envelope.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
 export async function travelRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { db, config, clock } = deps;
+  const { config, clock } = deps;
   const serve = contractRoutes(app, deps);
   const today = () => calendarDay(config.timeZone, clock.now());
   // The catalogues never change while the service runs.
@@ -39,17 +38,5 @@ export async function travelRoutes(app: FastifyInstance, deps: RouteDeps): Promi
       return ok(trainList(fromCode, toCode, fromDate, today()));
     },
     { ...asked, keptBy: (request) => asKey(request, ['fromCode', 'toCode', 'fromDate']) },
-  );
-  serve(
-    'home/getcontact',
-    async (request) =>
-      ok({
-        kefu_qrcode: request.absoluteUrl('img/kefu_qrcode.png'),
-        wechat: getSetting(db, 'kefu_wechat'),
-        phone: getSetting(db, 'tel'),
-        time: getSetting(db, 'kefu_time'),
-      }),
-    // Settings: kept per base address until the content changes.
-    { keptBy: (request) => `${request.protocol}://${request.host}` },
   );
 }

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Database from 'better-sqlite3';
 import { endpoints, EnvelopeOf } from '@tolumar/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Config } from '../config.js';
 import { Refusal } from '../domain/refusal.js';
 import {
   checkUploadAllowance,
@@ -11,7 +12,7 @@ import {
   sweepUploads,
   UPLOAD_LIMIT_BYTES,
   UPLOAD_MSG,
-  uploadLimitsOf,
+  type UploadLimits,
 } from '../domain/uploads.js';
 import { findUserIdByToken } from '../domain/sessions.js';
 import { ok, MSG } from '../plugins/envelope.js';
@@ -47,6 +48,12 @@ function bearer(request: FastifyRequest): string | null {
  * Registered apart: it is the only multipart route. Uploads that no order uses are removed once
  * `uploadKeepMs` old, by a sweep on a timer and after uploads, on the service's clock.
  */
+const uploadLimitsOf = (config: Config): UploadLimits => ({
+  perHour: config.uploadsPerHour,
+  quotaBytes: config.uploadQuotaBytes,
+  keepMs: config.uploadKeepMs,
+});
+
 export async function uploadRoutes(app: FastifyInstance, deps: RouteDeps & { uploadDir: string }): Promise<void> {
   const { db, clock, config, uploadDir } = deps;
   const limits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
