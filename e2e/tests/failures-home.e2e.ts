@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signedInIn } from './signed-in';
 import { answerWith, type Fault } from './fault';
 import type { Page, Route } from '@playwright/test';
 
@@ -55,12 +54,11 @@ async function failureShown(page: Page, where: string, lang: Lang, testid = 'sta
  * The rest of the main screen has come, with the code of Ionic's elements it uses: a part still on
  * its way when the network goes fails to load (a known gap, not what these walks check).
  */
-async function settled(page: Page): Promise<void> {
+async function restLoaded(page: Page): Promise<void> {
   await expect(page.getByTestId('order-tab')).toBeAttached();
   await page.waitForLoadState('networkidle');
 }
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const services = (page: Page) => page.getByTestId('services').locator('button');
 
 for (const lang of LANGS) {
@@ -102,7 +100,7 @@ for (const lang of LANGS) {
       const faults = await faulty(page, 'home/init', 'dropped');
       const errors = await openIn(page, lang);
       await expect(page.getByTestId('home').getByTestId('state-failed')).toBeVisible();
-      await settled(page);
+      await restLoaded(page);
       await network.offline();
       await expect(page.getByTestId('offline')).toBeVisible();
       await page.screenshot({ path: path.join(SHOTS, `${lang}-home-offline.png`) });
@@ -112,10 +110,10 @@ for (const lang of LANGS) {
       expect(errors).toEqual([]);
     });
 
-    test('signed in, a failed read of the user at start is no sign-out: a tap reads it again and opens the service', async ({ page }) => {
+    test('signed in, a failed read of the user at start is no sign-out: a tap reads it again and opens the service', async ({ app, page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await signedInIn(page, lang);
+      await app.signedIn(lang);
       const faults = await faulty(page, 'user/getUserInfo', 'http500');
       await page.reload();
       await expect(services(page)).toHaveCount(6);
@@ -132,14 +130,14 @@ for (const lang of LANGS) {
       expect(errors).toEqual([]);
     });
 
-    test('signed in, the orders list shows each failure in place of a spinner, and the failed kind switch for that kind', async ({ page }) => {
+    test('signed in, the orders list shows each failure in place of a spinner, and the failed kind switch for that kind', async ({ app, page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await signedInIn(page, lang);
+      await app.signedIn(lang);
       const list = page.getByTestId('order-list');
       for (const fault of FAULTS) {
         const faults = await faulty(page, 'user/orderlist', fault);
-        await tab(page, 1).click();
+        await app.tab(1).click();
         const face = await failureShown(page, `${lang} orders ${fault}`, lang);
         await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
         faults.on = false;
@@ -147,11 +145,11 @@ for (const lang of LANGS) {
         // A new user has no orders: the answer is truly empty.
         await expect(list.getByTestId('empty-state')).toBeVisible();
         await page.unrouteAll({ behavior: 'ignoreErrors' });
-        await tab(page, 0).click();
+        await app.tab(0).click();
       }
 
       // A kind switch that fails shows the failure of the kind it highlights.
-      await tab(page, 1).click();
+      await app.tab(1).click();
       await expect(list.getByTestId('empty-state')).toBeVisible();
       const kinds = page.getByTestId('order-kinds').locator('button');
       const faults = await faulty(page, 'user/orderlist', 'http500', (r) => !(r.request().postData() ?? '').includes('type=huafei'));
@@ -179,7 +177,7 @@ for (const lang of LANGS) {
       });
     }
 
-    test('web page: loading until the page loads; one that does not load in time fails, and its retry shows it', async ({ page }) => {
+    test('web page: loading until the page loads; one that does not load in time fails, and its retry shows it', async ({ app, page }) => {
       await page.clock.install();
       // The agreement does not answer until the test says so; then it answers a page of its own.
       let answered = false;
@@ -189,7 +187,7 @@ for (const lang of LANGS) {
       const errors = await openIn(page, lang);
       await expect(services(page)).toHaveCount(6);
       // Signed out, the Me tab asks for a sign-in; the settings open without one.
-      await tab(page, 2).click();
+      await app.tab(2).click();
       await page.getByTestId('login-sheet').getByRole('button', { name: 'close' }).first().click();
       await page.getByTestId('me-setting').click();
       await page.getByTestId('setting').getByTestId('setting-service').click();
@@ -210,7 +208,7 @@ for (const lang of LANGS) {
         await page.route('**/*.apk*', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: `<html><body>${'Not Found '.repeat(200)}</body></html>` }));
         const errors = await openIn(page, lang);
         await expect(services(page)).toHaveCount(6);
-        await settled(page);
+        await restLoaded(page);
         // The version check runs when the network comes back while nobody is signed in.
         await network.offline();
         await expect(page.getByTestId('offline')).toBeVisible();
