@@ -24,7 +24,7 @@ async function faulty(page: Page, endpoint: string, fault: Fault, when: (route: 
 }
 
 /** Opens the app in a language, chosen before it starts (as a returning user's choice is). */
-async function openIn(page: Page, lang: Lang, url = '/'): Promise<string[]> {
+async function startIn(page: Page, lang: Lang, url = '/'): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((code) => {
@@ -71,7 +71,7 @@ for (const lang of LANGS) {
     ] as const) {
       test(`home: ${endpoint} meeting ${fault} shows the failure with a retry that brings the content`, async ({ page }) => {
         const faults = await faulty(page, endpoint, fault);
-        const errors = await openIn(page, lang);
+        const errors = await startIn(page, lang);
         const face = await failureShown(page, `${lang} home ${endpoint} ${fault}`, lang);
         await expect(page.getByTestId('home')).toContainText(lang === 'ug' ? 'قايتا سىناش' : '重试');
         faults.on = false;
@@ -89,7 +89,7 @@ for (const lang of LANGS) {
         await held;
         await route.continue();
       });
-      const errors = await openIn(page, lang);
+      const errors = await startIn(page, lang);
       await expect(page.getByTestId('home').getByTestId('state-loading')).toContainText(lang === 'ug' ? 'يۈكلىنىۋاتىدۇ' : '正在加载');
       release();
       await expect(services(page)).toHaveCount(6);
@@ -98,7 +98,7 @@ for (const lang of LANGS) {
 
     test('home: offline at start shows the offline screen; the content comes by itself once back', async ({ page, network }) => {
       const faults = await faulty(page, 'home/init', 'dropped');
-      const errors = await openIn(page, lang);
+      const errors = await startIn(page, lang);
       await expect(page.getByTestId('home').getByTestId('state-failed')).toBeVisible();
       await restLoaded(page);
       await network.offline();
@@ -166,7 +166,7 @@ for (const lang of LANGS) {
     for (const fault of FAULTS) {
       test(`help centre: home/help meeting ${fault} shows the failure, and its retry the questions`, async ({ page }) => {
         const faults = await faulty(page, 'home/help', fault);
-        const errors = await openIn(page, lang);
+        const errors = await startIn(page, lang);
         await expect(services(page)).toHaveCount(6);
         await page.getByTestId('card-problem').click();
         const face = await failureShown(page, `${lang} help ${fault}`, lang);
@@ -184,7 +184,7 @@ for (const lang of LANGS) {
       await page.route('**/xieyi/yonghufuwu.html', (route) =>
         answered ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>Tolumar frame</p>' }) : undefined,
       );
-      const errors = await openIn(page, lang);
+      const errors = await startIn(page, lang);
       await expect(services(page)).toHaveCount(6);
       // Signed out, the Me tab asks for a sign-in; the settings open without one.
       await app.tab(2).click();
@@ -206,7 +206,7 @@ for (const lang of LANGS) {
       expect((await offer('9.1.0')).ok()).toBe(true);
       try {
         await page.route('**/*.apk*', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: `<html><body>${'Not Found '.repeat(200)}</body></html>` }));
-        const errors = await openIn(page, lang);
+        const errors = await startIn(page, lang);
         await expect(services(page)).toHaveCount(6);
         await restLoaded(page);
         // The version check runs when the network comes back while nobody is signed in.
