@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { freshPhone, signInByPhone } from './journeys';
 
@@ -70,6 +70,8 @@ test('the carousel keeps its banner through refreshes, also while Home is hidden
   );
   await page.getByTestId('tabbar').locator('button').nth(0).click();
   await expect(page.getByTestId('services').locator('button').first()).toContainText('(2)');
+  // A carousel that turned back would still be sliding.
+  await settle(page);
   await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', '1');
 
   // The Orders tab asks for a sign-in; signing in refreshes Home while it is hidden.
