@@ -1,4 +1,5 @@
-// Shared by playwright.config.ts, find-chromium.mjs and the benchmark, so it stays plain JavaScript.
+// The repo's one way to find the browser: the end-to-end tests, the benchmark and the picture
+// drawing (scripts/images/draw.mjs) all use it, so it stays plain JavaScript.
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,4 +32,24 @@ export function findChromium(env = process.env) {
     }
   }
   return null;
+}
+
+/**
+ * Why no browser was found, and the ways out.
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function chromiumMissing(env = process.env) {
+  const configured = env.CHROMIUM_PATH?.trim();
+  const reason = configured
+    ? `CHROMIUM_PATH is set to "${configured}", which is not an executable file.`
+    : `None of ${CHROMIUM_NAMES.join(', ')} was found on PATH.`;
+  return [
+    'Chromium is needed, and none was found.',
+    reason,
+    '',
+    'Install it (Debian/Ubuntu):',
+    '  sudo apt-get install -y chromium fonts-noto-core fonts-noto-cjk',
+    'or point CHROMIUM_PATH at a Chromium or Chrome executable:',
+    '  CHROMIUM_PATH=/path/to/chrome npm run test:e2e',
+  ].join('\n');
 }

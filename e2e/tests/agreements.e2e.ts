@@ -2,21 +2,11 @@ import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
-
 /** Each agreement's heading in the reader's language, as the web host's page writes it. */
 const HEADING = {
   ug: { service: 'Tolumar مۇلازىمەت كېلىشىمى', privacy: 'Tolumar مەخپىيەتلىك كېلىشىمى' },
   zh: { service: 'Tolumar 用户服务协议', privacy: 'Tolumar 隐私政策' },
 } as const;
-
-/** The main screen, signed out, in a language. */
-async function openIn(page: Page, lang: 'ug' | 'zh'): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
-  if (lang === 'zh') await page.getByTestId('home').getByTestId('lang-switch').click();
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
 
 /** The web page shows the agreement itself inside its frame, not the browser's refusal; then goes back. */
 async function expectAgreement(page: Page, lang: 'ug' | 'zh', which: 'service' | 'privacy', shot?: string): Promise<void> {
@@ -36,9 +26,9 @@ async function expectAgreement(page: Page, lang: 'ug' | 'zh', which: 'service' |
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: the settings page opens both agreements, readable in the web page`, async ({ page }) => {
-    await openIn(page, lang);
-    await tab(page, 2).click();
+  test(`${lang}: the settings page opens both agreements, readable in the web page`, async ({ app, page }) => {
+    await app.openIn(lang);
+    await app.tab(2).click();
     // Signed out, the Me tab asks for a sign-in first; the settings stay reachable behind it.
     const sheet = page.getByTestId('login-sheet').last();
     await expect(sheet).toBeVisible();
@@ -52,9 +42,9 @@ for (const lang of ['ug', 'zh'] as const) {
     await expectAgreement(page, lang, 'privacy');
   });
 
-  test(`${lang}: the login sheet's links open both agreements, readable in the web page`, async ({ page }) => {
-    await openIn(page, lang);
-    await tab(page, 2).click();
+  test(`${lang}: the login sheet's links open both agreements, readable in the web page`, async ({ app, page }) => {
+    await app.openIn(lang);
+    await app.tab(2).click();
     const sheet = page.getByTestId('login-sheet').last();
     for (const which of ['service', 'privacy'] as const) {
       // The sheet waits, still open, under the web page.

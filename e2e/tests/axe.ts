@@ -1,16 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settle } from './fixtures';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Fails (softly, so one walk reports every screen) with a readable list when axe finds a serious or critical WCAG A/AA violation on the page. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // Let fades and pop-ins finish (spinners never do): axe reads colours mid-animation otherwise.
-  await page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-  });
+  await settle(page);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const found = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))

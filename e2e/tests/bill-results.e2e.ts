@@ -1,7 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { freshPhone } from './journeys';
-import { signedInIn } from './signed-in';
 import type { Locator, Page } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
@@ -46,11 +45,11 @@ async function topUp(page: Page, number: string, button: Parameters<typeof sandb
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: after a top-up the result page shows what was paid and follows the order to done`, async ({ page }) => {
+  test(`${lang}: after a top-up the result page shows what was paid and follows the order to done`, async ({ app, page }) => {
     test.setTimeout(60_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
     const number = freshPhone('130');
     const view = await topUp(page, number);
     await expect(view.getByTestId('toast-message')).toHaveText(PAID[lang]);
@@ -92,9 +91,9 @@ for (const lang of ['ug', 'zh'] as const) {
     expect(errors).toEqual([]);
   });
 
-  test(`${lang}: a top-up the operator fails shows as failed and refunded on its result page; home is one tap away`, async ({ page }) => {
+  test(`${lang}: a top-up the operator fails shows as failed and refunded on its result page; home is one tap away`, async ({ app, page }) => {
     test.setTimeout(60_000);
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
     const view = await topUp(page, FAILING_NUMBER);
     await view.getByTestId('toast-confirm').click();
     const result = page.getByTestId('result').last();
@@ -114,9 +113,9 @@ const OUTCOMES = [
 ] as const;
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: a cancel, a WeChat Pay failure and a refused order each say what happened, readable until dismissed`, async ({ page }) => {
+  test(`${lang}: a cancel, a WeChat Pay failure and a refused order each say what happened, readable until dismissed`, async ({ app, page }) => {
     test.setTimeout(60_000);
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
     for (const outcome of OUTCOMES) {
       const view = await topUp(page, freshPhone('130'), outcome.button);
       const message = view.getByTestId('toast-message');
@@ -144,8 +143,8 @@ for (const lang of ['ug', 'zh'] as const) {
   });
 }
 
-test('pasted numbers keep their digits and amount fields take only money within their stated limits', async ({ page }) => {
-  await signedInIn(page, 'zh');
+test('pasted numbers keep their digits and amount fields take only money within their stated limits', async ({ app, page }) => {
+  await app.signedIn('zh');
   const phone = await openService(page, 'huafei');
   for (const pasted of ['138 0013 8000', '138-0013-8000', '+8613800138000', '0086 138 0013 8000']) {
     await phone.getByTestId('phone-input').fill('');
@@ -187,9 +186,9 @@ test('pasted numbers keep their digits and amount fields take only money within 
   await expectAccessible(page, 'fine page with its limits');
 });
 
-test('a card paid is remembered on the device, offered, used and deleted', async ({ page }) => {
+test('a card paid is remembered on the device, offered, used and deleted', async ({ app, page }) => {
   test.setTimeout(60_000);
-  await signedInIn(page, 'ug');
+  await app.signedIn('ug');
   const card = '6501' + String(Date.now()).slice(-8);
   let water = await openService(page, 'shuifei');
   const dialog = water.getByTestId('region-dialog');
@@ -235,11 +234,11 @@ const FAULTS = [
 ] as const;
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: the result page shows a failed or offline read of its order as such, and its retry brings the order`, async ({ page }) => {
+  test(`${lang}: the result page shows a failed or offline read of its order as such, and its retry brings the order`, async ({ app, page }) => {
     test.setTimeout(90_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
     for (const fault of FAULTS) {
       const view = await topUp(page, freshPhone('130'));
       await expect(view.getByTestId('toast-message')).toHaveText(PAID[lang]);

@@ -1,6 +1,7 @@
-import { test, expect, type Api } from './fixtures';
+import { test, expect, type Api, type App } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshPhone, signInByPhone } from './journeys';
+import { freshPhone } from './journeys';
+import { expectTouchable } from './touch';
 import type { Locator, Page } from '@playwright/test';
 
 type Lang = 'ug' | 'zh';
@@ -22,22 +23,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const digits = (n: number) => String(Date.now() + Math.floor(Math.random() * 1e6)).slice(-n).padStart(n, '1');
 
-/** Opens the app in a language and signs a user in through the orders tab, then goes back home. */
-async function signedIn(page: Page, api: Api, lang: Lang, phone = freshPhone('186')): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
-  if (lang === 'zh') {
-    await page.getByTestId('home').getByTestId('lang-switch').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  }
-  await tab(page, 1).click();
-  await signInByPhone(page, api, phone);
-  await expect(page.getByTestId('order-tab')).toBeVisible();
-  await tab(page, 0).click();
-}
+/** A new user signs in by phone through the orders tab, then goes back home. */
+const signedIn = (app: App, lang: Lang) => app.signedIn(lang, { from: 1, phone: freshPhone('186') });
 
 /**
  * Gas is under maintenance, and its tile is not among the home tab's six: an earlier gas order leads to
@@ -59,11 +48,11 @@ async function earlierGasOrder(page: Page, api: Api): Promise<void> {
 }
 
 /** The earlier gas order offers to pay again once it is done, a few seconds after its payment. */
-async function openGasAgain(page: Page, lang: Lang): Promise<Locator> {
+async function openGasAgain(page: Page, app: App, lang: Lang): Promise<Locator> {
   const again = page.getByTestId('order-card').filter({ hasText: EARLIER_GAS_CARD }).first().getByTestId('order-again');
   await expect(async () => {
-    await tab(page, 0).click();
-    await tab(page, 1).click();
+    await app.tab(0).click();
+    await app.tab(1).click();
     await page.getByTestId('order-kinds').getByRole('button', { name: KIND_TAB.ranqi[lang], exact: true }).click();
     await expect(again).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000, intervals: [1000] });
@@ -134,8 +123,8 @@ async function fillUtility(view: Locator, lang: Lang, card: string): Promise<voi
   await expect(view.getByTestId('total')).toHaveText('¥ 17.30');
 }
 
-test('ug: a new user buys a data package, grouped by validity, and sees it under mobile data', async ({ page, api }) => {
-  await signedIn(page, api, 'ug');
+test('ug: a new user buys a data package, grouped by validity, and sees it under mobile data', async ({ app, page }) => {
+  await signedIn(app, 'ug');
   const view = await openFromHome(page, 'liuliang');
   await expect(view.getByTestId('liuliang-hint')).toBeVisible();
   const mobile = freshPhone('139');
@@ -149,8 +138,8 @@ test('ug: a new user buys a data package, grouped by validity, and sees it under
   await expectOrder(page, 'liuliang', 'ug', mobile);
 });
 
-test('zh: a new user tops up a landline and sees it under landline', async ({ page, api }) => {
-  await signedIn(page, api, 'zh');
+test('zh: a new user tops up a landline and sees it under landline', async ({ app, page }) => {
+  await signedIn(app, 'zh');
   const view = await openFromHome(page, 'guhua');
   const line = '09912' + digits(6);
   await view.getByTestId('guhua-input').fill(line.slice(0, 10));
@@ -165,8 +154,8 @@ test('zh: a new user tops up a landline and sees it under landline', async ({ pa
   await expectOrder(page, 'guhua', 'zh', line);
 });
 
-test('ug: a new user looks an electricity account up, pays it and sees it under electricity', async ({ page, api }) => {
-  await signedIn(page, api, 'ug');
+test('ug: a new user looks an electricity account up, pays it and sees it under electricity', async ({ app, page }) => {
+  await signedIn(app, 'ug');
   const view = await openFromHome(page, 'dianfei');
   await expect(view.getByTestId('number-prefix')).toHaveText('650');
   await expect(view.getByTestId('goods-tile')).toHaveCount(0);
@@ -180,8 +169,8 @@ test('ug: a new user looks an electricity account up, pays it and sees it under 
   await expectOrder(page, 'dianfei', 'ug', '1000000002');
 });
 
-test('zh: a new user pays water by region, card and amount, and the form empties but keeps the region', async ({ page, api }) => {
-  await signedIn(page, api, 'zh');
+test('zh: a new user pays water by region, card and amount, and the form empties but keeps the region', async ({ app, page }) => {
+  await signedIn(app, 'zh');
   const view = await openFromHome(page, 'shuifei');
   const card = '6501' + digits(8);
   await fillUtility(view, 'zh', card);
@@ -197,8 +186,8 @@ test('zh: a new user pays water by region, card and amount, and the form empties
   await expectOrder(page, 'shuifei', 'zh', card);
 });
 
-test('ug: a new user uploads a fine notice, picks a fee type and pays the fine', async ({ page, api }) => {
-  await signedIn(page, api, 'ug');
+test('ug: a new user uploads a fine notice, picks a fee type and pays the fine', async ({ app, page }) => {
+  await signedIn(app, 'ug');
   const view = await openFromHome(page, 'weizhang');
   const fine = '6501' + digits(12);
   await view.getByTestId('fine-input').fill(fine);
@@ -226,14 +215,14 @@ test('ug: a new user uploads a fine notice, picks a fee type and pays the fine',
 const GAS_CLOSED: Record<Lang, RegExp> = { ug: /ئاسرىلىۋاتىدۇ/, zh: /维护中/ };
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: gas under maintenance holds when reached by paying an earlier order again: its card fills in, no order is taken`, async ({ page, api }) => {
-    await signedIn(page, api, lang);
+  test(`${lang}: gas under maintenance holds when reached by paying an earlier order again: its card fills in, no order is taken`, async ({ app, page, api }) => {
+    await signedIn(app, lang);
     await earlierGasOrder(page, api);
     const orders: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/uni/ranqi/pay')) orders.push(r.url());
     });
-    const view = await openGasAgain(page, lang);
+    const view = await openGasAgain(page, app, lang);
     const box = view.getByTestId('msgbox');
     await expect(box).toContainText(GAS_CLOSED[lang]);
     await expect(view.getByTestId('card-input')).toHaveValue(EARLIER_GAS_CARD);
@@ -253,9 +242,9 @@ for (const lang of ['ug', 'zh'] as const) {
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: every other bill page and its dialogs pass axe`, async ({ page, api }) => {
+  test(`${lang}: every other bill page and its dialogs pass axe, with 44 px tap targets that show when pressed`, async ({ app, page, api }) => {
     test.setTimeout(90_000);
-    await signedIn(page, api, lang);
+    await signedIn(app, lang);
     await earlierGasOrder(page, api);
 
     for (const kind of ['liuliang', 'guhua', 'dianfei'] as const) {
@@ -269,6 +258,7 @@ for (const lang of ['ug', 'zh'] as const) {
         await expect(view.getByTestId('day-section').first()).toBeVisible();
       }
       await expectAccessible(page, `${kind} page`);
+      await expectTouchable(page, `${kind} page`);
       await view.getByTestId('notice').first().click();
       await expect(view.getByTestId('msgbox')).toBeVisible();
       await expectAccessible(page, `${kind} notice`);
@@ -279,8 +269,10 @@ for (const lang of ['ug', 'zh'] as const) {
     const water = await openFromHome(page, 'shuifei');
     await expect(water.getByTestId('region-dialog')).toBeVisible();
     await expectAccessible(page, 'water region dialog');
+    await expectTouchable(page, 'water region dialog');
     await fillUtility(water, lang, '123456');
     await expectAccessible(page, 'water page with its summary');
+    await expectTouchable(page, 'water page with its summary');
     await water.getByRole('button', { name: 'back' }).click();
 
     const fine = await openFromHome(page, 'weizhang');
@@ -288,14 +280,16 @@ for (const lang of ['ug', 'zh'] as const) {
     await fine.getByTestId('fee-type').first().click();
     await expect(fine.getByTestId('total')).toHaveText('¥ 109.40');
     await expectAccessible(page, 'fine page with its summary');
+    await expectTouchable(page, 'fine page with its summary');
     await fine.getByTestId('fee-explain').click();
     await expect(fine.getByTestId('fee-dialog')).toBeVisible();
     await expectAccessible(page, 'fee dialog');
+    await expectTouchable(page, 'fee dialog');
     await fine.getByTestId('fee-ok').click();
     await expect(fine.getByTestId('fee-dialog')).toBeHidden();
 
     await fine.getByRole('button', { name: 'back' }).click();
-    const gas = await openGasAgain(page, lang);
+    const gas = await openGasAgain(page, app, lang);
     await expect(gas.getByTestId('msgbox')).toBeVisible();
     await gas.getByTestId('msgbox').click();
     await expect(gas.getByTestId('msgbox')).toBeHidden();

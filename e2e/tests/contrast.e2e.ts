@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { signInByWechat } from './wechat';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 /**
  * The lowest contrast among the texts a locator finds: each text's colour against the first opaque
@@ -32,17 +32,8 @@ async function lowestContrast(texts: Locator, pseudo?: '::placeholder'): Promise
   return Math.min(...ratios);
 }
 
-async function openIn(page: Page, lang: 'ug' | 'zh'): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
-  if (lang === 'zh') {
-    await page.getByTestId('home').getByTestId('lang-switch').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  }
-}
-
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: order cards of every state, the home cards, the tab labels and the top-up page read at 4.5:1 and pass axe`, async ({ page }) => {
+  test(`${lang}: order cards of every state, the home cards, the tab labels and the top-up page read at 4.5:1 and pass axe`, async ({ app, page }) => {
     // The list as the server gives it, with one order in each state the cards draw.
     await page.route('**/api/uni/user/orderlist', async (route) => {
       const reply = await route.fetch();
@@ -56,7 +47,7 @@ for (const lang of ['ug', 'zh'] as const) {
       }));
       await route.fulfill({ response: reply, json: body });
     });
-    await openIn(page, lang);
+    await app.openIn(lang);
     await page.getByTestId('tabbar').locator('button').nth(1).click();
     await signInByWechat(page);
     await expect(page.getByTestId('order-card')).toHaveCount(3);

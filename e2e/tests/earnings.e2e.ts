@@ -1,20 +1,10 @@
 import { test, expect, type Api } from './fixtures';
 import { expectAccessible } from './axe';
+import { expectTouchable } from './touch';
 import { freshPhone, invitedFriendPays, signInByPhone } from './journeys';
 import type { Locator, Page } from '@playwright/test';
 
-type Lang = 'ug' | 'zh';
-
 const PENDING = { ug: 'نەخلىشۋاتىدۇ', zh: '处理中' } as const;
-
-async function openIn(page: Page, lang: Lang): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
-  if (lang === 'zh') {
-    await page.getByTestId('home').getByTestId('lang-switch').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  }
-}
 
 /** Signs a new user in on the Me tab (which asks for the sheet at once), then opens its row `row`. */
 async function openFromMe(page: Page, api: Api, row: 'me-agent' | 'me-coinshop', phone = freshPhone('186')): Promise<void> {
@@ -33,8 +23,8 @@ async function alertSays(view: Locator, text?: string): Promise<void> {
 
 const back = (view: Locator) => view.getByRole('button', { name: 'back' }).click();
 
-test("ug: an invited friend's top-up credits the agent, who sees it in the centre and ledger and withdraws part", async ({ page, api }) => {
-  await openIn(page, 'ug');
+test("ug: an invited friend's top-up credits the agent, who sees it in the centre and ledger and withdraws part", async ({ app, page, api }) => {
+  await app.openIn('ug');
   await openFromMe(page, api, 'me-agent');
   const agent = page.getByTestId('agent');
   await expect(agent.getByTestId('agent-balance')).toHaveText('¥0.00');
@@ -76,8 +66,8 @@ test("ug: an invited friend's top-up credits the agent, who sees it in the centr
   await expect(log.getByTestId('ledger-status')).toHaveText(PENDING.ug);
 });
 
-test('zh: a daily sign-in and an exchange in the coin shop, seen in the coin ledger', async ({ page, api }) => {
-  await openIn(page, 'zh');
+test('zh: a daily sign-in and an exchange in the coin shop, seen in the coin ledger', async ({ app, page, api }) => {
+  await app.openIn('zh');
   await openFromMe(page, api, 'me-coinshop');
   const shop = page.getByTestId('coinshop');
   await expect(shop.getByTestId('calendar').locator('li')).toHaveCount(7);
@@ -109,16 +99,18 @@ test('zh: a daily sign-in and an exchange in the coin shop, seen in the coin led
 });
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: the earnings pages and their popups pass axe`, async ({ page, api }) => {
-    await openIn(page, lang);
+  test(`${lang}: the earnings pages and their popups pass axe, with 44 px tap targets that show when pressed`, async ({ app, page, api }) => {
+    await app.openIn(lang);
     await openFromMe(page, api, 'me-agent');
     const agent = page.getByTestId('agent');
     await expect(agent.getByTestId('agent-rate').first()).toBeVisible();
     await expectAccessible(page, 'agent centre');
+    await expectTouchable(page, 'agent centre');
 
     await agent.getByTestId('agent-tixian').click();
     await expect(agent.getByTestId('tixian-min')).toHaveText('1.00');
     await expectAccessible(page, 'withdrawal sheet');
+    await expectTouchable(page, 'withdrawal sheet');
     // An amount that is no positive number is refused on the phone, the sheet stays.
     await agent.getByTestId('tixian-submit').click();
     await alertSays(agent, '请输入提现金额');
@@ -135,6 +127,7 @@ for (const lang of ['ug', 'zh'] as const) {
     const card = agent.getByTestId('miniapp');
     await expect(card.getByTestId('miniapp-pages')).toContainText('pid=');
     await expectAccessible(page, 'mini-program card');
+    await expectTouchable(page, 'mini-program card');
     await card.getByRole('button', { name: 'close' }).click();
     await expect(card).toBeHidden();
 
@@ -143,6 +136,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(agentLog.getByTestId('ledger-tab')).toHaveCount(2);
     await expect(agentLog.getByTestId('empty-state')).toBeVisible();
     await expectAccessible(page, 'agent ledger');
+    await expectTouchable(page, 'agent ledger');
     await back(agentLog);
     await back(agent);
 
@@ -151,10 +145,12 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(shop.getByTestId('task').first()).toBeVisible();
     await expect(shop.getByTestId('good').first()).toBeVisible();
     await expectAccessible(page, 'coin shop');
+    await expectTouchable(page, 'coin shop');
     await shop.getByTestId('coin-log-open').click();
     const coinLog = page.getByTestId('coin-log');
     await expect(coinLog.getByTestId('ledger-tab')).toHaveCount(2);
     await expect(coinLog.getByTestId('empty-state')).toBeVisible();
     await expectAccessible(page, 'coin ledger');
+    await expectTouchable(page, 'coin ledger');
   });
 }

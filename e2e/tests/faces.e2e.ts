@@ -1,7 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { freshPhone, latestCode } from './journeys';
-import { signedInIn } from './signed-in';
 import type { Locator, Page } from '@playwright/test';
 
 const SHOTS = 'test-results/faces';
@@ -40,8 +39,8 @@ async function openTopUp(page: Page): Promise<Locator> {
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: a saved number is said under the success face, a refused one under the warning`, async ({ page }) => {
-    await signedInIn(page, lang);
+  test(`${lang}: a saved number is said under the success face, a refused one under the warning`, async ({ app, page }) => {
+    await app.signedIn(lang);
     const topUp = await openTopUp(page);
     const toast = topUp.getByTestId('toast');
 

@@ -1,6 +1,5 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signedInIn } from './signed-in';
 import { answerWith, type Fault as BrokenReply } from './fault';
 import type { Locator, Page, Route } from '@playwright/test';
 
@@ -238,11 +237,11 @@ for (const lang of ['ug', 'zh'] as const) {
     const fault = FAULTS[(i + (lang === 'zh' ? 2 : 0)) % FAULTS.length]!;
 
     const title = fault === 'late' ? 'a late reply shows loading, never empty, then the data' : `${fault} is shown as a failure, retried, and offline retried when back`;
-    test(`${c.name}: ${title} (${lang})`, async ({ page, context }) => {
+    test(`${c.name}: ${title} (${lang})`, async ({ app, page, context }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const tag = `${c.api.replace(/\W/g, '-')}-${lang}`;
-      await signedInIn(page, lang);
+      await app.signedIn(lang);
       const faulty = await injectFault(page, c.api, fault);
       await c.reach(page);
 

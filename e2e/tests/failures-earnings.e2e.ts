@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, type App } from './fixtures';
 import { expectAccessible } from './axe';
-import { signedInIn } from './signed-in';
 import { answerWith, type Fault as BrokenReply } from './fault';
 import type { Locator, Page, Route } from '@playwright/test';
 
@@ -29,7 +28,6 @@ const TEXT = {
   },
 } as const;
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** Leaves every page opened over the main screen. */
@@ -41,13 +39,13 @@ async function backToTabs(page: Page): Promise<void> {
   }).toPass({ timeout: 15_000 });
 }
 
-async function openFromMe(page: Page, row: 'me-agent' | 'me-coinshop'): Promise<void> {
-  await tab(page, 2).click();
+async function openFromMe(page: Page, app: App, row: 'me-agent' | 'me-coinshop'): Promise<void> {
+  await app.tab(2).click();
   await page.getByTestId(row).click();
 }
 
-async function openConversations(page: Page): Promise<void> {
-  await tab(page, 0).click();
+async function openConversations(page: Page, app: App): Promise<void> {
+  await app.tab(0).click();
   await page.getByTestId('banners').locator('.dot').nth(3).click();
   await page.getByTestId('banners').locator('.swiper-slide-active img[src*="banner/4.webp"]').click();
 }
@@ -59,7 +57,7 @@ interface Target {
   /** The requests the page waits on, all faulted at once. */
   endpoints: string[];
   /** Opens the page from the main screen. */
-  open(page: Page): Promise<void>;
+  open(page: Page, app: App): Promise<void>;
   /** What shows once the data is in. */
   ready(view: Locator): Locator[];
 }
@@ -69,15 +67,15 @@ const TARGETS: Target[] = [
     name: 'agent centre',
     testid: 'agent',
     endpoints: ['**/api/uni/agent/init'],
-    open: (page) => openFromMe(page, 'me-agent'),
+    open: (page, app) => openFromMe(page, app, 'me-agent'),
     ready: (view) => [view.getByTestId('agent-allcash'), view.getByTestId('agent-rates')],
   },
   {
     name: 'agent ledger',
     testid: 'agent-log',
     endpoints: ['**/api/uni/agent/loglist'],
-    open: async (page) => {
-      await openFromMe(page, 'me-agent');
+    open: async (page, app) => {
+      await openFromMe(page, app, 'me-agent');
       await page.getByTestId('agent').getByTestId('agent-log-open').click();
     },
     ready: (view) => [view.getByTestId('ledger-tab').nth(1)],
@@ -86,15 +84,15 @@ const TARGETS: Target[] = [
     name: 'coin shop',
     testid: 'coinshop',
     endpoints: ['**/api/uni/sign/index', '**/api/uni/score/exchangelist'],
-    open: (page) => openFromMe(page, 'me-coinshop'),
+    open: (page, app) => openFromMe(page, app, 'me-coinshop'),
     ready: (view) => [view.getByTestId('calendar').locator('li').first(), view.getByTestId('good').first()],
   },
   {
     name: 'coin ledger',
     testid: 'coin-log',
     endpoints: ['**/api/uni/user/coinloglist'],
-    open: async (page) => {
-      await openFromMe(page, 'me-coinshop');
+    open: async (page, app) => {
+      await openFromMe(page, app, 'me-coinshop');
       await page.getByTestId('coinshop').getByTestId('coin-log-open').click();
     },
     ready: (view) => [view.getByTestId('ledger-tab').nth(1)],
@@ -110,8 +108,8 @@ const TARGETS: Target[] = [
     name: 'messages',
     testid: 'swnotice-messages',
     endpoints: ['**/api/swnotice.unimessage'],
-    open: async (page) => {
-      await openConversations(page);
+    open: async (page, app) => {
+      await openConversations(page, app);
       await page.getByTestId('swnotice-index').getByTestId('conversation-open').first().click();
     },
     ready: (view) => [view.getByTestId('message').first()],
@@ -154,17 +152,17 @@ test.use({ serviceWorkers: 'block' });
 for (const lang of ['ug', 'zh'] as const) {
   const t = TEXT[lang];
 
-  test(`${lang}: the earnings and message pages show a failed, late or offline load as such, and their retry fills them`, async ({ page, context }) => {
+  test(`${lang}: the earnings and message pages show a failed, late or offline load as such, and their retry fills them`, async ({ app, page, context }) => {
     test.setTimeout(300_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
 
     for (const target of TARGETS) {
       for (const fault of FAULTS) {
         const where = `${target.name} / ${fault}`;
         const faults = await inject(page, target.endpoints, fault);
-        await target.open(page);
+        await target.open(page, app);
         const view = shown(page).getByTestId(target.testid);
         await expect(view, where).toBeVisible();
         const faces = view.locator('[data-testid="state-failed"], [data-testid="state-offline"]');
@@ -213,10 +211,10 @@ for (const lang of ['ug', 'zh'] as const) {
     expect(errors).toEqual([]);
   });
 
-  test(`${lang}: a failed later page keeps the list and offers its retry at the end`, async ({ page }) => {
+  test(`${lang}: a failed later page keeps the list and offers its retry at the end`, async ({ app, page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
 
     // The agent ledger: a first page long enough to scroll, said to have more; the second is lost.
     const entries = Array.from({ length: 20 }, (_, i) => ({ id: 1000 + i, memo: `m${i}`, createtime: '2026-01-01 10:00', money: '1.00' }));
@@ -229,7 +227,7 @@ for (const lang of ['ug', 'zh'] as const) {
       if (asked === '1') body.data.list = { ...body.data.list, data: entries, last_page: 2 };
       return route.fulfill({ response: res, json: body });
     });
-    await openFromMe(page, 'me-agent');
+    await openFromMe(page, app, 'me-agent');
     await page.getByTestId('agent').getByTestId('agent-log-open').click();
     const log = page.getByTestId('agent-log');
     await expect(log.getByTestId('ledger-entry')).toHaveCount(20);
@@ -258,7 +256,7 @@ for (const lang of ['ug', 'zh'] as const) {
       return route.fulfill({ response: res, json: body });
     });
     lose = true;
-    await openConversations(page);
+    await openConversations(page, app);
     const list = page.getByTestId('swnotice-index');
     await expect(list.getByTestId('conversation')).toHaveCount(3);
     await list.getByTestId('load-more').getByRole('button').click();
@@ -274,10 +272,10 @@ for (const lang of ['ug', 'zh'] as const) {
     expect(errors).toEqual([]);
   });
 
-  test(`${lang}: a withdrawal, sign-in or exchange that is lost or offline says so`, async ({ page, context }) => {
+  test(`${lang}: a withdrawal, sign-in or exchange that is lost or offline says so`, async ({ app, page, context }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
 
     /** Taps `act` with the connection cut off, then with the reply dropped, and reads what the page says. */
     async function tellsBoth(view: Locator, endpoint: string, act: () => Promise<void>, after: () => Promise<void>) {
@@ -297,7 +295,7 @@ for (const lang of ['ug', 'zh'] as const) {
       }
     }
 
-    await openFromMe(page, 'me-agent');
+    await openFromMe(page, app, 'me-agent');
     const agent = page.getByTestId('agent');
     await agent.getByTestId('agent-tixian').click();
     await tellsBoth(
@@ -313,7 +311,7 @@ for (const lang of ['ug', 'zh'] as const) {
     await agent.getByTestId('tixian-back').click();
     await backToTabs(page);
 
-    await openFromMe(page, 'me-coinshop');
+    await openFromMe(page, app, 'me-coinshop');
     const shop = page.getByTestId('coinshop');
     await expect(shop.getByTestId('good').first()).toBeVisible();
     await tellsBoth(shop, '**/api/uni/sign/dosign', () => shop.getByTestId('sign-button').click(), async () => {});

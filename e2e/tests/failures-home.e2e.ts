@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signedInIn } from './signed-in';
 import { answerWith, type Fault } from './fault';
 import type { Page, Route } from '@playwright/test';
 
@@ -25,7 +24,7 @@ async function faulty(page: Page, endpoint: string, fault: Fault, when: (route: 
 }
 
 /** Opens the app in a language, chosen before it starts (as a returning user's choice is). */
-async function openIn(page: Page, lang: Lang, url = '/'): Promise<string[]> {
+async function startIn(page: Page, lang: Lang, url = '/'): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((code) => {
@@ -53,12 +52,11 @@ async function failureShown(page: Page, where: string, lang: Lang, testid = 'sta
  * The rest of the main screen has come, with the code of Ionic's elements it uses: a part still on
  * its way when the network goes fails to load (a known gap, not what these walks check).
  */
-async function settled(page: Page): Promise<void> {
+async function restLoaded(page: Page): Promise<void> {
   await expect(page.getByTestId('order-tab')).toBeAttached();
   await page.waitForLoadState('networkidle');
 }
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const services = (page: Page) => page.getByTestId('services').locator('button');
 
 for (const lang of LANGS) {
@@ -71,7 +69,7 @@ for (const lang of LANGS) {
     ] as const) {
       test(`home: ${endpoint} meeting ${fault} shows the failure with a retry that brings the content`, async ({ page }) => {
         const faults = await faulty(page, endpoint, fault);
-        const errors = await openIn(page, lang);
+        const errors = await startIn(page, lang);
         const face = await failureShown(page, `${lang} home ${endpoint} ${fault}`, lang);
         await expect(page.getByTestId('home')).toContainText(lang === 'ug' ? 'قايتا سىناش' : '重试');
         faults.on = false;
@@ -89,7 +87,7 @@ for (const lang of LANGS) {
         await held;
         await route.continue();
       });
-      const errors = await openIn(page, lang);
+      const errors = await startIn(page, lang);
       await expect(page.getByTestId('home').getByTestId('state-loading')).toContainText(lang === 'ug' ? 'يۈكلىنىۋاتىدۇ' : '正在加载');
       release();
       await expect(services(page)).toHaveCount(6);
@@ -98,9 +96,9 @@ for (const lang of LANGS) {
 
     test('home: offline at start shows the offline screen; the content comes by itself once back', async ({ page, network }) => {
       const faults = await faulty(page, 'home/init', 'dropped');
-      const errors = await openIn(page, lang);
+      const errors = await startIn(page, lang);
       await expect(page.getByTestId('home').getByTestId('state-failed')).toBeVisible();
-      await settled(page);
+      await restLoaded(page);
       await network.offline();
       await expect(page.getByTestId('offline')).toBeVisible();
       await page.screenshot({ path: path.join(SHOTS, `${lang}-home-offline.png`) });
@@ -110,10 +108,10 @@ for (const lang of LANGS) {
       expect(errors).toEqual([]);
     });
 
-    test('signed in, a failed read of the user at start is no sign-out: a tap reads it again and opens the service', async ({ page }) => {
+    test('signed in, a failed read of the user at start is no sign-out: a tap reads it again and opens the service', async ({ app, page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await signedInIn(page, lang);
+      await app.signedIn(lang);
       const faults = await faulty(page, 'user/getUserInfo', 'http500');
       await page.reload();
       await expect(services(page)).toHaveCount(6);
@@ -130,14 +128,14 @@ for (const lang of LANGS) {
       expect(errors).toEqual([]);
     });
 
-    test('signed in, the orders list shows each failure in place of a spinner, and the failed kind switch for that kind', async ({ page }) => {
+    test('signed in, the orders list shows each failure in place of a spinner, and the failed kind switch for that kind', async ({ app, page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await signedInIn(page, lang);
+      await app.signedIn(lang);
       const list = page.getByTestId('order-list');
       for (const fault of FAULTS) {
         const faults = await faulty(page, 'user/orderlist', fault);
-        await tab(page, 1).click();
+        await app.tab(1).click();
         const face = await failureShown(page, `${lang} orders ${fault}`, lang);
         await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
         faults.on = false;
@@ -145,11 +143,11 @@ for (const lang of LANGS) {
         // A new user has no orders: the answer is truly empty.
         await expect(list.getByTestId('empty-state')).toBeVisible();
         await page.unrouteAll({ behavior: 'ignoreErrors' });
-        await tab(page, 0).click();
+        await app.tab(0).click();
       }
 
       // A kind switch that fails shows the failure of the kind it highlights.
-      await tab(page, 1).click();
+      await app.tab(1).click();
       await expect(list.getByTestId('empty-state')).toBeVisible();
       const kinds = page.getByTestId('order-kinds').locator('button');
       const faults = await faulty(page, 'user/orderlist', 'http500', (r) => !(r.request().postData() ?? '').includes('type=huafei'));
@@ -166,7 +164,7 @@ for (const lang of LANGS) {
     for (const fault of FAULTS) {
       test(`help centre: home/help meeting ${fault} shows the failure, and its retry the questions`, async ({ page }) => {
         const faults = await faulty(page, 'home/help', fault);
-        const errors = await openIn(page, lang);
+        const errors = await startIn(page, lang);
         await expect(services(page)).toHaveCount(6);
         await page.getByTestId('card-problem').click();
         const face = await failureShown(page, `${lang} help ${fault}`, lang);
@@ -177,17 +175,17 @@ for (const lang of LANGS) {
       });
     }
 
-    test('web page: loading until the page loads; one that does not load in time fails, and its retry shows it', async ({ page }) => {
+    test('web page: loading until the page loads; one that does not load in time fails, and its retry shows it', async ({ app, page }) => {
       await page.clock.install();
       // The agreement does not answer until the test says so; then it answers a page of its own.
       let answered = false;
       await page.route('**/xieyi/yonghufuwu.html', (route) =>
         answered ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>Tolumar frame</p>' }) : undefined,
       );
-      const errors = await openIn(page, lang);
+      const errors = await startIn(page, lang);
       await expect(services(page)).toHaveCount(6);
       // Signed out, the Me tab asks for a sign-in; the settings open without one.
-      await tab(page, 2).click();
+      await app.tab(2).click();
       await page.getByTestId('login-sheet').getByRole('button', { name: 'close' }).first().click();
       await page.getByTestId('me-setting').click();
       await page.getByTestId('setting').getByTestId('setting-service').click();
@@ -206,9 +204,9 @@ for (const lang of LANGS) {
       expect((await offer('9.1.0')).ok()).toBe(true);
       try {
         await page.route('**/*.apk*', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: `<html><body>${'Not Found '.repeat(200)}</body></html>` }));
-        const errors = await openIn(page, lang);
+        const errors = await startIn(page, lang);
         await expect(services(page)).toHaveCount(6);
-        await settled(page);
+        await restLoaded(page);
         // The version check runs when the network comes back while nobody is signed in.
         await network.offline();
         await expect(page.getByTestId('offline')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, type Api } from './fixtures';
+import { expect } from '@playwright/test';
+import type { Api } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** A phone number nobody else in the run uses, with the given first three digits. */

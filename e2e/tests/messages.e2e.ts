@@ -1,8 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signedInIn } from './signed-in';
 import type { Locator, Page } from '@playwright/test';
-
 
 const TEXT = {
   ug: { mute: 'ئاۋازسىز', unmute: 'ئاۋازسىزنى بىكار قىلىش', cancel: 'بىكار قىلىش', orders: 'زاكاز ئۇچۇرى', activity: 'پائالىيەت ئۇچۇرى', end: 'تۈگەپتۇ' },
@@ -44,9 +42,9 @@ async function openMessages(page: Page): Promise<void> {
 const row = (page: Page, title: string) => page.getByTestId('conversation').filter({ hasText: title });
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: the messages banner opens the conversations; one is pinned, muted, opened and its message deleted`, async ({ page }) => {
+  test(`${lang}: the messages banner opens the conversations; one is pinned, muted, opened and its message deleted`, async ({ app, page }) => {
     const t = TEXT[lang];
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
 
     await openMessages(page);
     const list = page.getByTestId('swnotice-index');

@@ -1,11 +1,5 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { signedInIn } from './signed-in';
-import type { Page } from '@playwright/test';
-
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
-const storedToken = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? 'null') as { data?: string } | null)?.data ?? null);
 
 const TEXT = {
   ug: { signIn: 'كىرىش', service: 'مۇلازىمەت كېلىشىمى', closed: 'ھىساۋاتىڭىز بىكار قىلىندى' },
@@ -13,11 +7,11 @@ const TEXT = {
 } as const;
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: sign-out from the settings ends the session and restarts signed out in the same language`, async ({ page, api }) => {
-    await signedInIn(page, lang);
-    const token = await storedToken(page);
+  test(`${lang}: sign-out from the settings ends the session and restarts signed out in the same language`, async ({ app, page, api }) => {
+    await app.signedIn(lang);
+    const token = await app.storedToken();
     expect(token).toBeTruthy();
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await page.getByTestId('me-setting').click();
     const settings = page.getByTestId('setting');
     await expect(settings.getByTestId('setting-signout')).toBeVisible();
@@ -40,17 +34,17 @@ for (const lang of ['ug', 'zh'] as const) {
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/pages\/index\/index/);
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await expect(page.getByTestId('me-name')).toContainText(TEXT[lang].signIn);
-    expect(await storedToken(page)).toBeNull();
+    expect(await app.storedToken()).toBeNull();
     const res = await api.request.post('/api/uni/user/getUserInfo', { form: { token: token! } });
     expect(await res.json()).toMatchObject({ code: 0, data: null });
   });
 
-  test(`${lang}: closing the account signs out here and on the server`, async ({ page, api }) => {
-    await signedInIn(page, lang);
-    const token = await storedToken(page);
-    await tab(page, 2).click();
+  test(`${lang}: closing the account signs out here and on the server`, async ({ app, page, api }) => {
+    await app.signedIn(lang);
+    const token = await app.storedToken();
+    await app.tab(2).click();
     await page.getByTestId('me-setting').click();
     await page.getByTestId('setting').getByTestId('setting-close').click();
     await page.getByTestId('account-out').getByTestId('account-close').click();
@@ -58,7 +52,7 @@ for (const lang of ['ug', 'zh'] as const) {
     // The main screen starts afresh, signed out.
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/pages\/index\/index/);
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await expect(page.getByTestId('me-name')).toContainText(TEXT[lang].signIn);
     const res = await api.request.post('/api/uni/user/getUserInfo', { form: { token: token! } });
     expect(await res.json()).toMatchObject({ code: 0, data: null });

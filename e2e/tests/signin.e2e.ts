@@ -4,9 +4,8 @@ import type { Page } from '@playwright/test';
 
 const services = (page: Page) => page.getByTestId('services').locator('button');
 const sheet = (page: Page) => page.getByTestId('login-sheet');
-const meTab = (page: Page) => page.getByTestId('tabbar').locator('button').nth(2);
 
-test('a new user signs in by phone from a home service and sees the Me tab filled in', async ({ page, api }) => {
+test('a new user signs in by phone from a home service and sees the Me tab filled in', async ({ app, page, api }) => {
   const phone = freshPhone();
   await page.goto('/');
   await expect(services(page)).toHaveCount(6);
@@ -29,7 +28,7 @@ test('a new user signs in by phone from a home service and sees the Me tab fille
   await tapped.getByRole('button', { name: 'back' }).click();
   await expect(tapped).toBeHidden();
 
-  await meTab(page).click();
+  await app.tab(2).click();
   await expect(page.getByTestId('me-name')).toContainText(phone.slice(-4));
   await expect(page.getByTestId('me-uid')).toContainText('UID');
   await expect(sheet(page)).toBeHidden();
@@ -56,10 +55,10 @@ test('a new user signs in by phone from a home service and sees the Me tab fille
     .toMatchObject({ path: 'pages/index/index?target=agent&code=1', type: 0, outcome: 'open' });
 });
 
-test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => {
+test('WeChat sign-in through the sandbox, from the Me tab', async ({ app, page }) => {
   await page.goto('/');
   await expect(services(page)).toHaveCount(6);
-  await meTab(page).click();
+  await app.tab(2).click();
   await expect(sheet(page)).toBeVisible();
   await expect(page.getByTestId('me-name')).toContainText('كىرىش / تىزىملىتىش');
   await page.getByTestId('login-agree').check();
@@ -75,17 +74,17 @@ test('WeChat sign-in through the sandbox, from the Me tab', async ({ page }) => 
   await page.evaluate(() => localStorage.removeItem('cahe_data_token'));
   await page.reload();
   await expect(services(page)).toHaveCount(6);
-  await meTab(page).click();
+  await app.tab(2).click();
   await page.getByTestId('login-agree').check();
   await page.getByTestId('login-wechat').click();
   await page.getByRole('button', { name: '允许 Allow' }).click();
   await expect(page.getByTestId('me-uid')).toHaveText(uid!);
 });
 
-test('the Me tab switches to Chinese, and what opens afterwards is Chinese', async ({ page }) => {
+test('the Me tab switches to Chinese, and what opens afterwards is Chinese', async ({ app, page }) => {
   await page.goto('/');
   await expect(services(page)).toHaveCount(6);
-  await meTab(page).click();
+  await app.tab(2).click();
   await sheet(page).getByRole('button', { name: 'close' }).click();
   await expect(sheet(page)).toBeHidden();
   await page.getByTestId('me-lang-row').click();
@@ -105,7 +104,7 @@ test('the Me tab switches to Chinese, and what opens afterwards is Chinese', asy
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
-test('the share row appears once start-up settings have come, and sharing reports the task', async ({ page, api }) => {
+test('the share row appears once start-up settings have come, and sharing reports the task', async ({ app, page, api }) => {
   // Hold home/init back to see the row absent first.
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
@@ -114,7 +113,7 @@ test('the share row appears once start-up settings have come, and sharing report
     await route.continue();
   });
   await page.goto('/');
-  await meTab(page).click();
+  await app.tab(2).click();
   await sheet(page).getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('me-help-row')).toBeVisible();
   await expect(page.getByTestId('me-share-row')).toHaveCount(0);
@@ -122,7 +121,7 @@ test('the share row appears once start-up settings have come, and sharing report
   await expect(services(page)).toHaveCount(6);
   // The tab copies the start-up state when it is shown again.
   await page.getByTestId('tabbar').locator('button').nth(0).click();
-  await meTab(page).click();
+  await app.tab(2).click();
   await sheet(page).getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('me-share-row')).toBeVisible();
 
@@ -144,10 +143,10 @@ test('the share row appears once start-up settings have come, and sharing report
     .toMatchObject({ scene: 'WXSceneSession', outcome: 'sent', path: 'pages/index/index' });
 });
 
-test('on iOS the Apple button signs in through the sandbox; a denied WeChat sign-in says so', async ({ page }) => {
+test('on iOS the Apple button signs in through the sandbox; a denied WeChat sign-in says so', async ({ app, page }) => {
   await page.goto('/?__platform=ios');
   await expect(services(page)).toHaveCount(6);
-  await meTab(page).click();
+  await app.tab(2).click();
   await page.getByTestId('login-agree').check();
 
   await page.getByTestId('login-wechat').click();
@@ -161,11 +160,11 @@ test('on iOS the Apple button signs in through the sandbox; a denied WeChat sign
   await expect(page.getByTestId('me-name')).toContainText('Apple ئەزاسى');
 });
 
-test('Android offers no Apple button', async ({ page }) => {
+test('Android offers no Apple button', async ({ app, page }) => {
   await page.goto('/?__platform=android');
   await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意并接受 | قوشۇلىمەن' }).click();
   await expect(services(page)).toHaveCount(6);
-  await meTab(page).click();
+  await app.tab(2).click();
   await expect(page.getByTestId('login-wechat')).toBeVisible();
   await expect(page.getByTestId('login-apple')).toHaveCount(0);
 });

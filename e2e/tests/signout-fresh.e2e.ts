@@ -1,20 +1,15 @@
-import { test, expect } from './fixtures';
+import { test, expect, type App } from './fixtures';
 import { expectAccessible } from './axe';
 import { freshPhone } from './journeys';
-import { signedInIn } from './signed-in';
 import { signInByWechat } from './wechat';
 import type { Page } from '@playwright/test';
-
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
-const storedToken = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? 'null') as { data?: string } | null)?.data ?? null);
 
 const SIGN_IN = { ug: 'كىرىش', zh: '登录' } as const;
 const SETTINGS_TITLE = { ug: 'تەڭشەك', zh: '设置' } as const;
 
 /** Settings, then sign-out or account closing; the main screen then starts afresh on its home tab. */
-async function leave(page: Page, how: 'sign out' | 'close the account'): Promise<void> {
-  await tab(page, 2).click();
+async function leave(page: Page, app: App, how: 'sign out' | 'close the account'): Promise<void> {
+  await app.tab(2).click();
   await page.getByTestId('me-setting').click();
   const settings = page.getByTestId('setting');
   if (how === 'sign out') await settings.getByTestId('setting-signout').click();
@@ -28,8 +23,8 @@ async function leave(page: Page, how: 'sign out' | 'close the account'): Promise
 }
 
 /** The Orders tab signed out: the login sheet, and no order of anybody. */
-async function expectOrdersSignedOut(page: Page, phone: string): Promise<void> {
-  await tab(page, 1).click();
+async function expectOrdersSignedOut(page: Page, app: App, phone: string): Promise<void> {
+  await app.tab(1).click();
   const sheet = page.getByTestId('login-sheet').last();
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('pane-order')).toBeVisible();
@@ -42,40 +37,40 @@ async function expectOrdersSignedOut(page: Page, phone: string): Promise<void> {
 
 for (const lang of ['ug', 'zh'] as const) {
   for (const how of ['sign out', 'close the account'] as const) {
-    test(`${lang}: after they ${how}, no page shows the previous user's orders, and a reload stays signed out`, async ({ page, api }) => {
-      await signedInIn(page, lang);
-      const token = await storedToken(page);
+    test(`${lang}: after they ${how}, no page shows the previous user's orders, and a reload stays signed out`, async ({ app, page, api }) => {
+      await app.signedIn(lang);
+      const token = await app.storedToken();
       const phone = freshPhone('130');
       const placed = await api.post<{ prepayid: string }>('huafei/pay', { mobile: phone, money: '50', token: token ?? '' });
       expect(placed.code).toBe(1);
       expect((await api.request.post('/sandbox/wechat/pay', { data: { prepayid: placed.data.prepayid, outcome: 'paid' } })).ok()).toBe(true);
-      await tab(page, 1).click();
+      await app.tab(1).click();
       const card = page.getByTestId('order-card').filter({ hasText: phone });
       await expect(card).toBeVisible();
 
-      await leave(page, how);
-      await expectOrdersSignedOut(page, phone);
+      await leave(page, app, how);
+      await expectOrdersSignedOut(page, app, phone);
       await page.screenshot({ path: test.info().outputPath(`orders-signed-out-${lang}.png`) });
       await expectAccessible(page, 'orders tab, signed out');
-      await tab(page, 2).click();
+      await app.tab(2).click();
       await expect(page.getByTestId('me-name')).toContainText(SIGN_IN[lang]);
 
       await page.reload();
       await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      expect(await storedToken(page)).toBeNull();
-      await expectOrdersSignedOut(page, phone);
+      expect(await app.storedToken()).toBeNull();
+      await expectOrdersSignedOut(page, app, phone);
     });
   }
 
   const other = lang === 'ug' ? 'zh' : 'ug';
-  test(`${lang}: after closing the account and signing in again in the other language, the settings read it, in its direction`, async ({ page }) => {
-    await signedInIn(page, lang);
-    await leave(page, 'close the account');
+  test(`${lang}: after closing the account and signing in again in the other language, the settings read it, in its direction`, async ({ app, page }) => {
+    await app.signedIn(lang);
+    await leave(page, app, 'close the account');
 
     await page.getByTestId('home').getByTestId('lang-switch').click();
     await expect(page.locator('html')).toHaveAttribute('lang', other);
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await signInByWechat(page);
     await expect(page.getByTestId('me-name')).not.toContainText(SIGN_IN[other]);
     await page.getByTestId('me-setting').click();

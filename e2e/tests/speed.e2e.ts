@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { freshPhone, signInByPhone } from './journeys';
 
@@ -55,10 +55,23 @@ test('the carousel keeps its banner through refreshes, also while Home is hidden
   // Go to the second banner by its dot, then refresh Home by tapping its tab.
   await banners(page).locator('.dot').nth(1).click();
   await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', '1');
-  const refreshed = page.waitForResponse((r) => r.url().includes('/api/uni/home/index'));
+  // The refresh answers the same banners and marks the first service's name: once the mark is on
+  // screen, Home has drawn the refreshed answer, and the banner must still be the second.
+  await page.route(
+    '**/api/uni/home/index*',
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { cate: { ug_name: string; zh_name: string }[] } };
+      body.data.cate[0].ug_name += ' (2)';
+      body.data.cate[0].zh_name += ' (2)';
+      await route.fulfill({ response: reply, json: body });
+    },
+    { times: 1 },
+  );
   await page.getByTestId('tabbar').locator('button').nth(0).click();
-  await refreshed;
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId('services').locator('button').first()).toContainText('(2)');
+  // A carousel that turned back would still be sliding.
+  await settle(page);
   await expect(activeBanner(page)).toHaveAttribute('data-swiper-slide-index', '1');
 
   // The Orders tab asks for a sign-in; signing in refreshes Home while it is hidden.

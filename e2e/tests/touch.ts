@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { settle } from './fixtures';
 
 /** What a finger can tap: the same list both checks walk. */
 const TAPPABLE = "button:not(:disabled), a[href], [role='button'], input[type='checkbox'], input[type='radio'], label";
@@ -97,8 +98,9 @@ export async function expectPressedStates(page: Page, where: string): Promise<vo
   }
 }
 
-/** Both checks of the screen as it stands. */
+/** Both checks of the screen, once its fades and pop-ins have ended. */
 export async function expectTouchable(page: Page, where: string): Promise<void> {
+  await settle(page);
   await expectTapTargets(page, where);
   await expectPressedStates(page, where);
 }

@@ -1,7 +1,6 @@
-import { test, expect } from './fixtures';
+import { test, expect, type App } from './fixtures';
 import { expectAccessible } from './axe';
 import { invitedFriendPays, latestCode } from './journeys';
-import { signedInIn } from './signed-in';
 import type { Locator, Page } from '@playwright/test';
 
 // What a returning user relies on: coins and commission counted once and shown fresh, money never
@@ -34,14 +33,7 @@ const TEXT = {
   },
 } as const;
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
 const back = (view: Locator) => view.getByRole('button', { name: 'back' }).click();
-const storedToken = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data: string }).data);
-
-/** Page transitions and fades are over: what a screenshot shows is what stays. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState === 'running').length === 0);
 
 async function alertSays(view: Locator, text: string): Promise<void> {
   const toast = view.getByTestId('toast');
@@ -62,12 +54,12 @@ function counter(page: Page, path: string): () => number {
 for (const lang of LANGS) {
   const t = TEXT[lang];
 
-  test(`${lang}: a double tap pays once, a share task once per tap whatever reaches the back end, and the Me tab shows the coins on return`, async ({ page, api, playwright, baseURL }) => {
+  test(`${lang}: a double tap pays once, a share task once per tap whatever reaches the back end, and the Me tab shows the coins on return`, async ({ app, page, api, playwright, baseURL }) => {
     await page.clock.install();
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
     const signs = counter(page, '/sign/dosign');
     const reports = counter(page, '/sign/uprenwu');
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await expect(page.getByTestId('me-score')).toHaveText('0');
     await page.getByTestId('me-coinshop').click();
     const shop = page.getByTestId('coinshop');
@@ -90,7 +82,7 @@ for (const lang of LANGS) {
     await expect(shop.getByTestId('coin-count')).toHaveText('20');
 
     // Whatever a client sends: two reports of one task at once, from two connections, pay once.
-    const token = await storedToken(page);
+    const token = (await app.storedToken())!;
     const other = await playwright.request.newContext({ baseURL });
     try {
       const twice = await Promise.all([
@@ -111,15 +103,15 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('me-score')).toHaveText('30');
   });
 
-  test(`${lang}: a returned withdrawal shows on return and in the conversations, and closing waits until no money is left`, async ({ page, api }) => {
-    await signedInIn(page, lang);
-    const token = await storedToken(page);
+  test(`${lang}: a returned withdrawal shows on return and in the conversations, and closing waits until no money is left`, async ({ app, page, api }) => {
+    await app.signedIn(lang);
+    const token = (await app.storedToken())!;
     await invitedFriendPays(api, token);
     // The order is done a few seconds after payment; reading the agent's figures credits it.
     await expect.poll(async () => (await api.post<{ todayMoney: string }>('agent/init', { token })).data.todayMoney, { timeout: 20_000 }).toBe('1.90');
     await api.post('sign/dosign', { token });
 
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await page.getByTestId('me-agent').click();
     const agent = page.getByTestId('agent');
     await expect(agent.getByTestId('agent-balance')).toHaveText('¥1.90');
@@ -143,7 +135,7 @@ for (const lang of LANGS) {
     // The conversations tell of it, from a fixed entry with the unread count.
     await expect(page.getByTestId('me-messages-badge')).toBeVisible();
     await expectAccessible(page, 'Me tab with the messages row');
-    await settled(page);
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/${lang}-me-messages-row.png` });
     await page.getByTestId('me-messages-row').click();
     const list = page.getByTestId('swnotice-index');
@@ -151,7 +143,7 @@ for (const lang of LANGS) {
     await expect(earnings).toContainText(t.returned);
     await earnings.getByTestId('conversation-open').click();
     await expect(page.getByTestId('message-row').first()).toContainText('1.00');
-    await settled(page);
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/${lang}-withdrawal-message.png` });
     // Neither page has a back button of its own: the phone's (here the browser's) back leaves them.
     await page.goBack();
@@ -166,7 +158,7 @@ for (const lang of LANGS) {
     await expect(out.getByTestId('account-coins-lost')).toHaveText(t.coinsLost);
     await expect(out.getByTestId('account-close')).toHaveText(t.closeButton);
     await expectAccessible(page, 'account closing with the coins named');
-    await settled(page);
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/${lang}-account-closing.png` });
     await out.getByTestId('account-close').click();
     await alertSays(out, t.balanceLeft);
@@ -177,7 +169,7 @@ for (const lang of LANGS) {
   });
 }
 
-test("the demo account's ledgers add up to its coins and total withdrawn, in both languages", async ({ page, api }) => {
+test("the demo account's ledgers add up to its coins and total withdrawn, in both languages", async ({ app, page, api }) => {
   const phone = '13899912345';
   await api.post('sms/send', { phone });
   const login = await api.post<{ token: string }>('login/mobilelogin', { phone, code: await latestCode(api, phone) });
@@ -189,7 +181,7 @@ test("the demo account's ledgers add up to its coins and total withdrawn, in bot
     await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
     if ((await page.locator('html').getAttribute('lang')) !== lang) await page.getByTestId('home').getByTestId('lang-switch').click();
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await expect(page.getByTestId('me-score')).toHaveText('320');
     await expect(page.getByTestId('me-allcash')).toHaveText('¥ 50.00');
 
@@ -227,7 +219,7 @@ test("the demo account's ledgers add up to its coins and total withdrawn, in bot
     await agentLog.getByTestId('ledger-tab').nth(1).click();
     await expect(agentLog.getByTestId('ledger-entry')).toHaveCount(3);
     expect(await sum(agentLog, (text) => Math.round(Number(text.replace('¥', '')) * 100))).toBe(5000);
-    await settled(page);
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/${lang}-withdrawal-ledger.png` });
   }
 });
@@ -242,11 +234,11 @@ const BACK_TEXT = {
  * Each is on a page opened over the main screen: the browser's Back on the first page of its history
  * leaves the site before the page can answer (the Android key is answered there too, through Ionic).
  */
-const OVERLAYS: { name: string; open(page: Page): Promise<Locator>; stays: (page: Page) => Locator }[] = [
+const OVERLAYS: { name: string; open(page: Page, app: App): Promise<Locator>; stays: (page: Page) => Locator }[] = [
   {
     name: 'the withdrawal dialog',
-    open: async (page) => {
-      await tab(page, 2).click();
+    open: async (page, app) => {
+      await app.tab(2).click();
       await page.getByTestId('me-agent').click();
       await page.getByTestId('agent').getByTestId('agent-tixian').click();
       return page.getByTestId('agent').getByTestId('tixian-sheet');
@@ -255,8 +247,8 @@ const OVERLAYS: { name: string; open(page: Page): Promise<Locator>; stays: (page
   },
   {
     name: 'the city picker',
-    open: async (page) => {
-      await tab(page, 0).click();
+    open: async (page, app) => {
+      await app.tab(0).click();
       await page.getByTestId('travel-cards').locator('button').first().click();
       await page.getByTestId('jipiao').getByTestId('pick-depart').click();
       return page.getByTestId('city-select');
@@ -265,8 +257,8 @@ const OVERLAYS: { name: string; open(page: Page): Promise<Locator>; stays: (page
   },
   {
     name: "a conversation's action sheet",
-    open: async (page) => {
-      await tab(page, 2).click();
+    open: async (page, app) => {
+      await app.tab(2).click();
       await page.getByTestId('me-messages-row').click();
       const lang = (await page.locator('html').getAttribute('lang')) as Lang;
       await page.getByTestId('conversation').filter({ hasText: BACK_TEXT[lang].orders }).getByTestId('conversation-more').dispatchEvent('click');
@@ -276,8 +268,8 @@ const OVERLAYS: { name: string; open(page: Page): Promise<Locator>; stays: (page
   },
   {
     name: 'the WeChat Pay sheet',
-    open: async (page) => {
-      await tab(page, 0).click();
+    open: async (page, app) => {
+      await app.tab(0).click();
       await page.getByTestId('services').locator('button').first().click();
       const topUp = page.getByTestId('huafei');
       await topUp.getByTestId('phone-input').fill('13012345678');
@@ -289,11 +281,11 @@ const OVERLAYS: { name: string; open(page: Page): Promise<Locator>; stays: (page
 ];
 
 for (const lang of LANGS) {
-  test(`${lang}: Back closes what is on top first, and only the next Back leaves the page`, async ({ page }) => {
-    await signedInIn(page, lang);
+  test(`${lang}: Back closes what is on top first, and only the next Back leaves the page`, async ({ app, page }) => {
+    await app.signedIn(lang);
     for (const overlay of OVERLAYS) {
       await test.step(overlay.name, async () => {
-        const top = await overlay.open(page);
+        const top = await overlay.open(page, app);
         await expect(top).toBeVisible();
         const url = page.url();
         await page.goBack();
@@ -335,16 +327,16 @@ const TIMES: { then: Date; ug: string; zh: string }[] = [
 ];
 
 for (const lang of LANGS) {
-  test(`${lang}: the conversations tell how long ago across a year's end`, async ({ page }) => {
+  test(`${lang}: the conversations tell how long ago across a year's end`, async ({ app, page }) => {
     await page.clock.install({ time: SEEN });
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
     await page.route('**/api/swnotice.unisession', async (route) => {
       const res = await route.fetch();
       const body = (await res.json()) as { data: { data: { updatetime: number }[] } };
       body.data.data.forEach((c, i) => (c.updatetime = Math.floor(TIMES[i % TIMES.length]!.then.getTime() / 1000)));
       return route.fulfill({ response: res, json: body });
     });
-    await tab(page, 2).click();
+    await app.tab(2).click();
     await page.getByTestId('me-messages-row').click();
     const times = page.getByTestId('swnotice-index').getByTestId('conversation-time');
     await expect(times).toHaveCount(3);

@@ -1,5 +1,4 @@
 import { test, expect } from './fixtures';
-import { signedInIn } from './signed-in';
 import type { Page } from '@playwright/test';
 
 // Every page, in each language, signed in: no text of the other script is shown outside names,
@@ -17,10 +16,8 @@ const OTHER_SCRIPT: Record<Lang, RegExp> = {
 /** Names of people and places the server gives, shown as they are written. */
 const NAMES = ['古丽娜', 'ئالىمجان'];
 
-const tab = (page: Page, n: number) => page.getByTestId('tabbar').locator('button').nth(n);
-
 /** The pages and how each is reached; the token and a conversation come from the signed-in user. */
-function pages(session: number, lang: Lang): { name: string; url: string; tab?: number }[] {
+function pages(session: number, lang: Lang): { name: string; url: string; tab?: 0 | 1 | 2 }[] {
   const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
   // The route as the train search hands it on: the stations' names in the reader's language.
   const [from, to] = lang === 'ug' ? ['ئۈرۈمچى', 'بېيجىڭ'] : ['乌鲁木齐', '北京'];
@@ -85,9 +82,10 @@ async function foreignTexts(page: Page, lang: Lang): Promise<string[]> {
 }
 
 for (const lang of ['ug', 'zh'] as const) {
-  test(`${lang}: every page shows its texts in ${lang} only`, async ({ page, api }) => {
+  test(`${lang}: every page shows its texts in ${lang} only`, async ({ app, page, api }) => {
     test.setTimeout(180_000);
-    await signedInIn(page, lang);
+    await app.signedIn(lang);
+
     const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('cahe_data_token') ?? '{}') as { data: string }).data);
     const list = await api.request.post('/api/swnotice.unisession', { headers: { token }, data: { page: 1 } });
     const session = ((await list.json()) as { data: { data: { id: number }[] } }).data.data[0]!.id;
@@ -97,7 +95,7 @@ for (const lang of ['ug', 'zh'] as const) {
       // Opened as the app opens a page (an address typed in starts the app afresh on its main screen).
       if (p.tab !== undefined) {
         await page.goto('/');
-        await tab(page, p.tab).click();
+        await app.tab(p.tab).click();
       } else {
         await page.evaluate((url) => {
           const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(u: string): Promise<unknown> } } } } }).__vue_app__;

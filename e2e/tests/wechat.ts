@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Signs a new user in through an open login sheet with the sandbox's WeChat, which sends no SMS: the
- * back end caps the codes sent to one address a day, and the whole run comes from one.
+ * back end caps the codes sent to one address a day, and all of a worker's tests come from one.
  */
 export async function signInByWechat(page: Page): Promise<void> {
   const sheet = page.getByTestId('login-sheet').last();

@@ -6,10 +6,11 @@
 import { chromium } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import { access, constants, mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync, inflateSync } from 'node:zlib'
+import sharp from 'sharp'
+import { chromiumMissing, findChromium } from '../../e2e/chromium.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -695,133 +696,12 @@ const images = [
   { file: `${SERVER}/img/tolumar_logo.jpg`, w: 200, h: 200, svg: productLogo, opaque: true, jpeg: true },
 ]
 
-/* ---------- PNG repacking ---------- */
-
-// Chromium writes PNGs with light compression; repacking with the best filter per row and
-// zlib level 9 keeps the pictures well under the size the app should download.
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-const chunk = (type, data) => {
-  const out = Buffer.alloc(12 + data.length)
-  out.writeUInt32BE(data.length, 0)
-  out.write(type, 4, 'ascii')
-  data.copy(out, 8)
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
-  return out
-}
-
-const paeth = (a, b, c) => {
-  const p = a + b - c
-  const pa = Math.abs(p - a)
-  const pb = Math.abs(p - b)
-  const pc = Math.abs(p - c)
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
-}
-
-const decodeRgba = (png) => {
-  let pos = 8
-  let width = 0
-  let height = 0
-  let channels = 4
-  const idat = []
-  while (pos < png.length) {
-    const len = png.readUInt32BE(pos)
-    const type = png.toString('ascii', pos + 4, pos + 8)
-    const data = png.subarray(pos + 8, pos + 8 + len)
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0)
-      height = data.readUInt32BE(4)
-      if (data[8] !== 8 || (data[9] !== 6 && data[9] !== 2) || data[12] !== 0) throw new Error('expected 8-bit RGB(A), not interlaced')
-      channels = data[9] === 6 ? 4 : 3
-    } else if (type === 'IDAT') idat.push(data)
-    pos += 12 + len
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const stride = width * channels
-  const unfiltered = Buffer.alloc(stride * height)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
-    const out = unfiltered.subarray(y * stride, (y + 1) * stride)
-    const prev = y > 0 ? unfiltered.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride)
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? out[i - channels] : 0
-      const b = prev[i]
-      const c = i >= channels ? prev[i - channels] : 0
-      const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter]
-      out[i] = (line[i] + pred) & 0xff
-    }
-  }
-  if (channels === 4) return { width, height, pixels: unfiltered }
-  const pixels = Buffer.alloc(width * height * 4, 0xff)
-  for (let p = 0; p < width * height; p++) unfiltered.copy(pixels, p * 4, p * 3, p * 3 + 3)
-  return { width, height, pixels }
-}
-
-const encode = ({ width, height, pixels }, opaque) => {
-  const channels = opaque ? 3 : 4
-  const stride = width * channels
-  const rows = Buffer.alloc((stride + 1) * height)
-  let prev = Buffer.alloc(stride)
-  for (let y = 0; y < height; y++) {
-    const line = Buffer.alloc(stride)
-    for (let x = 0; x < width; x++)
-      for (let k = 0; k < channels; k++) line[x * channels + k] = pixels[(y * width + x) * 4 + k]
-    // Pick the filter with the smallest sum of absolute residuals.
-    let best = null
-    for (let f = 0; f < 5; f++) {
-      const cand = Buffer.alloc(stride)
-      let score = 0
-      for (let i = 0; i < stride; i++) {
-        const a = i >= channels ? line[i - channels] : 0
-        const b = prev[i]
-        const c = i >= channels ? prev[i - channels] : 0
-        const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][f]
-        cand[i] = (line[i] - pred) & 0xff
-        score += cand[i] < 128 ? cand[i] : 256 - cand[i]
-      }
-      if (!best || score < best.score) best = { f, cand, score }
-    }
-    rows[y * (stride + 1)] = best.f
-    best.cand.copy(rows, y * (stride + 1) + 1)
-    prev = line
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = opaque ? 2 : 6
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /* ---------- Rendering ---------- */
 
-const findChromium = async () => {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium')
-    try {
-      await access(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('chromium not found: set CHROMIUM_PATH or put chromium on PATH')
-}
+// Chromium writes PNGs with light compression; repacking at zlib level 9 with a filter chosen per row
+// keeps the pictures well under the size the app should download. An opaque picture drops its alpha.
+const repack = (png, opaque) =>
+  (opaque ? sharp(png).removeAlpha() : sharp(png)).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer({ resolveWithObject: true })
 
 const outputs = () => images.flatMap((image) => [image.file, ...(image.webp ? SCALES.map((s) => webpName(image.file, s)) : [])])
 const STAMP = path.join(root, 'node_modules', '.cache', 'tolumar-images.json')
@@ -838,7 +718,7 @@ const isStale = async (hash) => {
 const htmlOf = (content) =>
   `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style></head><body>${content}</body></html>`
 
-// Chromium's own encoder, through a canvas: no image library to install.
+// Chromium's own encoder, through a canvas, as the pictures have always been made.
 const toWebp = (tab, png) =>
   tab.evaluate(async (base64) => {
     /* eslint-disable no-undef -- runs in the page */
@@ -873,8 +753,10 @@ const drawWebp = async (browser, image) => {
 const main = async () => {
   const hash = createHash('sha256').update(await readFile(fileURLToPath(import.meta.url))).digest('hex')
   if (process.argv.includes('--if-stale') && !(await isStale(hash))) return
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(chromiumMissing())
   const browser = await chromium.launch({
-    executablePath: await findChromium(),
+    executablePath,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   })
   try {
@@ -895,9 +777,9 @@ const main = async () => {
         continue
       }
       const shot = await page.screenshot({ omitBackground: !image.opaque, type: 'png' })
-      await writeFile(target, encode(decodeRgba(shot), Boolean(image.opaque)))
-      const check = await readFile(target)
-      console.log(`${image.file}  ${check.readUInt32BE(16)}x${check.readUInt32BE(20)}  ${check.length} B`)
+      const { data, info } = await repack(shot, Boolean(image.opaque))
+      await writeFile(target, data)
+      console.log(`${image.file}  ${info.width}x${info.height}  ${info.size} B`)
       if (image.webp) await drawWebp(browser, image)
     }
   } finally {
