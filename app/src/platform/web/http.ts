@@ -37,8 +37,8 @@ interface EarlyReply {
 }
 
 /**
- * The answer of a request that the page's start-up file sent before the app ran, once, when the
- * app asks for the very same address.
+ * The answer of a request that the page's start-up file (start/early-home.js) sent before the app
+ * ran, once, when the app asks for the very same address.
  */
 function takeEarly(url: string): EarlyReply['reply'] | undefined {
   const holder = window as Window & { __earlyReplies?: EarlyReply }
