@@ -41,11 +41,9 @@ interface EarlyReply {
  * ran, once, when the app asks for the very same address.
  */
 function takeEarly(url: string): EarlyReply['reply'] | undefined {
-  const holder = window as Window & { __earlyReplies?: EarlyReply }
-  const early = holder.__earlyReplies
-  if (!early || early.url !== url) return undefined
-  delete holder.__earlyReplies
-  return early.reply
+  const early = (window as Window & { __earlyReplies?: EarlyReply[] }).__earlyReplies
+  const i = early?.findIndex((e) => e.url === url) ?? -1
+  return i < 0 ? undefined : early?.splice(i, 1)[0]?.reply
 }
 
 export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpPort {
