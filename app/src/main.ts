@@ -5,7 +5,7 @@ import '@ionic/vue/css/structure.css'
 import './theme.css'
 import AppRoot from './AppRoot.vue'
 import { App } from './app/shell'
-import { PAGE_TABLE } from './app/pages'
+import { PAGE_TABLE, prefetchPages } from './app/pages'
 import { settings } from './app/settings'
 import { VERSION_NAME } from './app/metadata'
 import { applyDirection, cachedLang } from './languages/switch'
@@ -48,16 +48,19 @@ async function start(): Promise<void> {
   applyDirection(cachedLang())
 
   router.onError(loadFailed)
+  // The other pages' code is fetched once the main screen's first content and its pictures are in,
+  // so that it does not share the connections with them.
+  const firstScreenIn = new Promise<void>((resolve) => {
+    const stop = p.events.on(FIRST_SCREEN_IN, () => {
+      stop()
+      resolve()
+    })
+  })
+  void firstScreenIn.then(() => prefetchPages())
   if (import.meta.env.PROD && !isNativeRuntime()) {
     // The worker fetches every chunk and picture to keep: it starts once the first screen is in,
     // or after a while when that never comes (no home content).
-    const installed = new Promise<void>((resolve) => {
-      const stop = p.events.on(FIRST_SCREEN_IN, () => {
-        stop()
-        resolve()
-      })
-      setTimeout(resolve, SHELL_LATEST_MS)
-    })
+    const installed = Promise.race([firstScreenIn, new Promise<void>((resolve) => setTimeout(resolve, SHELL_LATEST_MS))])
     whenPrivacyAgreed(() => void installed.then(() => registerOfflineShell(import.meta.env.BASE_URL + 'sw.js')))
   }
 

@@ -1,8 +1,10 @@
-// Asks for the reader's language pack beside the app's code, and for the home content while that code
-// is still on its way, and then for the first banner, at high priority. The app's first request for
+// Asks for the reader's language pack beside the app's code, and for the home content and the start-up
+// settings (home/init) while that code is still on its way, and then for the first banner, at high
+// priority. The app's first request for
 // the same address takes this answer instead of asking again (platform/web/http.ts). A separate file,
 // not an inline script, so the page's script policy stays strict. The build wraps it and calls it
-// with the API address, the app id and the packs' chunk addresses.
+// with the API address, the app id and the packs' chunk addresses. Every later request asked ahead
+// goes through utils/head-start.ts; this one stays apart because it is sent before that code arrives.
 /* global window, document, location */
 /* eslint-disable no-restricted-globals, @typescript-eslint/no-unused-vars -- it runs in the page, before the app and its platform layer */
 function earlyHome(apiUrl, appId, packs) {
@@ -44,20 +46,25 @@ function earlyHome(apiUrl, appId, packs) {
     }
   }
   var token = cached('token')
-  var url = apiUrl + 'home/index?token=' + token + '&appid=' + encodeURIComponent(appId)
+  var query = '?token=' + token + '&appid=' + encodeURIComponent(appId)
   var headers = { 'Accept-Language': cached('lang') === 'zh' ? 'zh-CN' : 'ug' }
   if (token !== null) headers.token = String(token)
-  var reply = fetch(url, { headers: headers }).then(function (res) {
-    return res.text().then(function (text) {
-      var header = {}
-      res.headers.forEach(function (value, key) {
-        header[key] = value
+  function ask(path, then) {
+    var url = apiUrl + path + query
+    var reply = fetch(url, { headers: headers }).then(function (res) {
+      return res.text().then(function (text) {
+        var header = {}
+        res.headers.forEach(function (value, key) {
+          header[key] = value
+        })
+        if (res.ok && then) then(text)
+        return { statusCode: res.status, text: text, header: header }
       })
-      if (res.ok) preloadBanner(text)
-      return { statusCode: res.status, text: text, header: header }
     })
-  })
-  // Nobody may be waiting for it yet.
-  reply.catch(function () {})
-  window.__earlyReplies = { url: url, reply: reply }
+    // Nobody may be waiting for it yet.
+    reply.catch(function () {})
+    return { url: url, reply: reply }
+  }
+  // The home content is drawn once both have answered.
+  window.__earlyReplies = [ask('home/index', preloadBanner), ask('home/init')]
 }

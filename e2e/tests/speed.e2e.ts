@@ -6,12 +6,14 @@ const banners = (page: Page) => page.getByTestId('banners');
 /** The banner in view: Swiper marks it, and keeps the list's own index on it. */
 const activeBanner = (page: Page) => banners(page).locator('.swiper-slide-active');
 
-test('the home request leaves from the start-up file, once, and the app takes its answer', async ({ page }) => {
+test('the home requests leave from the start-up file, once each, and the app takes their answers', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const homeRequests: string[] = [];
+  const initRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/uni/home/index')) homeRequests.push(r.frame().url());
+    if (r.url().includes('/api/uni/home/init')) initRequests.push(r.frame().url());
   });
   const mainScript = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()));
   const early = page.waitForRequest((r) => /\/assets\/early-home-\w+\.js$/.test(r.url()));
@@ -20,6 +22,7 @@ test('the home request leaves from the start-up file, once, and the app takes it
   await expect(banners(page).locator('img').first()).toBeVisible();
   await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
   expect(homeRequests).toHaveLength(1);
+  expect(initRequests).toHaveLength(1);
   expect(errors).toEqual([]);
   // People may zoom.
   await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);

@@ -15,9 +15,14 @@ export function cachedLang(): LanguageCode {
   return isLanguageCode(code) ? code : DEFAULT_LANG
 }
 
-/** The cached pack; empty when there is none. */
+/**
+ * The cached language's pack. Once that pack is loaded it is the one in memory, shared by every
+ * screen (the stored copy matches it, see `restoreLanguage`): reading the stored copy would parse a
+ * new one for each screen. Before, the stored copy; empty when there is none.
+ */
 export function cachedWord(): LanguagePack {
-  return Cache.get<LanguagePack>('word') ?? {}
+  const code = cachedLang()
+  return isPackLoaded(code) ? packs[code] : (Cache.get<LanguagePack>('word') ?? {})
 }
 
 export function applyDirection(code: LanguageCode): void {

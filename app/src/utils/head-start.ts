@@ -1,14 +1,18 @@
 import { Cache } from './cache'
 
 /**
- * A page's first request, started together with the page's code instead of after the page mounts.
+ * A page's first request, started together with the page's code instead of after the page mounts:
+ * the app's one way of asking ahead, for a page being opened (its entry's `start`) and for one a tap
+ * is likely to open soon (its entry's `warm`, begun with the idle fetch of its code). The one request
+ * asked before the app's code has even arrived, the home content, is start/early-home.js's: it cannot
+ * wait for this module.
  *
- * To adopt it on a page: wrap the page's first model call, `export const x = headStart(Model.op)`, in
- * a small module of its own (the page table imports it, so it must not import the page); give the
- * page's entry in `PAGE_TABLE` `start: (query) => x.begin(...)`; and let the page's load call
- * `x.take(...)` with the same arguments where it called the model. `take` hands over the begun
- * request once, when its arguments match and it is recent; otherwise it asks anew. A page that can
- * draw the answer in its first render asks `takeIfReady` first: the answer itself, when it is in.
+ * To adopt it on a page: begin `early(Model.op)` (or a `headStart` of its own) in the `starts.ts`
+ * beside the page, which the page table imports (so it must not import the page), give the page's
+ * entry in `PAGE_TABLE` `start: startX`, and let the page's load call `take(...)` with the same
+ * arguments where it called the model. `take` hands over the begun request once, when its arguments
+ * match and it is recent; otherwise it asks anew. A page that can draw the answer in its first render
+ * asks `takeIfReady` first: the answer itself, when it is in.
  */
 export interface HeadStart<A extends unknown[], T> {
   /** Starts the request, unless a recent one for the same is on its way or has answered. */
@@ -85,8 +89,8 @@ export function headStart<A extends unknown[], T>(
 const byAsk = new WeakMap<(...args: any[]) => Promise<unknown>, HeadStart<any, any>>()
 
 /**
- * The one head start of a model call, shared by the page table (which begins it) and the page
- * (which takes it), so a page needs no module of its own: `early(Goods.x).begin(...)` in the table,
+ * The one head start of a model call, shared by the page's start (which begins it) and the page
+ * (which takes it): `early(Goods.x).begin(...)` in the page's `starts.ts`,
  * `early(Goods.x).take(...)` where the page asked `Goods.x(...)`. Many answers are the signed-in
  * user's own (balances, coins, conversations), so each is handed over only to the user it was asked for.
  */

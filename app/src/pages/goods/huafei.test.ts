@@ -4,7 +4,7 @@ import { packs } from '@/languages'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/testing'
 import { Cache } from '@/utils/cache'
 import { operatorLabel, useHuafeiPage } from './huafei'
-import { defaultGoods } from './huafei-start'
+import { defaultGoods } from './starts'
 
 const zh = packs.zh
 const USER = { id: 7, nickname: 'n', avatar: '', mobile: '', score: 0, money: '0.00', allcash: '0.00', vip_status: 0, sign_task: 0 }

@@ -9,7 +9,7 @@ import type { Notice } from '@/components/common/bill/notices'
 import { useBillPage, type BillPageState, type BillShareContent } from '@/components/common/bill/page'
 import { useBalanceQuery, type BalanceValue, type UseBalanceQueryReturn } from './huafei/balance'
 import { useSavedNumbers, type UseSavedNumbersReturn } from './huafei/contacts'
-import { defaultGoods } from './huafei-start'
+import { defaultGoods } from './starts'
 import { useGoodsRequest } from '@/components/common/bill/goods'
 import type { RequestView } from '@/components/common/state/request'
 

@@ -34,8 +34,9 @@ describe('web http', () => {
   it('takes the start-up answer once, for the very address it was asked for', async () => {
     const url = '/api/uni/home/index?token=null&appid=wx1'
     const early = { url, reply: Promise.resolve({ statusCode: 200, text: '{"code":1,"data":{"swiper":[]}}', header: {} }) }
-    const holder = window as Window & { __earlyReplies?: typeof early }
-    holder.__earlyReplies = early
+    const init = { url: '/api/uni/home/init?token=null&appid=wx1', reply: Promise.resolve({ statusCode: 200, text: '{"code":1,"data":{"tel":"1"}}', header: {} }) }
+    const holder = window as Window & { __earlyReplies?: (typeof early)[] }
+    holder.__earlyReplies = [early, init]
     const { f, calls } = fakeFetch(() => json({ code: 1, data: 'asked again' }))
     const http = createWebHttp(f)
     const get = (u: string) => http.request({ url: u, method: 'GET', data: { appid: 'wx1' }, timeout: 60000 })
@@ -43,14 +44,17 @@ describe('web http', () => {
     expect(await get('/api/uni/home/index?token=abc')).toMatchObject({ statusCode: 200, data: { data: 'asked again' } })
     expect(await get('/api/uni/home/index?token=null')).toMatchObject({ statusCode: 200, data: { code: 1, data: { swiper: [] } } })
     expect(await get('/api/uni/home/index?token=null')).toMatchObject({ data: { data: 'asked again' } })
-    expect(calls.map((c) => c.url)).toEqual(['/api/uni/home/index?token=abc&appid=wx1', url])
+    // Each start-up answer goes to its own address, whatever the order they are asked in.
+    expect(await get('/api/uni/home/init?token=null')).toMatchObject({ data: { code: 1, data: { tel: '1' } } })
+    expect(await get('/api/uni/home/init?token=null')).toMatchObject({ data: { data: 'asked again' } })
+    expect(calls.map((c) => c.url)).toEqual(['/api/uni/home/index?token=abc&appid=wx1', url, init.url])
   })
 
   it('reports a failed start-up request as a transport failure, and asks anew the next time', async () => {
     const url = '/api/uni/home/index?token=null&appid=wx1'
     const reply = Promise.reject(new TypeError('Failed to fetch'))
     reply.catch(() => {})
-    ;(window as Window & { __earlyReplies?: unknown }).__earlyReplies = { url, reply }
+    ;(window as Window & { __earlyReplies?: unknown }).__earlyReplies = [{ url, reply }]
     const { f, calls } = fakeFetch(() => json({ code: 1 }))
     const http = createWebHttp(f)
     const get = () => http.request({ url: '/api/uni/home/index?token=null', method: 'GET', data: { appid: 'wx1' }, timeout: 60000 })

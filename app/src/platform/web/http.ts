@@ -37,15 +37,13 @@ interface EarlyReply {
 }
 
 /**
- * The answer of a request that the page's start-up file sent before the app ran, once, when the
- * app asks for the very same address.
+ * The answer of a request that the page's start-up file (start/early-home.js) sent before the app
+ * ran, once, when the app asks for the very same address.
  */
 function takeEarly(url: string): EarlyReply['reply'] | undefined {
-  const holder = window as Window & { __earlyReplies?: EarlyReply }
-  const early = holder.__earlyReplies
-  if (!early || early.url !== url) return undefined
-  delete holder.__earlyReplies
-  return early.reply
+  const early = (window as Window & { __earlyReplies?: EarlyReply[] }).__earlyReplies
+  const i = early?.findIndex((e) => e.url === url) ?? -1
+  return i < 0 ? undefined : early?.splice(i, 1)[0]?.reply
 }
 
 export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpPort {
