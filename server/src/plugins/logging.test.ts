@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BatchedOutput } from './logging.js';
+import { LOG_BATCH_BYTES, LOG_QUIET_FLUSH_MS, logDestination } from './logging.js';
 
 const files: { dir: string; fd: number }[] = [];
 afterEach(() => {
@@ -30,21 +30,38 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('the background log output', () => {
-  it('writes a burst of lines in one write, and what comes during a write after it, all in order', async () => {
+  it('writes a burst of lines in a few writes, and what comes during a write after it, all in order', async () => {
     const { fd, text } = logFile();
     const write = vi.spyOn(fs, 'write');
-    const out = new BatchedOutput(fd, 1);
-    for (const line of lines(0, 300)) out.write(line);
-    await until(() => write.mock.calls.length === 1);
-    for (const line of lines(300, 300)) out.write(line);
-    await until(() => text().length === lines(0, 600).join('').length);
-    expect(text()).toBe(lines(0, 600).join(''));
-    expect(write.mock.calls.length).toBe(2);
+    const out = logDestination(fd);
+    const burst = lines(0, 600);
+    for (const line of burst.slice(0, 300)) out.write(line);
+    await until(() => write.mock.calls.length >= 1);
+    for (const line of burst.slice(300)) out.write(line);
+    out.flush();
+    await until(() => text().length === burst.join('').length);
+    expect(text()).toBe(burst.join(''));
+    expect(write.mock.calls.length).toBeLessThanOrEqual(Math.ceil(Buffer.byteLength(burst.join('')) / LOG_BATCH_BYTES) + 2);
+  });
+
+  it('writes a lone line of a quiet spell soon, without waiting for others', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    try {
+      const { fd, text } = logFile();
+      const out = logDestination(fd);
+      out.write(lines(0, 1)[0]!);
+      await new Promise((r) => setImmediate(r));
+      expect(text()).toBe('');
+      vi.advanceTimersByTime(LOG_QUIET_FLUSH_MS);
+      await until(() => text() === lines(0, 1)[0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes what is still pending at once when asked, as on exit', () => {
     const { fd, text } = logFile();
-    const out = new BatchedOutput(fd);
+    const out = logDestination(fd);
     for (const line of lines(0, 3)) out.write(line);
     out.flushSync();
     expect(text()).toBe(lines(0, 3).join(''));

@@ -1,7 +1,12 @@
-import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import fs from 'node:fs';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import os from 'node:os';
-import type { Logger } from 'pino';
+import pino, { type Bindings, type ChildLoggerOptions, type Level, type Logger } from 'pino';
 import type { LogLevel } from '../config.js';
 
 /** Where log lines go; tests pass one to read them. */
@@ -49,95 +54,101 @@ export function serializeError(error: Error): { type: string; message: string; s
   };
 }
 
-const BATCH_PAUSE_MS = 5;
 const REQUESTS_KEPT = 1024;
-const BATCH_MAX = 64 * 1024;
+
+/** Lines gather up to this many bytes before they go out in one write. */
+export const LOG_BATCH_BYTES = 2048;
+/** How long a line may wait for others in a quiet spell before it goes out alone. */
+export const LOG_QUIET_FLUSH_MS = 250;
 
 /**
- * A file descriptor written in the background. A line after a quiet spell goes out on the next turn of
- * the event loop; under load, the lines gather for a few milliseconds after each write, and go out
- * together. pino's own destination started a write, and a trip to the thread pool, for nearly every
- * line. What is left is written on exit.
+ * A file descriptor written in the background, the lines of a busy moment together: a write, and a
+ * trip to the thread pool, for each line was a good part of a read's time. What is still pending
+ * when the process ends, a crash included, is written then (pino sees to it).
  */
-export class BatchedOutput implements LogStream {
-  private pending: string[] = [];
-  private pendingLength = 0;
-  private writing = false;
-  private scheduled = false;
-  private closed = false;
-
-  constructor(
-    private readonly fd: number,
-    private readonly pauseMs = BATCH_PAUSE_MS,
-  ) {
-    process.once('exit', () => this.flushSync());
-  }
-
-  write(line: string): void {
-    if (this.closed) return;
-    this.pending.push(line);
-    this.pendingLength += line.length;
-    if (this.writing || this.scheduled) return;
-    this.scheduled = true;
-    setImmediate(this.scheduledWrite);
-  }
-
-  /** Writes what is pending now, in this thread; for the last lines before the process ends. */
-  flushSync(): void {
-    if (this.closed || this.pending.length === 0) return;
-    const chunk = Buffer.from(this.pending.join(''));
-    this.pending = [];
-    this.pendingLength = 0;
-    for (let at = 0; at < chunk.length; ) {
-      try {
-        at += fs.writeSync(this.fd, chunk, at);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') return this.fail(error as NodeJS.ErrnoException);
-      }
-    }
-  }
-
-  private readonly scheduledWrite = (): void => {
-    this.scheduled = false;
-    if (this.writing || this.closed || this.pending.length === 0) return;
-    const chunk = Buffer.from(this.pending.join(''));
-    this.pending = [];
-    this.pendingLength = 0;
-    this.writing = true;
-    this.send(chunk);
-  };
-
-  private send(chunk: Buffer): void {
-    fs.write(this.fd, chunk, 0, chunk.length, null, (error, written) => {
-      // A pipe that is full for now: try again shortly.
-      if (error?.code === 'EAGAIN') return void setTimeout(() => this.send(chunk), 10);
-      if (error) return this.fail(error);
-      if (written < chunk.length) return this.send(chunk.subarray(written));
-      this.writing = false;
-      if (this.pending.length === 0) return;
-      this.scheduled = true;
-      if (this.pendingLength >= BATCH_MAX) setImmediate(this.scheduledWrite);
-      else setTimeout(this.scheduledWrite, this.pauseMs).unref();
-    });
-  }
-
-  private fail(error: NodeJS.ErrnoException): void {
-    this.closed = true;
-    this.pending = [];
-    // Nobody reads the log any more: serving goes on without it. Anything else is a real fault.
-    if (error.code !== 'EPIPE') throw error;
-  }
+export function logDestination(fd: number): ReturnType<typeof pino.destination> {
+  // The tail of what is pending is measured again with each line, so it is kept short.
+  return pino.destination({ dest: fd, sync: false, minLength: LOG_BATCH_BYTES, maxWrite: 2 * LOG_BATCH_BYTES, periodicFlush: LOG_QUIET_FLUSH_MS });
 }
 
 /** Where the log goes: the given stream, else standard output; none when silent. */
 export function logOutput(level: LogLevel, stream?: LogStream): LogStream | undefined {
-  return level === 'silent' && !stream ? undefined : (stream ?? new BatchedOutput(1));
+  return level === 'silent' && !stream ? undefined : (stream ?? logDestination(1));
 }
 
 export function loggerOptions(level: LogLevel, stream: LogStream | undefined): FastifyServerOptions['logger'] {
   if (!stream) return false;
   return { level, stream, serializers: { req: serializeRequest, err: serializeError } };
 }
+
+type LogFn = (...args: unknown[]) => void;
+
+/**
+ * A request's logger, made the first time something is logged through it at a level that is on.
+ * Fastify asks for one on every request, and at the default level a request that goes well logs
+ * nothing through it (RequestLog writes its line), while making one was a fiftieth of a read's time.
+ */
+class RequestLogger {
+  private made: Logger | undefined;
+
+  constructor(
+    private readonly parent: Logger,
+    private readonly bindings: Bindings,
+  ) {}
+
+  private get logger(): Logger {
+    return (this.made ??= this.parent.child(this.bindings));
+  }
+
+  get level(): string {
+    return (this.made ?? this.parent).level;
+  }
+
+  set level(level: string) {
+    this.logger.level = level;
+  }
+
+  isLevelEnabled(level: string): boolean {
+    return (this.made ?? this.parent).isLevelEnabled(level);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): Logger {
+    return this.logger.child(bindings, options);
+  }
+
+  private at(level: Level, args: unknown[]): void {
+    if (this.isLevelEnabled(level)) (this.logger[level] as LogFn)(...args);
+  }
+
+  fatal(...args: unknown[]): void {
+    this.at('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.at('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.at('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.at('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.at('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.at('trace', args);
+  }
+  silent(): void {}
+}
+
+/**
+ * Request loggers made when first used. A route with a level or serializers of its own gets its own
+ * at once, and without a log (Fastify's silent stand-in) there is nothing to make.
+ */
+export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, options) =>
+  options.level !== undefined || options.serializers !== undefined || typeof (logger as Partial<Logger>).isLevelEnabled !== 'function'
+    ? logger.child(bindings, options)
+    : (new RequestLogger(logger as unknown as Logger, bindings) as unknown as FastifyBaseLogger);
 
 /**
  * One line per request at the default level, written when it is answered, with the request and the

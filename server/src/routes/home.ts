@@ -7,7 +7,6 @@ import { getSetting } from '../domain/settings.js';
 import { offeredVersion, packageFor } from '../domain/update.js';
 import { ok } from '../plugins/envelope.js';
 import type { CategoryRow } from '../repositories/home.js';
-import { committedVersion } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
@@ -17,8 +16,6 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   const serve = contractRoutes(app, deps);
 
   serve('home/init', async (request) => {
-    // Five settings and a session, each asking whether another process has written: one reading.
-    committedVersion(db).hold();
     const mpId = getSetting(db, 'mp_id');
     // A signed-in user's card carries them as the inviter of whoever opens it.
     const token = resolveToken(request);
