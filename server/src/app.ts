@@ -6,7 +6,7 @@ import { PUBLIC_DIR, type Config } from './config.js';
 import type { Db } from './db/db.js';
 import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
 import { lazyCompilers } from './plugins/lazy-schemas.js';
-import { loggerOptions, logOutput, RequestLog, requestLogger, type LogStream } from './plugins/logging.js';
+import { loggerOptions, logOutput, RequestLog, type LogStream } from './plugins/logging.js';
 import { registerPublicUrl } from './plugins/public-url.js';
 import { orderGate, registerRateLimit } from './plugins/rate-limit.js';
 import { registerSecurity } from './plugins/security.js';
@@ -49,7 +49,6 @@ export async function buildApp({ db, config, logStream, clock = systemClock }: B
   const app = Fastify<Server>({
     logger: loggerOptions(config.logLevel, logOut),
     logController: new RequestLog(logOut),
-    childLoggerFactory: requestLogger,
     // A hop count: the nearest `trustProxy` addresses of the chain are our proxies, the rest is the client's word.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: BODY_LIMIT,

@@ -1,12 +1,6 @@
-import {
-  LogController,
-  type FastifyBaseLogger,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import os from 'node:os';
-import pino, { type Bindings, type ChildLoggerOptions, type Level, type Logger } from 'pino';
+import pino, { type Logger } from 'pino';
 import type { LogLevel } from '../config.js';
 
 /** Where log lines go; tests pass one to read them. */
@@ -81,75 +75,6 @@ export function loggerOptions(level: LogLevel, stream: LogStream | undefined): F
   return { level, stream, serializers: { req: serializeRequest, err: serializeError } };
 }
 
-type LogFn = (...args: unknown[]) => void;
-
-/**
- * A request's logger, made the first time something is logged through it at a level that is on.
- * Fastify asks for one on every request, and at the default level a request that goes well logs
- * nothing through it (RequestLog writes its line), while making one was a fiftieth of a read's time.
- */
-class RequestLogger {
-  private made: Logger | undefined;
-
-  constructor(
-    private readonly parent: Logger,
-    private readonly bindings: Bindings,
-  ) {}
-
-  private get logger(): Logger {
-    return (this.made ??= this.parent.child(this.bindings));
-  }
-
-  get level(): string {
-    return (this.made ?? this.parent).level;
-  }
-
-  set level(level: string) {
-    this.logger.level = level;
-  }
-
-  isLevelEnabled(level: string): boolean {
-    return (this.made ?? this.parent).isLevelEnabled(level);
-  }
-
-  child(bindings: Bindings, options?: ChildLoggerOptions): Logger {
-    return this.logger.child(bindings, options);
-  }
-
-  private at(level: Level, args: unknown[]): void {
-    if (this.isLevelEnabled(level)) (this.logger[level] as LogFn)(...args);
-  }
-
-  fatal(...args: unknown[]): void {
-    this.at('fatal', args);
-  }
-  error(...args: unknown[]): void {
-    this.at('error', args);
-  }
-  warn(...args: unknown[]): void {
-    this.at('warn', args);
-  }
-  info(...args: unknown[]): void {
-    this.at('info', args);
-  }
-  debug(...args: unknown[]): void {
-    this.at('debug', args);
-  }
-  trace(...args: unknown[]): void {
-    this.at('trace', args);
-  }
-  silent(): void {}
-}
-
-/**
- * Request loggers made when first used. A route with a level or serializers of its own gets its own
- * at once, and without a log (Fastify's silent stand-in) there is nothing to make.
- */
-export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, options) =>
-  options.level !== undefined || options.serializers !== undefined || typeof (logger as Partial<Logger>).isLevelEnabled !== 'function'
-    ? logger.child(bindings, options)
-    : (new RequestLogger(logger as unknown as Logger, bindings) as unknown as FastifyBaseLogger);
-
 /**
  * One line per request at the default level, written when it is answered, with the request and the
  * reply in it; the line on its arrival is kept for debug. A line costs its formatting and its write,
@@ -158,8 +83,9 @@ export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory
  */
 export class RequestLog extends LogController {
   private readonly bindings = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())},"reqId":`;
-  /** The request part of the line by method and address: most requests repeat one of a few. */
-  private readonly requests = new Map<string, string>();
+  /** The request part of the line by method, then address: most requests repeat one of a few. */
+  private readonly requests = new Map<string, Map<string, string>>();
+  private requestsKept = 0;
 
   /** `stream` is where the logger writes; without one there is no log. */
   constructor(private readonly stream?: LogStream) {
@@ -167,6 +93,9 @@ export class RequestLog extends LogController {
   }
 
   override incomingRequest(request: FastifyRequest): void {
+    // Asked first, so that nothing is put together for a level that is off.
+    const log = request.log as unknown as Partial<Logger>;
+    if (log.isLevelEnabled && !log.isLevelEnabled('debug')) return;
     request.log.debug({ req: request }, 'incoming request');
   }
 
@@ -181,13 +110,20 @@ export class RequestLog extends LogController {
   }
 
   private requestPart(request: FastifyRequest): string {
-    const key = `${request.method} ${request.url}`;
-    let part = this.requests.get(key);
+    const { method, url } = request;
+    let byUrl = this.requests.get(method);
+    let part = byUrl?.get(url);
     if (part === undefined) {
-      const { method, url, query } = serializeRequest(request);
-      part = `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}${query ? `,"query":${JSON.stringify(query)}` : ''}}`;
-      if (this.requests.size >= REQUESTS_KEPT) this.requests.clear();
-      this.requests.set(key, part);
+      const { query, url: path } = serializeRequest(request);
+      part = `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(path)}${query ? `,"query":${JSON.stringify(query)}` : ''}}`;
+      if (this.requestsKept >= REQUESTS_KEPT) {
+        this.requests.clear();
+        this.requestsKept = 0;
+        byUrl = undefined;
+      }
+      if (byUrl === undefined) this.requests.set(method, (byUrl = new Map()));
+      byUrl.set(url, part);
+      this.requestsKept += 1;
     }
     return part;
   }

@@ -7,12 +7,16 @@ const nextTurn = setImmediate;
 
 const changesOf = perDatabase((db: Db) => db.prepare<[], number>('SELECT total_changes()').pluck());
 
-/** Every change this process's connections to files have made, together; a commit by one of them moves it. */
-function localChanges(): number {
+/**
+ * The changes the other connections of this process to files have made, together: a commit by one
+ * of them moves it. A service has one connection, and so nothing to ask.
+ */
+function othersChanges(db: Db): number {
   let n = 0;
-  for (const db of fileConnections) {
-    if (db.open) n += changesOf(db).get() ?? 0;
-    else fileConnections.delete(db);
+  for (const other of fileConnections) {
+    if (other === db) continue;
+    if (other.open) n += changesOf(other).get() ?? 0;
+    else fileConnections.delete(other);
   }
   return n;
 }
@@ -33,7 +37,7 @@ export const committedVersion = perDatabase((db) => {
   const release = () => void (held = undefined);
   return {
     read: (): number => {
-      const made = localChanges();
+      const made = othersChanges(db);
       if (held !== undefined && made === heldAt) return held;
       if (held === undefined) nextTurn(release);
       held = statement.get() ?? 0;

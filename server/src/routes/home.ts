@@ -15,11 +15,14 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   const sessionLimits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
   const serve = contractRoutes(app, deps);
 
+  // A signed-in user's card carries them as the inviter of whoever opens it.
+  const inviterOf = (request: FastifyRequest): number | null => {
+    const token = resolveToken(request);
+    return token === null ? null : findUserIdByToken(db, token, clock.now(), sessionLimits);
+  };
   serve('home/init', async (request) => {
     const mpId = getSetting(db, 'mp_id');
-    // A signed-in user's card carries them as the inviter of whoever opens it.
-    const token = resolveToken(request);
-    const userId = token === null ? null : findUserIdByToken(db, token, clock.now(), sessionLimits);
+    const userId = inviterOf(request);
     return ok({
       mp_id: mpId,
       tel: getSetting(db, 'tel'),
@@ -34,7 +37,10 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       corpid: getSetting(db, 'corpid'),
       qy_kf: getSetting(db, 'qy_kf'),
     });
-  });
+  },
+  // Settings and the base address, and whose card it is (the session is looked up on every request):
+  // kept until the content changes.
+  { keptBy: (request) => `${request.protocol}://${request.host} ${inviterOf(request) ?? ''}`, keptMax: 1024 });
 
   // Nothing in it depends on the user: kept serialised per base address until the content changes.
   const keptBy = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
