@@ -47,6 +47,12 @@ export interface OpenedDatabase {
   created: boolean;
 }
 
+/**
+ * The connections this process has opened to database files, while they are open: what one of them
+ * commits, another one's kept values must not outlive (repositories/writes.ts).
+ */
+export const fileConnections = new Set<Db>();
+
 /** Opens (creating if needed) the database and brings its tables up to date; seeding is the caller's step. */
 export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -55,5 +61,6 @@ export function openDatabase(file: string): OpenedDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  if (!db.memory) fileConnections.add(db);
   return { db, created: migrate(db) === 0 };
 }

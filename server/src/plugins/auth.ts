@@ -4,7 +4,6 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/db.js';
 import { Refusal } from '../domain/refusal.js';
 import { findUserIdByToken } from '../domain/sessions.js';
-import { committedVersion } from '../repositories/writes.js';
 import { MSG, SIGNED_OUT_STATUS } from './envelope.js';
 
 // What a signed-out app sends in place of a token.
@@ -42,10 +41,7 @@ export function requireUser(
   config: Pick<Config, 'sessionIdleMs' | 'sessionMaxAgeMs'>,
 ): (request: FastifyRequest) => number {
   const limits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
-  const committed = committedVersion(db);
   return (request) => {
-    // The session and what the request then reads (its kept reply) ask for one reading of it.
-    committed.hold();
     const token = resolveToken(request);
     const userId = token === null ? null : findUserIdByToken(db, token, clock.now(), limits);
     if (userId === null) throw new Refusal(MSG.unauthorized, SIGNED_OUT_STATUS);

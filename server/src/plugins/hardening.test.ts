@@ -143,8 +143,9 @@ describe('security headers', () => {
     for (const res of [page, api]) {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['x-frame-options']).toBe('DENY');
-      expect(res.headers['referrer-policy']).toBe('no-referrer');
     }
+    // Only a document sends requests of its own, and tells them where they come from.
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
   });
 
   const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -194,19 +195,21 @@ describe('security headers', () => {
 });
 
 describe('no-store and the permissions policy', () => {
+  // The permissions policy governs documents and their frames; an API reply is never one.
   it.each([
-    ['an API read', '/api/uni/home/index', 'no-store'],
-    ['an API refusal', '/api/uni/user/getUserInfo?token=nobody', 'no-store'],
-    ['an unknown API address', '/api/uni/nothing', 'no-store'],
-    ['a legacy message endpoint', '/api/swnotice.unisession', 'no-store'],
-    ['the app', '/', 'no-cache'],
-    ['an agreement the app frames', '/xieyi/yonghufuwu.html', undefined],
-  ])('%s carries its cache rule and a policy that grants no device feature', async (_what, url, cache) => {
+    ['an API read', '/api/uni/home/index', 'no-store', false],
+    ['an API refusal', '/api/uni/user/getUserInfo?token=nobody', 'no-store', false],
+    ['an unknown API address', '/api/uni/nothing', 'no-store', false],
+    ['a legacy message endpoint', '/api/swnotice.unisession', 'no-store', false],
+    ['the app', '/', 'no-cache', true],
+    ['an agreement the app frames', '/xieyi/yonghufuwu.html', undefined, true],
+  ])('%s carries its cache rule, and a document a policy that grants no device feature', async (_what, url, cache, document) => {
     t = await createTestApp();
     // The app is not built for these tests: its address answers the 503 page, with the app's headers.
     const res = await t.app.inject({ method: url.includes('swnotice') ? 'POST' : 'GET', url });
     if (cache === 'no-store') expect(res.headers['cache-control']).toBe('no-store');
     else expect(res.headers['cache-control']).not.toBe('no-store');
+    if (!document) return;
     const policy = String(res.headers['permissions-policy']);
     for (const feature of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'clipboard-write=(self)']) expect(policy).toContain(feature);
   });

@@ -1,7 +1,6 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import fs from 'node:fs';
 import os from 'node:os';
-import type { Logger } from 'pino';
+import pino, { type Logger } from 'pino';
 import type { LogLevel } from '../config.js';
 
 /** Where log lines go; tests pass one to read them. */
@@ -49,89 +48,26 @@ export function serializeError(error: Error): { type: string; message: string; s
   };
 }
 
-const BATCH_PAUSE_MS = 5;
 const REQUESTS_KEPT = 1024;
-const BATCH_MAX = 64 * 1024;
+
+/** Lines gather up to this many bytes before they go out in one write. */
+export const LOG_BATCH_BYTES = 2048;
+/** How long a line may wait for others in a quiet spell before it goes out alone. */
+export const LOG_QUIET_FLUSH_MS = 250;
 
 /**
- * A file descriptor written in the background. A line after a quiet spell goes out on the next turn of
- * the event loop; under load, the lines gather for a few milliseconds after each write, and go out
- * together. pino's own destination started a write, and a trip to the thread pool, for nearly every
- * line. What is left is written on exit.
+ * A file descriptor written in the background, the lines of a busy moment together: a write, and a
+ * trip to the thread pool, for each line was a good part of a read's time. What is still pending
+ * when the process ends, a crash included, is written then (pino sees to it).
  */
-export class BatchedOutput implements LogStream {
-  private pending: string[] = [];
-  private pendingLength = 0;
-  private writing = false;
-  private scheduled = false;
-  private closed = false;
-
-  constructor(
-    private readonly fd: number,
-    private readonly pauseMs = BATCH_PAUSE_MS,
-  ) {
-    process.once('exit', () => this.flushSync());
-  }
-
-  write(line: string): void {
-    if (this.closed) return;
-    this.pending.push(line);
-    this.pendingLength += line.length;
-    if (this.writing || this.scheduled) return;
-    this.scheduled = true;
-    setImmediate(this.scheduledWrite);
-  }
-
-  /** Writes what is pending now, in this thread; for the last lines before the process ends. */
-  flushSync(): void {
-    if (this.closed || this.pending.length === 0) return;
-    const chunk = Buffer.from(this.pending.join(''));
-    this.pending = [];
-    this.pendingLength = 0;
-    for (let at = 0; at < chunk.length; ) {
-      try {
-        at += fs.writeSync(this.fd, chunk, at);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') return this.fail(error as NodeJS.ErrnoException);
-      }
-    }
-  }
-
-  private readonly scheduledWrite = (): void => {
-    this.scheduled = false;
-    if (this.writing || this.closed || this.pending.length === 0) return;
-    const chunk = Buffer.from(this.pending.join(''));
-    this.pending = [];
-    this.pendingLength = 0;
-    this.writing = true;
-    this.send(chunk);
-  };
-
-  private send(chunk: Buffer): void {
-    fs.write(this.fd, chunk, 0, chunk.length, null, (error, written) => {
-      // A pipe that is full for now: try again shortly.
-      if (error?.code === 'EAGAIN') return void setTimeout(() => this.send(chunk), 10);
-      if (error) return this.fail(error);
-      if (written < chunk.length) return this.send(chunk.subarray(written));
-      this.writing = false;
-      if (this.pending.length === 0) return;
-      this.scheduled = true;
-      if (this.pendingLength >= BATCH_MAX) setImmediate(this.scheduledWrite);
-      else setTimeout(this.scheduledWrite, this.pauseMs).unref();
-    });
-  }
-
-  private fail(error: NodeJS.ErrnoException): void {
-    this.closed = true;
-    this.pending = [];
-    // Nobody reads the log any more: serving goes on without it. Anything else is a real fault.
-    if (error.code !== 'EPIPE') throw error;
-  }
+export function logDestination(fd: number): ReturnType<typeof pino.destination> {
+  // The tail of what is pending is measured again with each line, so it is kept short.
+  return pino.destination({ dest: fd, sync: false, minLength: LOG_BATCH_BYTES, maxWrite: 2 * LOG_BATCH_BYTES, periodicFlush: LOG_QUIET_FLUSH_MS });
 }
 
 /** Where the log goes: the given stream, else standard output; none when silent. */
 export function logOutput(level: LogLevel, stream?: LogStream): LogStream | undefined {
-  return level === 'silent' && !stream ? undefined : (stream ?? new BatchedOutput(1));
+  return level === 'silent' && !stream ? undefined : (stream ?? logDestination(1));
 }
 
 export function loggerOptions(level: LogLevel, stream: LogStream | undefined): FastifyServerOptions['logger'] {
@@ -147,8 +83,9 @@ export function loggerOptions(level: LogLevel, stream: LogStream | undefined): F
  */
 export class RequestLog extends LogController {
   private readonly bindings = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())},"reqId":`;
-  /** The request part of the line by method and address: most requests repeat one of a few. */
-  private readonly requests = new Map<string, string>();
+  /** The request part of the line by method, then address: most requests repeat one of a few. */
+  private readonly requests = new Map<string, Map<string, string>>();
+  private requestsKept = 0;
 
   /** `stream` is where the logger writes; without one there is no log. */
   constructor(private readonly stream?: LogStream) {
@@ -156,6 +93,9 @@ export class RequestLog extends LogController {
   }
 
   override incomingRequest(request: FastifyRequest): void {
+    // Asked first, so that nothing is put together for a level that is off.
+    const log = request.log as unknown as Partial<Logger>;
+    if (log.isLevelEnabled && !log.isLevelEnabled('debug')) return;
     request.log.debug({ req: request }, 'incoming request');
   }
 
@@ -170,13 +110,20 @@ export class RequestLog extends LogController {
   }
 
   private requestPart(request: FastifyRequest): string {
-    const key = `${request.method} ${request.url}`;
-    let part = this.requests.get(key);
+    const { method, url } = request;
+    let byUrl = this.requests.get(method);
+    let part = byUrl?.get(url);
     if (part === undefined) {
-      const { method, url, query } = serializeRequest(request);
-      part = `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}${query ? `,"query":${JSON.stringify(query)}` : ''}}`;
-      if (this.requests.size >= REQUESTS_KEPT) this.requests.clear();
-      this.requests.set(key, part);
+      const { query, url: path } = serializeRequest(request);
+      part = `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(path)}${query ? `,"query":${JSON.stringify(query)}` : ''}}`;
+      if (this.requestsKept >= REQUESTS_KEPT) {
+        this.requests.clear();
+        this.requestsKept = 0;
+        byUrl = undefined;
+      }
+      if (byUrl === undefined) this.requests.set(method, (byUrl = new Map()));
+      byUrl.set(url, part);
+      this.requestsKept += 1;
     }
     return part;
   }

@@ -92,15 +92,15 @@ export function registerSecurity(app: FastifyInstance, { allowedHosts, publicUrl
   });
   headers['permissions-policy'] = PERMISSIONS_POLICY;
   // A JSON reply is never a document: it loads nothing, so its policy allows nothing, and the headers
-  // that only steer a document's behaviour are left off. Node checks every header of every reply,
-  // and the reads are most of the traffic.
+  // that only steer a document are left off, since Node checks every header of every reply and the
+  // reads are most of the traffic. Permissions-Policy governs the features a document and its frames
+  // may use, Referrer-Policy what a document's own requests tell, and a Cross-Origin-Resource-Policy
+  // of cross-origin is what no header at all allows: none of them changes anything for a reply that
+  // is read by fetch, or shown as text under a policy that allows nothing.
   const apiHeaders: Record<string, string> = {
     // One user's data at one moment: no browser or proxy keeps a copy.
     'cache-control': 'no-store',
-    'permissions-policy': PERMISSIONS_POLICY,
     'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-    'cross-origin-resource-policy': 'cross-origin',
-    'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   };

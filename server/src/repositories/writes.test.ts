@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/db.js';
 import { getSetting } from '../domain/settings.js';
@@ -44,6 +45,22 @@ describe('values kept while the connection has not written', () => {
     operator.prepare("UPDATE settings SET value = '0998-3333333' WHERE key = 'tel'").run();
     expect(money()).toBe(before + 100);
     expect(getSetting(server, 'tel')).toBe('0998-3333333');
+  });
+
+  it("see another process's commits from the next turn of the event loop", async () => {
+    // A connection this process did not open through openDatabase stands for another process.
+    const other = new Database(path.join(dir, 'tolumar.db'));
+    try {
+      const before = money() ?? 0;
+      getSetting(server, 'tel');
+      other.prepare('UPDATE users SET money_cents = money_cents + 100 WHERE id = 1').run();
+      other.prepare("UPDATE settings SET value = '0998-4444444' WHERE key = 'tel'").run();
+      await new Promise((r) => setImmediate(r));
+      expect(money()).toBe(before + 100);
+      expect(getSetting(server, 'tel')).toBe('0998-4444444');
+    } finally {
+      other.close();
+    }
   });
 
   it('keep nothing a transaction read, since it may be rolled back', () => {

@@ -8,7 +8,6 @@ import { getSetting } from '../domain/settings.js';
 import { offeredVersion, packageFor } from '../domain/update.js';
 import { ok } from '../plugins/envelope.js';
 import type { CategoryRow } from '../repositories/home.js';
-import { committedVersion } from '../repositories/writes.js';
 import { contractRoutes } from './contract.js';
 import type { RouteDeps } from './deps.js';
 
@@ -17,13 +16,14 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   const sessionLimits = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
   const serve = contractRoutes(app, deps);
 
-  serve('home/init', async (request) => {
-    // Five settings and a session, each asking whether another process has written: one reading.
-    committedVersion(db).hold();
-    const mpId = getSetting(db, 'mp_id');
-    // A signed-in user's card carries them as the inviter of whoever opens it.
+  // A signed-in user's card carries them as the inviter of whoever opens it.
+  const inviterOf = (request: FastifyRequest): number | null => {
     const token = resolveToken(request);
-    const userId = token === null ? null : findUserIdByToken(db, token, clock.now(), sessionLimits);
+    return token === null ? null : findUserIdByToken(db, token, clock.now(), sessionLimits);
+  };
+  serve('home/init', async (request) => {
+    const mpId = getSetting(db, 'mp_id');
+    const userId = inviterOf(request);
     return ok({
       mp_id: mpId,
       tel: getSetting(db, 'tel'),
@@ -38,7 +38,10 @@ export async function homeRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       corpid: getSetting(db, 'corpid'),
       qy_kf: getSetting(db, 'qy_kf'),
     });
-  });
+  },
+  // Settings and the base address, and whose card it is (the session is looked up on every request):
+  // kept until the content changes.
+  { keptBy: (request) => `${request.protocol}://${request.host} ${inviterOf(request) ?? ''}`, keptMax: 1024 });
 
   // Nothing in it depends on the user: kept serialised per base address until the content changes.
   const keptBy = (request: FastifyRequest) => `${request.protocol}://${request.host}`;

@@ -40,7 +40,8 @@ export function keeper(db: Db, clock: Clock, { keptWhile, keptMax }: KeptOptions
     hit(key) {
       current();
       const entry = kept.get(key);
-      return entry !== undefined && clock.now().getTime() < entry.until ? entry.body : undefined;
+      if (entry === undefined) return undefined;
+      return entry.until === Infinity || clock.now().getTime() < entry.until ? entry.body : undefined;
     },
     async make(key, make, until) {
       const version = current();
