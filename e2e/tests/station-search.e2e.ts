@@ -61,6 +61,9 @@ for (const lang of ['ug', 'zh'] as const) {
 
     // The groups answer taps again once they are back on top.
     await picker.getByTestId('letter').filter({ hasText: 'K' }).click();
+    // A tap while the list still scrolls lands on whatever row is under it by then.
+    const k = picker.locator('[id="letter-K"]');
+    await expect.poll(async () => Math.round(((await k.boundingBox())?.y ?? -1) - ((await stationList.boundingBox())?.y ?? 0))).toBe(0);
     const row = picker.getByTestId('station-row').filter({ hasText: '开封' }).first();
     const name = (await row.locator('b').textContent())?.trim() ?? '';
     await row.click();
