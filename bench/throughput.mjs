@@ -87,11 +87,14 @@ async function start(
     await new Promise((r) => setTimeout(r, 200));
   }
   return {
+    /** Stops the process; the tail of its log if it had ended by itself before, as in a crash. */
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
         await exited;
+        return null;
       }
+      return `${args.join(' ')} ended by itself (${child.exitCode ?? child.signalCode}); the end of ${logFile}:\n${output()}`;
     },
   };
 }
@@ -235,8 +238,16 @@ export async function throughput({ connections = 200, duration = 18, log = (line
     if (process.env.BENCH_SCALE !== 'off') scaled = await scale({ base, tmp, dbFile: env.DB_FILE, connections, log });
     return { bare, results, scaled };
   } finally {
-    for (const stop of stops.reverse()) await stop();
-    rmSync(tmp, { recursive: true, force: true });
+    let died = false;
+    for (const stop of stops.reverse()) {
+      const ended = await stop();
+      if (!ended) continue;
+      died = true;
+      log(ended);
+    }
+    // A server that died takes its log with it otherwise.
+    if (died) log(`kept ${tmp}`);
+    else rmSync(tmp, { recursive: true, force: true });
   }
 }
 
