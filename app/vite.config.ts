@@ -57,6 +57,43 @@ function pureTabBar(): Plugin {
   }
 }
 
+/**
+ * ion-app starts its idle helpers (tap feedback, keyboard and focus helpers, the hardware back key)
+ * and ion-router-outlet loads its swipe-back gesture as soon as they are placed: eight small
+ * scripts that, on a slow link, take the connections ahead of the first screen's pictures. Both
+ * wait for `afterFirstScreen` instead (src/platform/first-screen.ts).
+ */
+function ionicAfterFirstScreen(): Plugin {
+  const gate = fileURLToPath(new URL('./src/platform/first-screen.ts', import.meta.url))
+  const edits: [RegExp, RegExp, string][] = [
+    [
+      /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
+      /rIC\(t\)\{("requestIdleCallback"in window\?window\.requestIdleCallback\(t\):this\.loadTimeout=setTimeout\(t,32\))\}/g,
+      'rIC(t){__afterFirstScreen().then(()=>{$1})}',
+    ],
+    [
+      /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
+      /this\.gesture=\(await import\(("\.\/p-[\w-]+\.js")\)\)/g,
+      'this.gesture=(await __afterFirstScreen().then(()=>import($1)))',
+    ],
+  ]
+  return {
+    name: 'ionic-after-first-screen',
+    enforce: 'pre',
+    transform(code, id) {
+      const edit = edits.find(([file]) => file.test(id))
+      if (!edit) return null
+      const [, from, to] = edit
+      if ([...code.matchAll(from)].length !== 1) {
+        this.warn(`${path.basename(id)} no longer starts its helpers as expected; left as it is`)
+        return null
+      }
+      const body = code.replace(from, to)
+      return { code: `import { afterFirstScreen as __afterFirstScreen } from ${JSON.stringify(gate)};\n${body}`, map: null }
+    },
+  }
+}
+
 /** Writes a brotli and a gzip copy beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = ''
@@ -196,6 +233,7 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => browserElements.has(tag) } } }),
     staticRefresherGesture(),
     pureTabBar(),
+    ionicAfterFirstScreen(),
     // The endpoints the main screen asks before its first paint.
     replyShapes(['home/init', 'home/index', 'user/getUserInfo']),
     eagerCompile(['/src/pages/goods/huafei.vue', '/src/platform/transition-md.ts', '/src/platform/transition-ios.ts']),

@@ -17,8 +17,11 @@ import { platform, setPlatform, type Platform } from './platform'
 import { createIonicNav, createPageRouter } from './platform/nav'
 import { isNativeRuntime, onAppHidden, registerOfflineShell } from './platform/runtime'
 import { createWebPlatform } from './platform/web'
+import { openFirstScreenGate } from './platform/first-screen'
 
 const SHELL_LATEST_MS = 10_000
+// Ionic's idle helpers come by then even when the first screen never does (offline, no home content).
+const HELPERS_LATEST_MS = 3000
 
 async function start(): Promise<void> {
   const router = createPageRouter(PAGE_TABLE)
@@ -57,6 +60,7 @@ async function start(): Promise<void> {
     })
   })
   void firstScreenIn.then(() => prefetchPages())
+  void Promise.race([firstScreenIn, new Promise<void>((resolve) => setTimeout(resolve, HELPERS_LATEST_MS))]).then(openFirstScreenGate)
   if (import.meta.env.PROD && !isNativeRuntime()) {
     // The worker fetches every chunk and picture to keep: it starts once the first screen is in,
     // or after a while when that never comes (no home content).
