@@ -195,6 +195,20 @@ describe('version check', () => {
     expect(progress.onload).toHaveBeenCalledTimes(offered ? 1 : 0)
     expect(tabs[0].onload).toHaveBeenCalledTimes(1)
   })
+
+  it('keeps an offer answered before its dialog is placed, and opens the dialog once it is', async () => {
+    p.answer('home/appversion', { body: { code: 1, msg: '', data: { version: '9.0.0', title: 'T', url: 'U' } } })
+    await page.checkVersion()
+    expect(page.updateDue.value).toBe(true)
+    const progress = { onload: vi.fn() }
+    page.progressArrived(progress)
+    expect(progress.onload).toHaveBeenCalledTimes(1)
+    expect(page.updateDue.value).toBe(false)
+    // Placed again later (the parts come back after a sign-out), it is not offered twice.
+    page.progressArrived(undefined)
+    page.progressArrived(progress)
+    expect(progress.onload).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('tabs and language', () => {

@@ -1,4 +1,4 @@
-import { computed, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { App, isSignedIn, type UserInfo } from '@/app/shell'
 import { VERSION_NAME } from '@/app/metadata'
 import { SHOW_TAB, SIGNED_IN, SIGNED_OUT } from '@/app/signals'
@@ -69,6 +69,10 @@ export interface UseIndexPageReturn {
   getUserInfo(): Promise<void>
   getInit(): Promise<void>
   checkVersion(): Promise<void>
+  /** An update was offered before the dialog's code arrived: the host places the dialog. */
+  updateDue: Ref<boolean>
+  /** The update dialog's component, once placed (or gone). */
+  progressArrived(handle: { onload(): void } | undefined): void
   bindTabbar(index: number): void
   selectLang(): void
   upLang(): void
@@ -155,13 +159,26 @@ export function useIndexPage(): UseIndexPageReturn {
     return init.run({ quiet: true }).then(() => undefined)
   }
 
+  // The dialog comes with the parts placed after the first screen; an offer that is answered
+  // sooner waits for it rather than being lost.
+  const updateDue = ref(false)
+
+  function progressArrived(handle: { onload(): void } | undefined): void {
+    overlays.progress = handle
+    if (handle && updateDue.value) {
+      updateDue.value = false
+      handle.onload()
+    }
+  }
+
   function checkVersion(): Promise<void> {
     return Common.appVersion().then(
       (res) => {
         const data = res?.data
         if (data && versionNumber(VERSION_NAME) < versionNumber(data.version)) {
           App.globalData.progress = { title: data.title, force: '', url: data.url, size: data.size, sha256: data.sha256 }
-          overlays.progress?.onload()
+          if (overlays.progress) overlays.progress.onload()
+          else updateDue.value = true
         }
         tabs[0]?.onload?.()
       },
@@ -304,6 +321,8 @@ export function useIndexPage(): UseIndexPageReturn {
     getUserInfo,
     getInit,
     checkVersion,
+    updateDue,
+    progressArrived,
     bindTabbar,
     selectLang,
     upLang,
