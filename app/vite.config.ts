@@ -58,16 +58,21 @@ function pureTabBar(): Plugin {
 }
 
 /**
- * The build leaves out Vue's options API (about 3 kB of the first script). IonPage, the only
- * component we use that relies on it, registers its element with the outlet from a `mounted`
- * option; this moves that call into its setup, where it runs at the same moment.
+ * The build leaves out Vue's options API (about 2 kB of the first script): every component of ours
+ * is written with `<script setup>`. IonPage, the only component we use that relies on it, registers
+ * its element with the outlet from a `mounted` option; this moves that call into its setup, where it
+ * runs at the same moment. The dev server keeps the options API: it serves @ionic/vue pre-bundled,
+ * out of this plugin's reach.
  */
-function ionPageWithoutOptions(): Plugin {
+function withoutOptionsApi(): Plugin {
   const from = /mounted\(\) \{\s*this\.\$props\.registerIonPage\(this\.\$refs\.ionPage\);\s*\},\s*setup\(_, \{ attrs, slots \}\) \{/g
   const to = 'setup(__props, { attrs, slots }) {\n        const __page = getCurrentInstance();\n        onMounted(() => __props.registerIonPage(__page.refs.ionPage));'
   return {
-    name: 'ion-page-without-options',
+    name: 'without-options-api',
+    apply: 'build',
+    // Before @vitejs/plugin-vue, which reads the flag from the config.
     enforce: 'pre',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null
       const imports = /^import \{([^}]*)\} from 'vue';/m.exec(code)?.[1].split(',').map((s) => s.trim())
@@ -252,14 +257,10 @@ const browserElements = new Set(['ion-list', 'ion-item', 'ion-item-sliding', 'io
 
 export default defineConfig({
   plugins: [
-    vue({
-      template: { compilerOptions: { isCustomElement: (tag) => browserElements.has(tag) } },
-      // Every component of ours is written with `<script setup>`; see ionPageWithoutOptions.
-      features: { optionsAPI: false },
-    }),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => browserElements.has(tag) } } }),
     staticRefresherGesture(),
     pureTabBar(),
-    ionPageWithoutOptions(),
+    withoutOptionsApi(),
     ionicAfterFirstScreen(),
     // The endpoints the main screen asks before its first paint.
     replyShapes(['home/init', 'home/index', 'user/getUserInfo']),
