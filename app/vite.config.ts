@@ -58,6 +58,33 @@ function pureTabBar(): Plugin {
 }
 
 /**
+ * The build leaves out Vue's options API (about 2 kB of the first script): every component of ours
+ * is written with `<script setup>`. IonPage, the only component we use that relies on it, registers
+ * its element with the outlet from a `mounted` option; this moves that call into its setup, where it
+ * runs at the same moment. The dev server keeps the options API: it serves @ionic/vue pre-bundled,
+ * out of this plugin's reach.
+ */
+function withoutOptionsApi(): Plugin {
+  const from = /mounted\(\) \{\s*this\.\$props\.registerIonPage\(this\.\$refs\.ionPage\);\s*\},\s*setup\(_, \{ attrs, slots \}\) \{/g
+  const to = 'setup(__props, { attrs, slots }) {\n        const __page = getCurrentInstance();\n        onMounted(() => __props.registerIonPage(__page.refs.ionPage));'
+  return {
+    name: 'without-options-api',
+    apply: 'build',
+    // Before @vitejs/plugin-vue, which reads the flag from the config.
+    enforce: 'pre',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null
+      const imports = /^import \{([^}]*)\} from 'vue';/m.exec(code)?.[1].split(',').map((s) => s.trim())
+      if ([...code.matchAll(from)].length !== 1 || !imports?.includes('getCurrentInstance') || !imports.includes('onMounted')) {
+        this.error('@ionic/vue no longer declares IonPage as expected: it would not register its page without the options API')
+      }
+      return { code: code.replace(from, to), map: null }
+    },
+  }
+}
+
+/**
  * ion-app starts its idle helpers (tap feedback, keyboard and focus helpers, the hardware back key)
  * and ion-router-outlet loads its swipe-back gesture as soon as they are placed: eight small
  * scripts that, on a slow link, take the connections ahead of the first screen's pictures. Both
@@ -233,6 +260,7 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => browserElements.has(tag) } } }),
     staticRefresherGesture(),
     pureTabBar(),
+    withoutOptionsApi(),
     ionicAfterFirstScreen(),
     // The endpoints the main screen asks before its first paint.
     replyShapes(['home/init', 'home/index', 'user/getUserInfo']),

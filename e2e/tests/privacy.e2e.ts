@@ -29,3 +29,20 @@ test('a browser start shows no privacy dialog', async ({ page }) => {
   await expect(page.getByTestId('services').locator('button')).toHaveCount(6);
   await expect(page.getByTestId('privacy-dialog')).toBeHidden();
 });
+
+test.describe('without a worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a first start whose dialog code cannot be fetched says so, and shows the dialog on retry', async ({ page }) => {
+    const down = { dialog: true };
+    await page.route(/\/assets\/PrivacyDialog-[\w-]+\.js$/, (route) => (down.dialog ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/?__platform=android');
+    const failed = page.getByTestId('load-failed');
+    await expect(failed).toContainText('مەزمۇن يۈكلەنمىدى');
+    await expect(page.getByTestId('services')).toHaveCount(0);
+    down.dialog = false;
+    await failed.getByTestId('load-retry').click();
+    await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
-import { acceptPrivacy, openAgreement, PRIVACY_DIALOG, refusePrivacy, resetPrivacyGate, shouldShowPrivacy, whenPrivacyAgreed } from './privacy'
+import { acceptPrivacy, resetPrivacyGate, shouldShowPrivacy, whenPrivacyAgreed } from './privacy'
+import { openAgreement, PRIVACY_DIALOG, refusePrivacy } from './privacy-dialog'
 import { App } from './shell'
 import { agreementUrls } from './settings'
 

@@ -50,22 +50,7 @@ async function share(record: ShareRecord): Promise<void> {
   }
 }
 
-/** The agent page of the released mini program, opened from the bill pages and the agent centre. */
-export const AGENT_MINI_PATH = 'pages/index/index?target=agent&code=1'
-
-/**
- * Opens the released mini program `id` at `path` through the device's WeChat; without WeChat nothing
- * happens, and failures are only logged.
- */
-export function launchMiniProgram(id: string, path: string): void {
-  platform()
-    .services.sharingServices()
-    .then(
-      (list) => list.find((s) => s.id === 'weixin')?.launchMiniProgram({ id, path, type: 0 }),
-      (err) => console.error('sharing services not listed', err),
-    )
-    .catch((err) => console.warn('mini program not opened', err))
-}
+export { AGENT_MINI_PATH, launchMiniProgram } from './mini-program'
 
 /** Sharing a mini-program card to WeChat. */
 export const Collection = {

@@ -1,19 +1,22 @@
 import { formEncode, headerRecord, isFormEncoded, withQuery } from '../encode'
+import { retryable } from '../lazy'
 import type { HttpPort, HttpRequest, HttpResponse, TransportFailure } from '../types'
+
+const transfers = retryable(() => import('./transfer'))
 
 // The browser sets these itself and refuses them from scripts.
 const FORBIDDEN = new Set(['referer', 'host', 'origin', 'content-length', 'cookie'])
 
-function browserHeaders(header: HttpRequest['header']): Record<string, string> {
+export function browserHeaders(header: HttpRequest['header']): Record<string, string> {
   return Object.fromEntries(Object.entries(headerRecord(header)).filter(([k]) => !FORBIDDEN.has(k.toLowerCase())))
 }
 
-function failure(e: unknown, what: string): TransportFailure {
+export function failure(e: unknown, what: string): TransportFailure {
   const name = e instanceof Error ? e.name : ''
   return { errMsg: `${what}:fail ${name === 'AbortError' ? 'timeout' : e instanceof Error ? e.message : String(e)}` }
 }
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
@@ -88,17 +91,11 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
       }
     },
 
+    // Uploads and downloads are rare: their code comes when first asked for. Code that cannot come
+    // (offline) fails the transfer as the network would have.
     async upload(req) {
       try {
-        return await withTimeout(req.timeout, async (signal) => {
-          // On the web a picked file is held as an object address.
-          const file = await (await fetchImpl(req.filePath)).blob()
-          const form = new FormData()
-          for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-          form.append(req.name, file, 'upload' + extensionOf(file.type))
-          const res = await fetchImpl(req.url, { method: 'POST', headers: browserHeaders(req.header), body: form, signal })
-          return { statusCode: res.status, data: await res.text() }
-        })
+        return await (await transfers()).upload(fetchImpl, req)
       } catch (e) {
         throw failure(e, 'uploadFile')
       }
@@ -106,47 +103,10 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
 
     async download(req) {
       try {
-        return await withTimeout(req.timeout, async (signal) => {
-          const res = await fetchImpl(req.url, { signal })
-          // An error page is no download: its bytes are neither progress nor a file.
-          if (res.status !== 200) {
-            void res.body?.cancel().catch(() => {})
-            return { statusCode: res.status, tempFilePath: '' }
-          }
-          const total = Number(res.headers.get('content-length') ?? 0)
-          const chunks: Uint8Array[] = []
-          let written = 0
-          const reader = res.body?.getReader()
-          while (reader) {
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            written += value.length
-            req.onProgress?.({
-              progress: total ? Math.floor((written / total) * 100) : 0,
-              totalBytesWritten: written,
-              totalBytesExpectedToWrite: total,
-            })
-          }
-          const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), sha256: await sha256Of(blob) }
-        })
+        return await (await transfers()).download(fetchImpl, req)
       } catch (e) {
         throw failure(e, 'downloadFile')
       }
     },
   }
-}
-
-/** Hex SHA-256 of the bytes; undefined outside a secure context, where the browser offers no digest. */
-export async function sha256Of(blob: Blob): Promise<string | undefined> {
-  const subtle = globalThis.crypto?.subtle
-  if (!subtle) return undefined
-  const digest = await subtle.digest('SHA-256', await blob.arrayBuffer())
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-function extensionOf(type: string): string {
-  const sub = type.split('/')[1]
-  return sub ? '.' + sub.replace('jpeg', 'jpg') : ''
 }

@@ -3,13 +3,7 @@ import type { LanguageCode } from '@/languages'
 import { Common } from '@/models/common'
 import { parseRoute } from '@/platform/route'
 
-// The home content last read, for when it cannot be read again.
-let known: Pick<HomeData, 'cate' | 'kapian'> | null = null
-
-/** Keeps the home content the home tab has read. */
-export function rememberHome(home: Pick<HomeData, 'cate' | 'kapian'> | null | undefined): void {
-  if (home) known = home
-}
+import { knownHome, rememberHome } from './known-home'
 
 /** The entry of `home` that opens `path` and is under maintenance; null when none is. */
 export function entryUnderMaintenance(home: Pick<HomeData, 'cate' | 'kapian'> | null, path: string): CateEntry | null {
@@ -26,10 +20,10 @@ export function entryUnderMaintenance(home: Pick<HomeData, 'cate' | 'kapian'> | 
 export async function maintenanceOf(path: string, lang: LanguageCode): Promise<string | null> {
   try {
     const reply = await Common.getHome()
-    if (reply?.data) known = reply.data
+    rememberHome(reply?.data)
   } catch (err) {
     console.warn('home content not read for maintenance', err)
   }
-  const entry = entryUnderMaintenance(known, path)
+  const entry = entryUnderMaintenance(knownHome(), path)
   return entry ? String(entry[`${lang}_whtip`] ?? '') : null
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Dialog from './Dialog.vue'
 import BottomSheet from '../sheet/BottomSheet.vue'
+import { SLIDE_MS } from '../sheet/slide'
 
 const body = { default: '<p class="inside">text</p>' }
 
@@ -39,6 +40,8 @@ describe('Dialog', () => {
 })
 
 describe('BottomSheet', () => {
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     [false, undefined, false],
     [true, undefined, true],
@@ -49,6 +52,36 @@ describe('BottomSheet', () => {
     const root = w.find('[data-testid=sheet-root]')
     expect(root.exists()).toBe(present)
     if (present) expect(root.classes('on')).toBe(raised)
+  })
+
+  it('by present alone: placed lowered and raised two frames later; lowered at once and taken out once slid away', async () => {
+    vi.useFakeTimers()
+    const w = mount(BottomSheet, { props: { present: false }, slots: body, attrs: { 'data-testid': 'sheet-root' } })
+    const root = () => w.find('[data-testid=sheet-root]')
+    await w.setProps({ present: true })
+    expect(root().classes('on')).toBe(false)
+    vi.advanceTimersToNextFrame()
+    await w.vm.$nextTick()
+    expect(root().classes('on')).toBe(false)
+    vi.advanceTimersToNextFrame()
+    await w.vm.$nextTick()
+    expect(root().classes('on')).toBe(true)
+
+    await w.setProps({ present: false })
+    expect(root().classes('on')).toBe(false)
+    vi.advanceTimersByTime(SLIDE_MS - 1)
+    await w.vm.$nextTick()
+    expect(root().exists()).toBe(true)
+    // Asked back while sliding away, it stays and rises again.
+    await w.setProps({ present: true })
+    vi.advanceTimersByTime(SLIDE_MS)
+    await w.vm.$nextTick()
+    expect(root().classes('on')).toBe(true)
+
+    await w.setProps({ present: false })
+    vi.advanceTimersByTime(SLIDE_MS)
+    await w.vm.$nextTick()
+    expect(root().exists()).toBe(false)
   })
 
   it('shows its title and a named close button only when given a close label; the mask and the button close', async () => {

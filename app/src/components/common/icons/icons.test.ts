@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Icon from './Icon.vue'
+import * as alerts from './alerts'
 import * as brand from './brand'
 import * as glyphs from './glyphs'
 import * as core from './icons'
 import type { IconDef } from './icons'
 
-const ALL = Object.entries({ ...core, ...brand, ...glyphs }).filter((e): e is [string, IconDef] => typeof e[1] !== 'function' && e[1] !== core.INK)
+const ALL = Object.entries({ ...core, ...alerts, ...brand, ...glyphs }).filter((e): e is [string, IconDef] => typeof e[1] !== 'function' && e[1] !== core.INK)
 
 describe('Icon', () => {
   it.each(ALL)('%s draws at the given size, hidden from screen readers', (_, icon) => {
@@ -18,7 +19,7 @@ describe('Icon', () => {
   })
 
   it('paints a filled path in the text colour and a stroked one with none inside', () => {
-    const [fill] = mount(Icon, { props: { icon: core.close } }).findAll('path')
+    const [fill] = mount(Icon, { props: { icon: alerts.close } }).findAll('path')
     const [stroke] = mount(Icon, { props: { icon: glyphs.chevron } }).findAll('path')
     expect(fill.attributes('style')).toContain('fill: currentColor')
     expect(stroke.attributes('style')).toMatch(/fill: none;\s*stroke: currentColor/)

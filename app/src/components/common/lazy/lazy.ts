@@ -1,5 +1,15 @@
 import { defineAsyncComponent, defineComponent, h, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { byLang } from '@/languages'
+import { cachedLang } from '@/languages/switch'
+import { platform } from '@/platform'
 import LoadFailed from './LoadFailed.vue'
+import { LOAD_FAILED } from './texts'
+
+/** Says, in a platform toast, that a part whose code could not be loaded is not there. */
+export function toastLoadFailed(): void {
+  const lang = cachedLang()
+  platform().ui.toast({ title: byLang(lang, LOAD_FAILED.ug, LOAD_FAILED.zh), icon: 'none' })
+}
 
 export interface LazyPart {
   /** What to place; it changes when a failed load is tried again. */

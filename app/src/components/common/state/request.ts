@@ -27,8 +27,11 @@ export interface RequestView {
 
 /** A refusal by the server (code 0), carrying its message, which is written in the reader's language. */
 export class Refused extends Error {
-  constructor(readonly reason: string) {
+  // Declared, not a field: a class field would bring the bundler's property helpers into the first script.
+  declare readonly reason: string
+  constructor(reason: string) {
     super(reason)
+    this.reason = reason
     this.name = 'Refused'
   }
 }

@@ -8,10 +8,10 @@ import type { LanguageCode, LanguagePack, TextKey } from '@/languages'
 import { Common } from '@/models/common'
 import { platform } from '@/platform'
 import { parseRoute } from '@/platform/route'
-import { launchMiniProgram } from '@/utils/collection'
+import { launchMiniProgram } from '@/utils/mini-program'
 import { Refused, useRequest, type RequestView } from '@/components/common/state/request'
 import { whenSignedIn } from '@/components/page/session'
-import { rememberHome } from '@/components/common/bill/maintenance'
+import { rememberHome } from '@/components/common/bill/known-home'
 
 export interface HomeState {
   home: HomeData | null

@@ -6,6 +6,7 @@ import { Cache } from '@/utils/cache'
 import { packs } from '@/languages'
 import { LOGO, PAGES, useUserPage, type UserPageEvent } from './user'
 import UserPage from './UserPage.vue'
+import { SLIDE_MS } from '@/components/common/sheet/slide'
 
 let p: FakePlatform
 let emitted: UserPageEvent[]
@@ -210,19 +211,27 @@ describe('the view', () => {
 
   it('the sheet opens from its row, closes on the mask and on hideLang, and switches the texts at once', async () => {
     const w = await shown('ug', true)
+    // A closed sheet slides away before it leaves the page.
+    const slidAway = async () => {
+      await flush()
+      vi.advanceTimersByTime(SLIDE_MS)
+      await flush()
+    }
     await w.get('[data-testid=me-lang-row]').trigger('click')
     expect(w.get('[data-testid=lang-sheet]').text()).toContain('选择语言 / تىل تاللاڭ')
     await w.get('[data-testid=lang-sheet]').trigger('click')
     expect(w.find('[data-testid=lang-sheet]').exists()).toBe(true)
     await w.get('[data-testid=lang-mask]').trigger('click')
+    await slidAway()
     expect(w.find('[data-testid=lang-sheet]').exists()).toBe(false)
     await w.get('[data-testid=me-lang-row]').trigger('click')
     ;(w.vm as unknown as Exposed).hideLang()
-    await flush()
+    await slidAway()
     expect(w.find('[data-testid=lang-sheet]').exists()).toBe(false)
     await w.get('[data-testid=me-lang-row]').trigger('click')
     await w.get('[data-testid=lang-zh]').trigger('click')
     expect(w.emitted('upLang')).toHaveLength(1)
+    await slidAway()
     expect(w.find('[data-testid=lang-sheet]').exists()).toBe(false)
     expect(w.get('[data-testid=me]').attributes('dir')).toBe('ltr')
     expect(w.get('[data-testid=me-agent]').text()).toBe('代理中心')
