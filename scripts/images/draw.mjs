@@ -654,6 +654,8 @@ const SERVER = 'server/public'
 const BANNER_SHOWN = { w: 375, h: 160 }
 // A travel card: half the row, the picture's proportions (the card crops it a little).
 const TRAVEL_SHOWN = { w: 178, h: 84 }
+// A service button's icon on the home grid.
+const SERVICE_SHOWN = { w: 46, h: 46 }
 const SCALES = [1, 2, 3]
 const webpName = (file, scale) => file.replace(/\.png$/, scale === 1 ? '.webp' : `@${scale}x.webp`)
 
@@ -680,7 +682,7 @@ const images = [
   { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerWater, opaque: true },
   { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerFine, opaque: true },
   { file: `${SERVER}/img/banner/4.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerMessages, opaque: true },
-  ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, svg: body })),
+  ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, webp: SERVICE_SHOWN, svg: body })),
   ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
   { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: plane, opaque: true },
   { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: train, opaque: true },
