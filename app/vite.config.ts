@@ -8,7 +8,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { shapeOf } from './src/utils/shape'
-import { FIRST_PICTURES } from './start/first-pictures'
+import { drawnPicture, FIRST_PICTURES } from './start/first-pictures'
 
 const backEnd = process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? 8080}`
 const proxied = ['/api', '/img', '/xieyi', '/sandbox', '/download', '/uploads']
@@ -186,7 +186,14 @@ function earlyHome(): Plugin {
         const packs = Object.fromEntries(['ug', 'zh'].flatMap((lang) => (pack(lang) ? [[lang, '/' + pack(lang)]] : [])))
         if (Object.keys(packs).length !== 2) this.warn('the language packs are not chunks of their own; none is asked ahead')
         const pictures = Object.fromEntries(
-          (['ug', 'zh'] as const).map((lang) => [lang, [...FIRST_PICTURES.app, ...FIRST_PICTURES.web.map((p) => webHost + p), ...FIRST_PICTURES.byLang[lang]]]),
+          (['ug', 'zh'] as const).map((lang) => [
+            lang,
+            [
+              ...FIRST_PICTURES.app.map((p) => [p]),
+              ...FIRST_PICTURES.web.map((p) => drawnPicture(webHost, p)),
+              ...FIRST_PICTURES.byLang[lang].map((p) => [p]),
+            ],
+          ]),
         )
         const args = [host + '/api/uni/', appId, packs, { ...pictures, services: FIRST_PICTURES.services }].map((a) => JSON.stringify(a)).join(', ')
         const source = `;(function () {\n${code}\nearlyHome(${args})\n})()\n`

@@ -82,7 +82,8 @@ function earlyHome(apiUrl, appId, packs, pictures) {
   }
   // The home content is drawn once both have answered.
   window.__earlyReplies = [ask('home/index', preloadContent), ask('home/init')]
-  if (pictures) pictures[lang].forEach(function (href) {
-    preloadPicture(href)
+  // Each as [address] or [address, srcset].
+  if (pictures) pictures[lang].forEach(function (p) {
+    preloadPicture(p[0], p[1])
   })
 }

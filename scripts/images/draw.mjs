@@ -656,6 +656,9 @@ const BANNER_SHOWN = { w: 375, h: 160 }
 const TRAVEL_SHOWN = { w: 178, h: 84 }
 // A service button's icon on the home grid.
 const SERVICE_SHOWN = { w: 46, h: 46 }
+// The home tab's fixed cards: the two small ones and the wide one.
+const CARD_SHOWN = { w: 48, h: 48 }
+const WIDE_CARD_SHOWN = { w: 72, h: 72 }
 const SCALES = [1, 2, 3]
 const webpName = (file, scale) => file.replace(/\.png$/, scale === 1 ? '.webp' : `@${scale}x.webp`)
 
@@ -674,9 +677,9 @@ const images = [
   { file: `${APP}/static/icon/app-icon.png`, w: 512, h: 512, svg: svg(512, 512, appIconBody) },
   { file: `${APP}/favicon.png`, w: 64, h: 64, svg: svg(64, 64, appIconBody, '0 0 512 512') },
 
-  { file: `${SERVER}/img/zhuanqian.png`, w: 160, h: 160, svg: earnMoney },
-  { file: `${SERVER}/img/liwu.png`, w: 160, h: 160, svg: gift },
-  { file: `${SERVER}/img/kefu.png`, w: 240, h: 240, svg: helpDesk },
+  { file: `${SERVER}/img/zhuanqian.png`, w: 160, h: 160, webp: CARD_SHOWN, svg: earnMoney },
+  { file: `${SERVER}/img/liwu.png`, w: 160, h: 160, webp: CARD_SHOWN, svg: gift },
+  { file: `${SERVER}/img/kefu.png`, w: 240, h: 240, webp: WIDE_CARD_SHOWN, svg: helpDesk },
   { file: `${SERVER}/img/light-nav-bg.png`, w: 750, h: 400, svg: lightNav, opaque: true },
   { file: `${SERVER}/img/banner/1.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerPhone, opaque: true },
   { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerWater, opaque: true },

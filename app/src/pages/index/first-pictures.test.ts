@@ -4,7 +4,7 @@ import { createFakePlatform } from '@/platform/testing'
 import { settings } from '@/app/settings'
 import Navbar from '@/components/common/navbar/Navbar.vue'
 import { FIXED_CARDS, SERVICE_COUNT } from '@/components/page/home/home'
-import { FIRST_PICTURES } from '../../../start/first-pictures'
+import { drawnPicture, FIRST_PICTURES } from '../../../start/first-pictures'
 import { TABBAR } from './index'
 
 beforeEach(() => {
@@ -19,9 +19,9 @@ describe('the pictures asked for at start-up', () => {
     const shown = [
       ...bar.findAll('img').map((i) => i.attributes('src')),
       ...TABBAR.map((t, i) => (i === 0 ? t.activeIcon : t.icon)),
-      ...FIXED_CARDS.map((c) => c.image),
+      ...FIXED_CARDS.map((c) => `${c.image} ${c.srcset}`),
     ]
-    const asked = [...FIRST_PICTURES.app, ...FIRST_PICTURES.web.map((p) => settings.webHost + p), ...FIRST_PICTURES.byLang[lang]]
+    const asked = [...FIRST_PICTURES.app, ...FIRST_PICTURES.web.map((p) => drawnPicture(settings.webHost, p).join(' ')), ...FIRST_PICTURES.byLang[lang]]
     expect([...asked].sort()).toEqual([...shown].sort())
   })
 
