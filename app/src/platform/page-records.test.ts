@@ -1,6 +1,7 @@
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it, vi } from 'vitest'
+import type { ComponentPublicInstance } from 'vue'
 import { createMemoryHistory, type RouteRecordNormalized, type Router } from 'vue-router'
 import { createPageRouter } from './nav'
 
@@ -27,11 +28,11 @@ async function openAndLeave(router: Router) {
 
 describe('route records and the pages they show', () => {
   it.each([
-    ['as a whole object, as the page outlet does', (r: RouteRecordNormalized, page: object) => (r.instances = { default: page })],
-    ['by name, as the router view does', (r: RouteRecordNormalized, page: object) => (r.instances.default = page)],
+    ['as a whole object, as the page outlet does', (r: RouteRecordNormalized, page: ComponentPublicInstance) => (r.instances = { default: page })],
+    ['by name, as the router view does', (r: RouteRecordNormalized, page: ComponentPublicInstance) => (r.instances.default = page)],
   ])("a page told to its record %s still gets the record's leave guard", async (_how, tell) => {
     const { router, record, leave } = setup()
-    const page = { name: 'huafei' }
+    const page = { name: 'huafei' } as unknown as ComponentPublicInstance
     await router.push('/')
     await router.push('/pages/goods/huafei')
     tell(record, page)
@@ -44,7 +45,7 @@ describe('route records and the pages they show', () => {
 
   it('a page taken back from its record gets no guard', async () => {
     const { router, record, leave } = setup()
-    record.instances = { default: {} }
+    record.instances = { default: {} as ComponentPublicInstance }
     record.instances = {}
     await openAndLeave(router)
     expect(leave).not.toHaveBeenCalled()
@@ -53,7 +54,7 @@ describe('route records and the pages they show', () => {
 
   it('a closed page that nothing else holds is let go, though its record was never told', async () => {
     const { router, record } = setup()
-    ;(() => (record.instances = { default: { state: new Array(1000).fill('kept') } }))()
+    ;(() => (record.instances = { default: { state: new Array(1000).fill('kept') } as unknown as ComponentPublicInstance }))()
     expect(record.instances.default).toBeDefined()
     // A weak reference read in this turn stays alive until the next.
     await new Promise((resolve) => setTimeout(resolve, 0))
