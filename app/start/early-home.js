@@ -5,7 +5,8 @@
 // of waiting for the app to draw them. The app's first request for
 // the same address takes this answer instead of asking again (platform/web/http.ts). A separate file,
 // not an inline script, so the page's script policy stays strict. The build wraps it and calls it
-// with the API address, the app id and the packs' chunk addresses. Every later request asked ahead
+// with the API address, the app id, the packs' chunk addresses and the first screen's fixed pictures
+// (start/first-pictures.ts). Every later request asked ahead
 // goes through utils/head-start.ts; this one stays apart because it is sent before that code arrives.
 /* global window, document, location */
 /* eslint-disable no-restricted-globals, @typescript-eslint/no-unused-vars -- it runs in the page, before the app and its platform layer */
