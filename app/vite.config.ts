@@ -8,6 +8,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { shapeOf } from './src/utils/shape'
+import { drawnPicture, FIRST_PICTURES } from './start/first-pictures'
 
 const backEnd = process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? 8080}`
 const proxied = ['/api', '/img', '/xieyi', '/sandbox', '/download', '/uploads']
@@ -186,6 +187,7 @@ function eagerCompile(modules: string[]): Plugin {
 function earlyHome(): Plugin {
   let code = ''
   let host = ''
+  let webHost = '/'
   let appId = ''
   return {
     name: 'early-home',
@@ -193,6 +195,7 @@ function earlyHome(): Plugin {
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
       host = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+      webHost = (env.VITE_WEB_HOST ?? '').replace(/\/+$/, '') + '/'
       appId = env.VITE_WECHAT_APPID || 'wx5f3c1d9e7a2b4c60'
       // A browser build that shows the privacy dialog (or stands in for a phone, which may) must not
       // ask before the user agrees.
@@ -209,7 +212,18 @@ function earlyHome(): Plugin {
         const pack = (lang: string) => chunks.find((c) => c.facadeModuleId?.endsWith(`/src/languages/${lang}.ts`))?.fileName
         const packs = Object.fromEntries(['ug', 'zh'].flatMap((lang) => (pack(lang) ? [[lang, '/' + pack(lang)]] : [])))
         if (Object.keys(packs).length !== 2) this.warn('the language packs are not chunks of their own; none is asked ahead')
-        const source = `;(function () {\n${code}\nearlyHome(${JSON.stringify(host + '/api/uni/')}, ${JSON.stringify(appId)}, ${JSON.stringify(packs)})\n})()\n`
+        const pictures = Object.fromEntries(
+          (['ug', 'zh'] as const).map((lang) => [
+            lang,
+            [
+              ...FIRST_PICTURES.app.map((p) => [p]),
+              ...FIRST_PICTURES.web.map((p) => drawnPicture(webHost, p)),
+              ...FIRST_PICTURES.byLang[lang].map((p) => [p]),
+            ],
+          ]),
+        )
+        const args = [host + '/api/uni/', appId, packs, { ...pictures, services: FIRST_PICTURES.services }].map((a) => JSON.stringify(a)).join(', ')
+        const source = `;(function () {\n${code}\nearlyHome(${args})\n})()\n`
         const fileName = `assets/early-home-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
         this.emitFile({ type: 'asset', fileName, source })
         const html = bundle['index.html']

@@ -28,10 +28,11 @@ export const FIRST_SCREEN = {
  * @param {[string, string][]} rules
  */
 function observe(rules) {
-  const seen = { rules, entries: /** @type {{ id: string, t: number, el: Element | null }[]} */ ([]), tasks: /** @type {{ start: number, ms: number }[]} */ ([]), lcp: 0 };
+  const seen = { rules, entries: /** @type {{ id: string, t: number, el: WeakRef<Element> | null }[]} */ ([]), tasks: /** @type {{ start: number, ms: number }[]} */ ([]), lcp: 0 };
   Object.assign(window, { __bench: seen });
   new PerformanceObserver((list) => {
-    for (const e of /** @type {any[]} */ (list.getEntries())) seen.entries.push({ id: e.identifier, t: e.renderTime || e.loadTime, el: e.element });
+    // The element is held weakly: the bench must not keep a closed page (its DOM and what hangs on it) on the heap it measures.
+    for (const e of /** @type {any[]} */ (list.getEntries())) seen.entries.push({ id: e.identifier, t: e.renderTime || e.loadTime, el: e.element ? new WeakRef(e.element) : null });
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, ms: e.duration });
@@ -96,7 +97,7 @@ async function picturesIn(page) {
     () => {
       const seen = /** @type {any} */ (window).__bench;
       const onScreen = /** @type {HTMLImageElement[]} */ (seen.firstPictures ?? []);
-      const times = onScreen.map((i) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.el === i && e.t > 0).map((/** @type {any} */ e) => e.t)));
+      const times = onScreen.map((i) => Math.min(...seen.entries.filter((/** @type {any} */ e) => e.el?.deref() === i && e.t > 0).map((/** @type {any} */ e) => e.t)));
       // -1: no picture on the first screen.
       if (times.length === 0) return -1;
       return times.every(Number.isFinite) ? Math.max(...times) : false;
@@ -123,7 +124,8 @@ function countFetches(context) {
     if (!kind) return;
     seen.push(
       (async () => {
-        const response = await request.response();
+        // The context may close before a late request's answer is read (the warm visit's last files).
+        const response = await request.response().catch(() => null);
         // What a page asks and its worker answers from its cache was counted when the worker fetched it.
         if (!response || response.fromServiceWorker()) return { url, end, kind, gzip: 0, wire: 0, sw: false };
         const body = await response.body().catch(() => Buffer.alloc(0));

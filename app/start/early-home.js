@@ -1,13 +1,16 @@
 // Asks for the reader's language pack beside the app's code, and for the home content and the start-up
 // settings (home/init) while that code is still on its way, and then for the first banner, at high
-// priority. The app's first request for
+// priority, and the other pictures of the first screen (those fixed in the app at once, the home
+// content's once it has answered), so that they take the connections the code leaves free instead
+// of waiting for the app to draw them. The app's first request for
 // the same address takes this answer instead of asking again (platform/web/http.ts). A separate file,
 // not an inline script, so the page's script policy stays strict. The build wraps it and calls it
-// with the API address, the app id and the packs' chunk addresses. Every later request asked ahead
+// with the API address, the app id, the packs' chunk addresses and the first screen's fixed pictures
+// (start/first-pictures.ts). Every later request asked ahead
 // goes through utils/head-start.ts; this one stays apart because it is sent before that code arrives.
 /* global window, document, location */
 /* eslint-disable no-restricted-globals, @typescript-eslint/no-unused-vars -- it runs in the page, before the app and its platform layer */
-function earlyHome(apiUrl, appId, packs) {
+function earlyHome(apiUrl, appId, packs, pictures) {
   'use strict'
   function cached(name) {
     try {
@@ -30,24 +33,37 @@ function earlyHome(apiUrl, appId, packs) {
   if (window.Capacitor || new URL(apiUrl, location.href).origin !== location.origin) return
   // A browser standing in for a phone may show the privacy dialog first.
   if (new URLSearchParams(location.search).has('__platform')) return
-  function preloadBanner(text) {
+  var lang = cached('lang') === 'zh' ? 'zh' : 'ug'
+  function preloadPicture(href, srcset, high) {
+    if (typeof href !== 'string' || !href) return
+    var link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    if (typeof srcset === 'string') link.setAttribute('imagesrcset', srcset)
+    if (high) link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+  function preloadContent(text) {
     try {
-      var first = JSON.parse(text).data.swiper[0]
-      if (!first || typeof first.image !== 'string') return
-      var link = document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = first.image
-      if (typeof first.srcset === 'string') link.setAttribute('imagesrcset', first.srcset)
-      link.setAttribute('fetchpriority', 'high')
-      document.head.appendChild(link)
+      var data = JSON.parse(text).data
+      var first = data.swiper && data.swiper[0]
+      if (first) preloadPicture(first.image, first.srcset, true)
+      // As the grid draws them: the reader's language's picture.
+      ;(data.cate || []).slice(0, pictures ? pictures.services : 0).forEach(function (c) {
+        var shown = lang === 'zh' ? c.zh_image : c.image
+        preloadPicture(shown, shown === c.image ? c.srcset : undefined)
+      })
+      ;(data.kapian || []).forEach(function (k) {
+        preloadPicture(k.image, k.srcset)
+      })
     } catch {
       // not the reply expected: the app shows what it can
     }
   }
   var token = cached('token')
   var query = '?token=' + token + '&appid=' + encodeURIComponent(appId)
-  var headers = { 'Accept-Language': cached('lang') === 'zh' ? 'zh-CN' : 'ug' }
+  var headers = { 'Accept-Language': lang === 'zh' ? 'zh-CN' : 'ug' }
   if (token !== null) headers.token = String(token)
   function ask(path, then) {
     var url = apiUrl + path + query
@@ -66,5 +82,9 @@ function earlyHome(apiUrl, appId, packs) {
     return { url: url, reply: reply }
   }
   // The home content is drawn once both have answered.
-  window.__earlyReplies = [ask('home/index', preloadBanner), ask('home/init')]
+  window.__earlyReplies = [ask('home/index', preloadContent), ask('home/init')]
+  // Each as [address] or [address, srcset].
+  if (pictures) pictures[lang].forEach(function (p) {
+    preloadPicture(p[0], p[1])
+  })
 }

@@ -654,6 +654,11 @@ const SERVER = 'server/public'
 const BANNER_SHOWN = { w: 375, h: 160 }
 // A travel card: half the row, the picture's proportions (the card crops it a little).
 const TRAVEL_SHOWN = { w: 178, h: 84 }
+// A service button's icon on the home grid.
+const SERVICE_SHOWN = { w: 46, h: 46 }
+// The home tab's fixed cards: the two small ones and the wide one.
+const CARD_SHOWN = { w: 48, h: 48 }
+const WIDE_CARD_SHOWN = { w: 72, h: 72 }
 const SCALES = [1, 2, 3]
 const webpName = (file, scale) => file.replace(/\.png$/, scale === 1 ? '.webp' : `@${scale}x.webp`)
 
@@ -672,15 +677,15 @@ const images = [
   { file: `${APP}/static/icon/app-icon.png`, w: 512, h: 512, svg: svg(512, 512, appIconBody) },
   { file: `${APP}/favicon.png`, w: 64, h: 64, svg: svg(64, 64, appIconBody, '0 0 512 512') },
 
-  { file: `${SERVER}/img/zhuanqian.png`, w: 160, h: 160, svg: earnMoney },
-  { file: `${SERVER}/img/liwu.png`, w: 160, h: 160, svg: gift },
-  { file: `${SERVER}/img/kefu.png`, w: 240, h: 240, svg: helpDesk },
+  { file: `${SERVER}/img/zhuanqian.png`, w: 160, h: 160, webp: CARD_SHOWN, svg: earnMoney },
+  { file: `${SERVER}/img/liwu.png`, w: 160, h: 160, webp: CARD_SHOWN, svg: gift },
+  { file: `${SERVER}/img/kefu.png`, w: 240, h: 240, webp: WIDE_CARD_SHOWN, svg: helpDesk },
   { file: `${SERVER}/img/light-nav-bg.png`, w: 750, h: 400, svg: lightNav, opaque: true },
   { file: `${SERVER}/img/banner/1.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerPhone, opaque: true },
   { file: `${SERVER}/img/banner/2.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerWater, opaque: true },
   { file: `${SERVER}/img/banner/3.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerFine, opaque: true },
   { file: `${SERVER}/img/banner/4.png`, w: 750, h: 320, webp: BANNER_SHOWN, svg: bannerMessages, opaque: true },
-  ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, svg: body })),
+  ...Object.entries(cates).map(([name, body]) => ({ file: `${SERVER}/img/cate/${name}.png`, w: 120, h: 120, webp: SERVICE_SHOWN, svg: body })),
   ...Object.entries(orderPictures).map(([name, body]) => ({ file: `${SERVER}/img/goods/${name}.png`, w: 160, h: 160, svg: body })),
   { file: `${SERVER}/img/kapian/jipiao.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: plane, opaque: true },
   { file: `${SERVER}/img/kapian/huoche.png`, w: 340, h: 160, webp: TRAVEL_SHOWN, svg: train, opaque: true },

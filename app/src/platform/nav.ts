@@ -4,6 +4,7 @@ import { onIonViewWillEnter, onIonViewWillLeave, type UseIonRouterResult } from 
 import { useRoute, type LocationQuery, type Router, type RouterHistory } from 'vue-router'
 import { passNextBack } from './back'
 import { parseRoute } from './route'
+import { holdPagesWeakly } from './page-records'
 import type { NavPort, PageQuery } from './types'
 
 export interface PageRoute {
@@ -31,6 +32,7 @@ export function createPageRouter(
       { path: '/:rest(.*)*', redirect: entry },
     ],
   })
+  holdPagesWeakly(router)
   // Every start goes through the entry page, which loads the user and the language, as the app
   // does on a phone; a browser reload of a later page starts there too.
   let started = false

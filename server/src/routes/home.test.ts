@@ -75,9 +75,11 @@ describe('home/index', () => {
     const fields = ['app_path', 'appid', 'id', 'image', 'is_weihu', 'path', 'ug_name', 'ug_whtip', 'zh_image', 'zh_name', 'zh_whtip'];
     for (const c of [...data.cate, ...data.kapian]) {
       const travel = data.kapian.includes(c);
-      // Travel cards also carry their pictures for denser screens.
-      expect(Object.keys(c).sort()).toEqual(travel ? [...fields, 'srcset'].sort() : fields);
-      expect(c.image).toMatch(new RegExp(`^${BASE}/img/${travel ? 'kapian' : 'cate'}/[a-z]+\\.${travel ? 'webp' : 'png'}$`));
+      // Service icons and travel cards carry their pictures for denser screens.
+      expect(Object.keys(c).sort()).toEqual([...fields, 'srcset'].sort());
+      expect(c.image).toMatch(new RegExp(`^${BASE}/img/${travel ? 'kapian' : 'cate'}/[a-z]+\\.webp$`));
+      const base = c.image.slice(0, -'.webp'.length);
+      expect(c.srcset).toBe(`${c.image} 1x, ${base}@2x.webp 2x, ${base}@3x.webp 3x`);
       expect(c.zh_image).toBe(c.image);
       expect(c.ug_name).toMatch(/[\u0600-\u06FF]/);
       expect(c.zh_name).toMatch(/[\u4E00-\u9FFF]/);
@@ -99,7 +101,6 @@ describe('home/index', () => {
     expect(data.kapian[0].srcset).toBe(
       `${BASE}/img/kapian/jipiao.webp 1x, ${BASE}/img/kapian/jipiao@2x.webp 2x, ${BASE}/img/kapian/jipiao@3x.webp 3x`,
     );
-    expect(data.cate[0].srcset).toBeUndefined();
 
     expect(data.gonggao.length).toBeGreaterThanOrEqual(2);
     for (const n of data.gonggao) {
@@ -140,6 +141,14 @@ describe('content kept in memory', () => {
     t.db.prepare("DELETE FROM banners WHERE url = '/pages/goods/huafei'").run();
     expect((await get('/api/uni/home/index')).swiper).toHaveLength(3);
     expect((await get('/api/uni/home/init')).tel).toBe('0998-1111111');
+  });
+
+  it("gives a picture the operator set as a PNG no pictures for denser screens", async () => {
+    t = await createTestApp();
+    t.db.prepare("UPDATE categories SET image = 'img/cate/huafei.png', zh_image = 'img/cate/huafei.png' WHERE name = 'huafei'").run();
+    const [first, second] = (await get('/api/uni/home/index')).cate;
+    expect([first.image, first.srcset]).toEqual([`${BASE}/img/cate/huafei.png`, undefined]);
+    expect(second.srcset).toContain('@2x.webp 2x');
   });
 
   it('keeps the home reply apart per base address and language', async () => {

@@ -24,8 +24,8 @@ function storeDefaults(db: Db): void {
       home.insertCategory({
         section,
         name: c.name,
-        // Travel cards are drawn as WebP for each screen density; the service icons stay small PNGs.
-        image: `img/${section}/${c.name}.${section === 'kapian' ? 'webp' : 'png'}`,
+        // Drawn as WebP at the size shown, for each screen density (the PNGs stay for older rows).
+        image: `img/${section}/${c.name}.webp`,
         ug_name: c.ug_name,
         zh_name: c.zh_name,
         is_weihu: c.is_weihu ?? 0,

@@ -35,10 +35,16 @@ export const SERVICE_COUNT = 6
 export type FixedCard = 'agent' | 'coinShop' | 'problem'
 
 /** The three fixed cards: picture on the web host, title and subtitle keys of the pack. */
-export const FIXED_CARDS: readonly { id: FixedCard; image: string; title: TextKey; tip: TextKey }[] = [
-  { id: 'agent', image: settings.webHost + 'img/zhuanqian.png', title: 'quzhuanqian', tip: 'quzhuanqian_tip' },
-  { id: 'coinShop', image: settings.webHost + 'img/liwu.png', title: 'jinbishichang', tip: 'jinbishichang_tip' },
-  { id: 'problem', image: settings.webHost + 'img/kefu.png', title: 'bangzhuzhongxin', tip: 'bangzhuzhongxin_tip' },
+// A picture drawn as WebP at the size shown, for each screen density.
+const drawn = (base: string) => ({
+  image: `${settings.webHost}${base}.webp`,
+  srcset: [1, 2, 3].map((x) => `${settings.webHost}${base}${x === 1 ? '' : `@${x}x`}.webp ${x}x`).join(', '),
+})
+
+export const FIXED_CARDS: readonly { id: FixedCard; image: string; srcset: string; title: TextKey; tip: TextKey }[] = [
+  { id: 'agent', ...drawn('img/zhuanqian'), title: 'quzhuanqian', tip: 'quzhuanqian_tip' },
+  { id: 'coinShop', ...drawn('img/liwu'), title: 'jinbishichang', tip: 'jinbishichang_tip' },
+  { id: 'problem', ...drawn('img/kefu'), title: 'bangzhuzhongxin', tip: 'bangzhuzhongxin_tip' },
 ]
 
 export const PAGES = {
