@@ -278,7 +278,14 @@ export default defineConfig({
     ionicAfterFirstScreen(),
     // The endpoints the main screen asks before its first paint.
     replyShapes(['home/init', 'home/index', 'user/getUserInfo']),
-    eagerCompile(['/src/pages/goods/huafei.vue', '/src/platform/transition-md.ts', '/src/platform/transition-ios.ts']),
+    // The pages one tap from the main screen, and the page slide: compiled as their code is fetched
+    // ahead, while the app is idle, instead of function by function during the tap.
+    eagerCompile([
+      ...['goods/huafei', 'goods/liuliang', 'goods/dianfei', 'goods/guhua', 'goods/shuifei', 'goods/weizhang', 'goods/jipiao', 'goods/huoche'].map((p) => `/src/pages/${p}.vue`),
+      ...['user/setting', 'coinshop/coinshop', 'agent/agent', 'problem/problem'].map((p) => `/src/pages/${p}.vue`),
+      '/src/platform/transition-md.ts',
+      '/src/platform/transition-ios.ts',
+    ]),
     // The browser build works offline once opened: the shell, every lazy chunk and the packaged
     // pictures are precached. API replies never are. A new worker waits for the next start, so a
     // version never changes under a page that is paying.

@@ -131,7 +131,9 @@ function countFetches(context) {
         const body = await response.body().catch(() => Buffer.alloc(0));
         const sizes = await request.sizes().catch(() => ({ responseBodySize: 0 }));
         return { url, end, kind, gzip: body.length ? gzipSize(body) : 0, wire: sizes.responseBodySize, sw: !!request.serviceWorker() };
-      })(),
+        // A file whose response is still being read as its context closes ended after the paint: it
+        // counts as nothing, instead of ending the run with an unhandled rejection.
+      })().catch(() => ({ url, end, kind, gzip: 0, wire: 0, sw: false })),
     );
   });
   return async (/** @type {number} */ until) => {

@@ -6,7 +6,7 @@ import { retryable } from '@/platform/lazy'
 import IndexPage from '@/pages/index/index.vue'
 import * as goods from '@/pages/goods/starts'
 import { startAgent, startAgentLog } from '@/pages/agent/starts'
-import { startCoinLog, startCoinShop } from '@/pages/coinshop/starts'
+import { coinShopReady, startCoinLog, startCoinShop } from '@/pages/coinshop/starts'
 import { startMessages, startSessions } from '@/pages/swnotice/starts'
 import { startProblem } from '@/pages/problem/starts'
 
@@ -46,7 +46,7 @@ const PAGES: readonly PageEntry[] = [
   { path: 'pages/goods/result', topBar: 'custom', load: () => import('@/pages/goods/result.vue') },
   { path: 'pages/agent/agent', topBar: 'custom', start: startAgent, load: () => import('@/pages/agent/agent.vue') },
   { path: 'pages/agent/log', topBar: 'custom', start: startAgentLog, load: () => import('@/pages/agent/log.vue') },
-  { path: 'pages/coinshop/coinshop', topBar: 'custom', start: startCoinShop, load: () => import('@/pages/coinshop/coinshop.vue') },
+  { path: 'pages/coinshop/coinshop', topBar: 'custom', start: startCoinShop, ready: coinShopReady, load: () => import('@/pages/coinshop/coinshop.vue') },
   { path: 'pages/coinshop/log', topBar: 'custom', start: startCoinLog, load: () => import('@/pages/coinshop/log.vue') },
   { path: 'pages/goods/jipiao', topBar: 'custom', start: goods.startJipiao, load: () => import('@/pages/goods/jipiao.vue') },
   { path: 'pages/goods/jipiaolist', topBar: 'custom', start: goods.startJipiaolist, load: () => import('@/pages/goods/jipiaolist.vue') },
