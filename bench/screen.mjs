@@ -123,7 +123,8 @@ function countFetches(context) {
     if (!kind) return;
     seen.push(
       (async () => {
-        const response = await request.response();
+        // A request that ends as the context closes has no response to read any more.
+        const response = await request.response().catch(() => null);
         // What a page asks and its worker answers from its cache was counted when the worker fetched it.
         if (!response || response.fromServiceWorker()) return { url, end, kind, gzip: 0, wire: 0, sw: false };
         const body = await response.body().catch(() => Buffer.alloc(0));
