@@ -180,6 +180,34 @@ function eagerCompile(modules: string[]): Plugin {
 }
 
 /**
+ * Marks the entry and the chunks it imports statically for eager compiling too: nearly every
+ * function in them runs before the first screen is painted, and compiled one by one on first call
+ * they would cost the main thread about as much as running them. Marked, they are compiled on a
+ * background thread while they stream in.
+ */
+function eagerStart(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'eager-start',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions to the top of the entry: the hint must come first.
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        if (atStart.size === 0) this.warn('no entry chunk found to compile eagerly')
+        for (const name of atStart) {
+          const chunk = byName.get(name)
+          if (chunk && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code
+        }
+      },
+    },
+  }
+}
+
+/**
  * A small start-up file in the head that sends the home request before the main script has even
  * arrived, and asks for the reader's language pack beside the main script (see start/early-home.js).
  * Built with the same API address and app id as the app, once the chunks and their names are known.
@@ -313,8 +341,10 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
+        importScripts: ['/sw-routes.js'],
       },
     }),
+    eagerStart(),
     // Last: compresses what the others wrote.
     precompress(),
     earlyHome(),

@@ -24,6 +24,8 @@ const SHELL_LATEST_MS = 10_000
 const HELPERS_LATEST_MS = 3000
 
 async function start(): Promise<void> {
+  // The scripts' evaluation and the app's set-up in two tasks rather than one long one.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const router = createPageRouter(PAGE_TABLE)
   // A page whose code cannot be loaded (offline) leaves the current page and says so; the router
   // loads it again on the next try.

@@ -72,6 +72,9 @@ export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
                 signal.addEventListener('abort', () => reject(new DOMException('timed out', 'AbortError')))
               }),
           )
+          // Usually here before the app asked: handed over in a task of its own, so that the main
+          // screen's first render and the render of what the answer brings are two tasks, not one long one.
+          await new Promise((resolve) => setTimeout(resolve, 0))
           return { statusCode: res.statusCode, data: decode(res.text), header: res.header }
         } catch (e) {
           throw failure(e, 'request')
