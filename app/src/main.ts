@@ -9,11 +9,11 @@ import { PAGE_TABLE, prefetchPages } from './app/pages'
 import { settings } from './app/settings'
 import { VERSION_NAME } from './app/metadata'
 import { applyDirection, cachedLang } from './languages/switch'
-import { byLang, loadPack } from './languages'
+import { loadPack } from './languages'
 import { whenPrivacyAgreed } from './app/privacy'
 import { FIRST_SCREEN_IN } from './app/signals'
-import { LOAD_FAILED } from './components/common/lazy/texts'
-import { platform, setPlatform, type Platform } from './platform'
+import { toastLoadFailed } from './components/common/lazy/lazy'
+import { setPlatform, type Platform } from './platform'
 import { createIonicNav, createPageRouter } from './platform/nav'
 import { isNativeRuntime, onAppHidden, registerOfflineShell } from './platform/runtime'
 import { createWebPlatform } from './platform/web'
@@ -31,8 +31,7 @@ async function start(): Promise<void> {
   // loads it again on the next try.
   const loadFailed = (err: unknown) => {
     console.warn('page not loaded', err)
-    const lang = cachedLang()
-    platform().ui.toast({ title: byLang(lang, LOAD_FAILED.ug, LOAD_FAILED.zh), icon: 'none' })
+    toastLoadFailed()
   }
   const nav = createIonicNav(router, PAGE_TABLE, loadFailed)
   const outside = { base: settings.legacyBase, wechatAppId: settings.wechatAppId }
