@@ -67,8 +67,11 @@ test.describe('opened once, the browser build starts without a network', () => {
 test.describe('without a worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the offline picture comes with the first screen, so it shows once the connection is gone', async ({ page, network }) => {
+  test('the offline picture comes once the first screen is in, so it shows once the connection is gone', async ({ page, network }) => {
     await openFresh(page);
+    // It is asked for after the first screen's own pictures, which it would hold up on a slow link.
+    const hidden = page.getByTestId('offline').locator('img');
+    await expect.poll(() => hidden.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // From now on nothing more can be fetched.
     await page.route('**/static/**', (r) => r.abort('internetdisconnected'));
     await network.offline();
